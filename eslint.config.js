@@ -1,0 +1,38 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const jsxA11y = require('eslint-plugin-jsx-a11y');
+const prettier = require('eslint-config-prettier');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'e2e/output/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { 'jsx-a11y': jsxA11y },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The DOM-only rules do not apply to React Native elements; these do.
+      'jsx-a11y/no-autofocus': 'error',
+      'jsx-a11y/aria-role': 'error',
+      'jsx-a11y/no-access-key': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  prettier,
+]);

@@ -1,0 +1,2 @@
+export { settings, withoutTrailingSlash } from './settings';
+export { productTexts } from './productTexts';

@@ -1,0 +1,28 @@
+// Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each variable must be
+// read by its full literal name. The development values live in the project's `.env`.
+
+function readSetting(value: string | undefined, fallback: string): string {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+/** A base URL never ends with "/": every request path begins with one. */
+export function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const settings = {
+  apiBaseUrl: withoutTrailingSlash(
+    readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:8000'),
+  ),
+  apiBaseDescription: readSetting(
+    process.env.EXPO_PUBLIC_API_BASE_DESCRIPTION,
+    'Production analysis server',
+  ),
+  // The host machine as an Android emulator sees it.
+  apiLocalUrl: withoutTrailingSlash(
+    readSetting(process.env.EXPO_PUBLIC_API_LOCAL_URL, 'http://10.0.2.2:8000'),
+  ),
+  apiKey: readSetting(process.env.EXPO_PUBLIC_API_KEY, ''),
+  supportEmail: readSetting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavri.ai'),
+} as const;

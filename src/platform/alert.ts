@@ -1,0 +1,16 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './alert.types';
+
+export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  Alert.alert(title, message, buttons ? buttons.map((b: AlertButton) => ({ ...b })) : undefined, {
+    cancelable: options?.cancelable ?? false,
+  });
+};
+
+/** Native alerts are drawn by the system; the shell's host has nothing to draw. */
+export function AlertHost(): null {
+  return null;
+}

@@ -1,0 +1,6 @@
+/** Protected credential storage: values are encrypted at rest. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function PrivacyScreen() {
+  return <PlaceholderScreen route="Privacy" />;
+}

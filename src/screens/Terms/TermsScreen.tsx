@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+
+export function TermsScreen() {
+  return <PlaceholderScreen route="Terms" />;
+}

@@ -1,0 +1,101 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { log } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+
+import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from './sessionKeys';
+import { parseSessionUser, serializeSessionUser, type SessionUser } from './sessionUser';
+
+export interface AuthValue {
+  token: string | null;
+  user: SessionUser | null;
+  isLoading: boolean;
+  login: (token: string, user: SessionUser) => Promise<void>;
+  logout: () => Promise<void>;
+}
+
+interface Session {
+  token: string | null;
+  user: SessionUser | null;
+}
+
+const SIGNED_OUT: Session = { token: null, user: null };
+
+const AuthContext = createContext<AuthValue | undefined>(undefined);
+
+/**
+ * Reads both keys together. A failed read leaves the session empty; a bad user record keeps the
+ * token. Every problem is one warning line and never reaches the user.
+ */
+export async function restoreSession(): Promise<Session> {
+  let tokenText: string | null;
+  let userText: string | null;
+  try {
+    [tokenText, userText] = await Promise.all([
+      secureStore.getItem(AUTH_TOKEN_KEY),
+      secureStore.getItem(AUTH_USER_KEY),
+    ]);
+  } catch (error) {
+    log.warn('[AuthContext] Could not restore session:', error);
+    return SIGNED_OUT;
+  }
+  const session: Session = { token: tokenText ? tokenText : null, user: null };
+  if (userText) {
+    try {
+      session.user = parseSessionUser(userText);
+    } catch (error) {
+      log.warn('[AuthContext] Could not restore session:', error);
+    }
+  }
+  return session;
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session>(SIGNED_OUT);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    void restoreSession().then((restored) => {
+      if (!active) return;
+      setSession(restored);
+      setIsLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Memory changes only after both writes have finished; a failed write reaches the caller.
+  const login = useCallback(async (token: string, user: SessionUser) => {
+    await secureStore.setItem(AUTH_TOKEN_KEY, token);
+    await secureStore.setItem(AUTH_USER_KEY, serializeSessionUser(user));
+    setSession({ token, user });
+  }, []);
+
+  const logout = useCallback(async () => {
+    await secureStore.removeItem(AUTH_TOKEN_KEY);
+    await secureStore.removeItem(AUTH_USER_KEY);
+    setSession(SIGNED_OUT);
+  }, []);
+
+  const value = useMemo(
+    () => ({ ...session, isLoading, login, logout }),
+    [session, isLoading, login, logout],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within an AuthProvider');
+  return value;
+}

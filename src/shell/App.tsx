@@ -1,0 +1,24 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { AuthProvider } from '../session';
+import { ThemeProvider } from '../theme';
+
+import { CrashTrigger } from './CrashTrigger';
+import { NavigationWrapper } from './NavigationWrapper';
+
+const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <AuthProvider>
+        <ThemeProvider>
+          <NavigationWrapper />
+          {E2E_BUILD ? <CrashTrigger /> : null}
+        </ThemeProvider>
+      </AuthProvider>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}

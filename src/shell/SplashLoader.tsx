@@ -1,0 +1,19 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** The start-up spinner. Fixed colours: it shows before the theme matters. */
+export function SplashLoader() {
+  return (
+    <View style={styles.container} testID="splash">
+      <ActivityIndicator size="large" color="#3b82f6" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: '#020617',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,4 @@
+export { DarkColors, LightColors, nextTheme, paletteFor, tint } from './palettes';
+export type { Palette, ThemeName, TintSuffix } from './palettes';
+export { ThemeProvider, useTheme } from './ThemeProvider';
+export type { ThemeValue } from './ThemeProvider';
