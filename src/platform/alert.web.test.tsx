@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost, showAlert } from './alert.web';
+
+async function renderHost() {
+  await render(<AlertHost />);
+}
+
+describe('web alert host', () => {
+  it('shows title, message and buttons, and runs the pressed button after closing', async () => {
+    await renderHost();
+    const onDelete = jest.fn();
+    await act(async () =>
+      showAlert('Delete product?', 'This cannot be undone.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByText('Delete product?')).toBeTruthy();
+    expect(screen.getByText('This cannot be undone.')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Delete'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Delete product?')).toBeNull();
+  });
+
+  it('gives an alert without buttons a single OK', async () => {
+    await renderHost();
+    await act(async () => showAlert('System Error', 'Something went wrong.'));
+    await fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText('System Error')).toBeNull();
+  });
+
+  it('cannot be dismissed outside its buttons when not cancelable', async () => {
+    await renderHost();
+    await act(async () =>
+      showAlert('⚠️ Update Required', 'Update.', [{ text: 'Update Now' }], { cancelable: false }),
+    );
+    await fireEvent.press(screen.getByTestId('alert.backdrop'));
+    expect(screen.getByText('⚠️ Update Required')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Update Now'));
+    expect(screen.queryByText('⚠️ Update Required')).toBeNull();
+  });
+
+  it('closes on a backdrop tap when cancelable', async () => {
+    await renderHost();
+    await act(async () => showAlert('Note', undefined, undefined, { cancelable: true }));
+    await fireEvent.press(screen.getByTestId('alert.backdrop'));
+    expect(screen.queryByText('Note')).toBeNull();
+  });
+
+  it('shows queued alerts one after another, and one raised by a button next', async () => {
+    await renderHost();
+    await act(async () => {
+      showAlert('First', undefined, [{ text: 'Next', onPress: () => showAlert('Third') }]);
+      showAlert('Second');
+    });
+    await fireEvent.press(screen.getByLabelText('Next'));
+    expect(screen.getByText('Second')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.getByText('Third')).toBeTruthy();
+  });
+});
