@@ -1,0 +1,99 @@
+// Test harness: the real session and theme stores around a small native stack.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { AuthProvider, useAuth } from '../../session';
+import type { RootStackParamList, RouteName } from '../../shell/routes';
+import { ThemeProvider, useTheme } from '../../theme';
+import { Header } from '../Header';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Stands for any screen not under test: its header and its route name. */
+export function stubScreen(name: RouteName): ComponentType {
+  return function StubScreen() {
+    const { theme } = useTheme();
+    const { login } = useAuth();
+    return (
+      <View testID={`screen.${name}`}>
+        <Header />
+        <Text>{`${name} screen`}</Text>
+        <Text testID="theme.probe">{theme}</Text>
+        <Pressable
+          onPress={() => void login('tok-live', { id: 2, email: 'live@b.co', is_admin: false })}
+          accessibilityRole="button"
+          accessibilityLabel="Sign in for the test"
+          testID="test.signIn"
+        />
+      </View>
+    );
+  };
+}
+
+// Like the shell: nothing is drawn until the stored session has been read.
+function SessionGate({ children }: { children: ReactNode }) {
+  const { isLoading } = useAuth();
+  return isLoading ? null : children;
+}
+
+const ALL_ROUTES: readonly RouteName[] = [
+  'Home',
+  'Camera',
+  'Processing',
+  'Author',
+  'About',
+  'Privacy',
+  'Terms',
+  'Login',
+  'Register',
+  'Profile',
+  'Reports',
+  'Credits',
+  'Products',
+];
+
+export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/**
+ * Draws `initial` with the given screens in place of their stubs. Waits until the session store
+ * has read storage, so a stored session is already visible.
+ */
+export async function renderInApp(
+  initial: RouteName,
+  screens: Partial<Record<RouteName, ComponentType<never>>> = {},
+): Promise<AppNavigationRef> {
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  await render(
+    <AuthProvider>
+      <ThemeProvider>
+        <SessionGate>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+              {ALL_ROUTES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(screens[name] ?? stubScreen(name)) as ComponentType}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SessionGate>
+      </ThemeProvider>
+    </AuthProvider>,
+  );
+  await screen.findByTestId(`screen.${initial}`);
+  return navigationRef;
+}
+
+/** The stack's route names, bottom first. */
+export function stackRoutes(ref: AppNavigationRef): string[] {
+  return ref.getRootState()?.routes.map((route) => route.name) ?? [];
+}
