@@ -1,0 +1,61 @@
+import { randomUUID } from 'node:crypto';
+
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SERVICE_URL } from './env';
+
+export interface TestUser {
+  name: string;
+  email: string;
+  password: string;
+}
+
+interface Fixtures {
+  /** The stand-in service the web build talks to. */
+  serviceUrl: string;
+  /** Saves a full-page screenshot into this test's output folder and attaches it to the report. */
+  shot: (page: Page, name: string) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures>({
+  serviceUrl: async ({}, use) => {
+    await use(SERVICE_URL);
+  },
+  shot: async ({}, use, testInfo) => {
+    await use(async (page, name) => {
+      const file = testInfo.outputPath(`${name}.png`);
+      await page.screenshot({ path: file, fullPage: true });
+      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+    });
+  },
+});
+
+export { expect };
+
+export function newUser(): TestUser {
+  const id = randomUUID().slice(0, 8);
+  return { name: `Test User ${id}`, email: `user-${id}@example.com`, password: `pw-${id}-secret` };
+}
+
+/** Creates an account through the service's own API (no UI). */
+export async function registerUser(request: APIRequestContext, user = newUser()): Promise<TestUser> {
+  const response = await request.post(`${SERVICE_URL}/api/v1/auth/user/register`, {
+    headers: { 'x-app-version': '1.2' },
+    data: { name: user.name, email: user.email, password: user.password },
+  });
+  expect(response.ok(), await response.text()).toBeTruthy();
+  return user;
+}
+
+/** Opens the app and waits until the start-up spinner has given way to Home. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Makes the next drawing of the app fail (end-to-end builds only). */
+export async function crashApp(page: Page, message: string): Promise<void> {
+  await page.evaluate((detail) => {
+    window.dispatchEvent(new CustomEvent('kavri:e2e-crash', { detail }));
+  }, message);
+}

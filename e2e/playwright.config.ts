@@ -1,0 +1,61 @@
+import os from 'node:os';
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+import { DIST_DIR, findChromium, ROOT, SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from './env';
+
+const dbPath = path.join(os.tmpdir(), `kavri-e2e-${process.pid}.db`);
+
+export default defineConfig({
+  testDir: __dirname,
+  testMatch: '*.test.ts',
+  outputDir: path.join(__dirname, 'output'),
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: path.join(ROOT, 'test-results', 'e2e.json') }]],
+  use: {
+    baseURL: WEB_URL,
+    viewport: { width: 390, height: 844 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npm run service',
+      cwd: ROOT,
+      url: `${SERVICE_URL}/health`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      env: {
+        KAVRI_PORT: String(SERVICE_PORT),
+        KAVRI_DB_PATH: dbPath,
+        KAVRI_ALLOWED_ORIGINS: WEB_URL,
+        KAVRI_DEMO_PASSWORD: 'e2e-demo-password',
+      },
+    },
+    {
+      command: `node scripts/serve-static.mjs ${JSON.stringify(DIST_DIR)} ${WEB_PORT}`,
+      cwd: ROOT,
+      url: WEB_URL,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

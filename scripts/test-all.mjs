@@ -1,0 +1,99 @@
+// `npm test`: typecheck, lint, app tests, service tests and browser tests, one after another.
+// Each runner's counts are read from its own report and summed into test-results/totals.json;
+// the last line printed is "total: N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const resultsDir = path.join(root, 'test-results');
+mkdirSync(resultsDir, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0, steps: [] };
+
+function run(command, args, { capture = false, env = {} } = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (capture) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+  }
+  return result;
+}
+
+function record(step, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  totals.steps.push({ step, passed, failed, skipped });
+  console.log(`\n[test] ${step}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`);
+}
+
+// A check without test counts counts as one test.
+function check(step, command, args) {
+  console.log(`\n[test] ${step} ...`);
+  const result = run(command, args);
+  record(step, result.status === 0 ? 1 : 0, result.status === 0 ? 0 : 1);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+check('lint', 'npm', ['run', '--silent', 'lint']);
+
+{
+  console.log('\n[test] app tests (jest) ...');
+  const file = path.join(resultsDir, 'jest.json');
+  rmSync(file, { force: true });
+  const result = run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  const report = readJson(file);
+  if (report) {
+    const failedSuites = report.numRuntimeErrorTestSuites ?? 0;
+    record('app tests', report.numPassedTests, report.numFailedTests + failedSuites, report.numPendingTests);
+  } else {
+    record('app tests', 0, result.status === 0 ? 0 : 1);
+  }
+}
+
+{
+  console.log('\n[test] service tests (node:test) ...');
+  const result = run('npm', ['run', '--silent', 'test', '--workspace', 'server'], { capture: true });
+  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  const count = (name) => {
+    const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${name} (\\d+)$`, 'gm'))];
+    return matches.reduce((sum, m) => sum + Number(m[1]), 0);
+  };
+  const passed = count('pass');
+  const failed = count('fail');
+  record('service tests', passed, failed || (result.status === 0 ? 0 : 1), count('skipped'));
+}
+
+{
+  console.log('\n[test] browser tests (Playwright) ...');
+  const file = path.join(resultsDir, 'e2e.json');
+  rmSync(file, { force: true });
+  const result = run('node', ['scripts/e2e.mjs']);
+  const report = readJson(file);
+  if (report?.stats) {
+    const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats;
+    record('browser tests', expected + flaky, unexpected || (result.status === 0 ? 0 : 1), skipped);
+  } else {
+    record('browser tests', 0, 1);
+  }
+}
+
+writeFileSync(path.join(resultsDir, 'totals.json'), JSON.stringify(totals, null, 2));
+console.log(`total: ${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);
