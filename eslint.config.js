@@ -5,15 +5,27 @@ const jsxA11y = require('eslint-plugin-jsx-a11y');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const kavri = require('./eslint-rules');
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'e2e/output/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      '**/.scratch/*',
+      '.expo/*',
+      'node_modules/*',
+      'server/data/*',
+      'test-results/*',
+      'e2e/output/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    plugins: { 'jsx-a11y': jsxA11y },
+    plugins: { 'jsx-a11y': jsxA11y, kavri },
     rules: {
+      'kavri/touchable-a11y': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // The DOM-only rules do not apply to React Native elements; these do.
@@ -31,8 +43,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'e2e/**/*.ts'],
+    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'eslint-rules/**/*.js', 'e2e/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
+    // Playwright fixtures take `{}` and call `use`: neither is React.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   prettier,
 ]);

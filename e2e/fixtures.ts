@@ -38,7 +38,10 @@ export function newUser(): TestUser {
 }
 
 /** Creates an account through the service's own API (no UI). */
-export async function registerUser(request: APIRequestContext, user = newUser()): Promise<TestUser> {
+export async function registerUser(
+  request: APIRequestContext,
+  user = newUser(),
+): Promise<TestUser> {
   const response = await request.post(`${SERVICE_URL}/api/v1/auth/user/register`, {
     headers: { 'x-app-version': '1.2' },
     data: { name: user.name, email: user.email, password: user.password },

@@ -19,8 +19,12 @@ function findChromium() {
 }
 
 if (!findChromium()) {
-  console.error('\n!!! No Chromium found (PATH or CHROMIUM_PATH): the browser tests are SKIPPED. !!!');
-  console.error('!!! Install it with: sudo apt-get install -y chromium                        !!!\n');
+  console.error(
+    '\n!!! No Chromium found (PATH or CHROMIUM_PATH): the browser tests are SKIPPED. !!!',
+  );
+  console.error(
+    '!!! Install it with: sudo apt-get install -y chromium                        !!!\n',
+  );
   mkdirSync(path.dirname(resultsFile), { recursive: true });
   writeFileSync(resultsFile, JSON.stringify({ stats: { expected: 0, unexpected: 0, skipped: 1 } }));
   process.exit(0);

@@ -2,7 +2,7 @@
 // Each runner's counts are read from its own report and summed into test-results/totals.json;
 // the last line printed is "total: N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,7 +32,9 @@ function record(step, passed, failed, skipped = 0) {
   totals.failed += failed;
   totals.skipped += skipped;
   totals.steps.push({ step, passed, failed, skipped });
-  console.log(`\n[test] ${step}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`);
+  console.log(
+    `\n[test] ${step}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`,
+  );
 }
 
 // A check without test counts counts as one test.
@@ -61,7 +63,12 @@ check('lint', 'npm', ['run', '--silent', 'lint']);
   const report = readJson(file);
   if (report) {
     const failedSuites = report.numRuntimeErrorTestSuites ?? 0;
-    record('app tests', report.numPassedTests, report.numFailedTests + failedSuites, report.numPendingTests);
+    record(
+      'app tests',
+      report.numPassedTests,
+      report.numFailedTests + failedSuites,
+      report.numPendingTests,
+    );
   } else {
     record('app tests', 0, result.status === 0 ? 0 : 1);
   }
@@ -69,7 +76,9 @@ check('lint', 'npm', ['run', '--silent', 'lint']);
 
 {
   console.log('\n[test] service tests (node:test) ...');
-  const result = run('npm', ['run', '--silent', 'test', '--workspace', 'server'], { capture: true });
+  const result = run('npm', ['run', '--silent', 'test', '--workspace', 'server'], {
+    capture: true,
+  });
   const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
   const count = (name) => {
     const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${name} (\\d+)$`, 'gm'))];
