@@ -156,11 +156,11 @@ describe('brand block', () => {
     expect(infoLines).toContain('[Header] Navigation triggered: Home');
   });
 
-  it('shows the brand mark and the tagline in capitals', async () => {
+  it('shows the brand mark and the tagline', async () => {
     await renderInApp('Home');
     const brand = screen.getByTestId('header.brand');
     expect(within(brand).getByText('-AI')).toBeTruthy();
-    expect(within(brand).getByText('AI SKIN INTELLIGENCE')).toBeTruthy();
+    expect(within(brand).getByText('AI Skin Intelligence')).toBeTruthy();
   });
 });
 

@@ -212,7 +212,7 @@ export function Header() {
             <Text style={styles.brandTeal}>{brandRest}</Text>
           </Text>
           <Text style={[styles.tagline, { color: colors.textSecondary }]} numberOfLines={1}>
-            {productTexts.tagline.toUpperCase()}
+            {productTexts.tagline}
           </Text>
         </View>
       </Pressable>
@@ -244,34 +244,35 @@ export function Header() {
             accessibilityLabel="Close menu"
             testID="header.menuBackdrop"
           />
-          {/* Taps on the panel between entries close the menu too. */}
+          {/* Taps on the panel between entries close the menu too; entries stay separate
+              elements for screen readers. */}
           <Pressable
             onPress={closeMenu}
             accessible={false}
+            accessibilityRole="menu"
+            accessibilityLabel="App menu"
             testID="header.menuPanel"
             style={[
               styles.panel,
               { top: menuTop + 4, backgroundColor: colors.card, borderColor: colors.border },
             ]}
           >
-            <View accessibilityRole="menu">
-              {items.map((item, index) =>
-                item === 'divider' ? (
-                  <View
-                    key={`divider-${index}`}
-                    style={[styles.divider, { backgroundColor: colors.border }]}
-                    testID="header.menu.divider"
-                  />
-                ) : (
-                  <MenuRow
-                    key={item.key}
-                    entry={item}
-                    colors={colors}
-                    onPress={() => runAction(item.action)}
-                  />
-                ),
-              )}
-            </View>
+            {items.map((item, index) =>
+              item === 'divider' ? (
+                <View
+                  key={`divider-${index}`}
+                  style={[styles.divider, { backgroundColor: colors.border }]}
+                  testID="header.menu.divider"
+                />
+              ) : (
+                <MenuRow
+                  key={item.key}
+                  entry={item}
+                  colors={colors}
+                  onPress={() => runAction(item.action)}
+                />
+              ),
+            )}
           </Pressable>
         </View>
       </Modal>
@@ -325,7 +326,13 @@ const styles = StyleSheet.create({
   brandTexts: { marginLeft: 10, flexShrink: 1 },
   brandName: { fontSize: 18, fontWeight: '800', letterSpacing: 0.5 },
   brandTeal: { color: BRAND_TEAL },
-  tagline: { fontSize: 10, fontWeight: '600', letterSpacing: 1, marginTop: 1 },
+  tagline: {
+    fontSize: 10,
+    fontWeight: '600',
+    letterSpacing: 1,
+    marginTop: 1,
+    textTransform: 'uppercase',
+  },
   menuButton: {
     width: 44,
     height: 44,

@@ -5,9 +5,9 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StatusBar, Text, View } from 'react-native';
 
 import { AuthProvider, useAuth } from '../../session';
 import type { RootStackParamList, RouteName } from '../../shell/routes';
@@ -96,4 +96,28 @@ export async function renderInApp(
 /** The stack's route names, bottom first. */
 export function stackRoutes(ref: AppNavigationRef): string[] {
   return ref.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+interface StatusBarValues {
+  barStyle: { value: string };
+  backgroundColor: { value: unknown };
+}
+
+/**
+ * What the system status bar was last told. React Native merges every mounted StatusBar once per
+ * frame and keeps the result on the class; there is no public reader.
+ */
+export async function readStatusBar(): Promise<{ barStyle?: string; backgroundColor?: unknown }> {
+  await act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+  const current = (StatusBar as unknown as { _currentValues: StatusBarValues | null })
+    ._currentValues;
+  return { barStyle: current?.barStyle.value, backgroundColor: current?.backgroundColor.value };
+}
+
+/** Switches the theme the way a user does: through the header menu of the screen on top. */
+export async function switchThemeFromMenu(): Promise<void> {
+  await fireEvent.press(screen.getByTestId('header.menuButton'));
+  await fireEvent.press(screen.getByTestId('header.menu.theme'));
 }

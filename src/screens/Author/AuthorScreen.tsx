@@ -1,5 +1,226 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useState } from 'react';
+import { Image, LayoutAnimation, Platform, Pressable, Text, UIManager, View } from 'react-native';
+
+import { logo } from '../../assets/images';
+import { InfoPageFrame } from '../../components';
+import { developerProfile } from '../../config';
+import { openLink } from '../../platform/links';
+import { log } from '../../platform/log';
+import { tint, useTheme, type Palette } from '../../theme';
+
+import { styles } from './AuthorScreen.styles';
+
+// Android's old architecture animates layout changes only behind this switch. The new one always
+// does and only warns when asked, so the switch is thrown only where it still means something.
+if (
+  Platform.OS === 'android' &&
+  !(globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless &&
+  UIManager.setLayoutAnimationEnabledExperimental
+) {
+  UIManager.setLayoutAnimationEnabledExperimental(true);
+}
+
+export type SectionKey = 'summary' | 'expertise' | 'links';
+
+const SECTION_COLORS: Record<SectionKey, string> = {
+  summary: '#0ea5e9',
+  expertise: '#8b5cf6',
+  links: '#f59e0b',
+};
+
+const SECTION_TITLES: Record<SectionKey, string> = {
+  summary: 'Executive Summary',
+  expertise: 'Technical Expertise',
+  links: 'Digital Ecosystem',
+};
+
+const ALL_OPEN: Record<SectionKey, boolean> = { summary: true, expertise: true, links: true };
+
+/** Logs the address and hands it over without waiting; nothing is shown either way. */
+export function openURL(address: string): void {
+  log.info('[AuthorScreen] Navigating to: ', address);
+  try {
+    openLink(address).catch(() => undefined);
+  } catch (error) {
+    log.error('[AuthorScreen] Navigation Error:', error);
+  }
+}
+
+/** "+90 555 010 24 36" → "+905550102436" for the dialler. */
+export function telLink(phone: string): string {
+  return `tel:${phone.replace(/\s+/g, '')}`;
+}
 
 export function AuthorScreen() {
-  return <PlaceholderScreen route="Author" />;
+  const profile = developerProfile;
+  const { colors } = useTheme();
+  const [open, setOpen] = useState<Record<SectionKey, boolean>>(ALL_OPEN);
+
+  const toggleSection = useCallback((key: SectionKey) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setOpen((current) => ({ ...current, [key]: !current[key] }));
+  }, []);
+
+  const renderLinkItem = (icon: string, label: string, url: string) => (
+    <Pressable
+      key={label}
+      onPress={() => openURL(url)}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityHint={url}
+      testID={`author.link.${label}`}
+      style={({ pressed }) => [
+        styles.linkTile,
+        { backgroundColor: colors.background, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.linkIcon}>{icon}</Text>
+      <Text style={[styles.linkLabel, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+
+  const sectionBody = (key: SectionKey) => {
+    if (key === 'summary') {
+      const [first, second, third] = profile.summary.paragraphs;
+      return (
+        <>
+          <Text style={[styles.paragraph, { color: colors.textSecondary }]}>{first}</Text>
+          <Text style={[styles.paragraph, { color: colors.textSecondary }]}>{second}</Text>
+          <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
+            {third.before}
+            <Text style={[styles.bold, { color: colors.text }]}>{third.bold}</Text>
+            {third.after}
+          </Text>
+        </>
+      );
+    }
+    if (key === 'expertise') {
+      return profile.expertise.groups.map((group) => (
+        <View key={group.title} style={styles.group}>
+          <Text style={styles.groupTitle}>{group.title}</Text>
+          <View style={styles.tags}>
+            {group.tags.map((tag) => (
+              <View
+                key={tag}
+                style={[
+                  styles.tag,
+                  { backgroundColor: colors.background, borderColor: colors.border },
+                ]}
+              >
+                <Text style={[styles.tagText, { color: colors.text }]}>{tag}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ));
+    }
+    return (
+      <View style={styles.linkGrid}>
+        {profile.links.entries.map((entry) => renderLinkItem(entry.icon, entry.label, entry.url))}
+      </View>
+    );
+  };
+
+  const taglines: Record<SectionKey, string> = {
+    summary: profile.summary.tagline,
+    expertise: profile.expertise.tagline,
+    links: profile.links.tagline,
+  };
+
+  return (
+    <InfoPageFrame testID="screen.Author">
+      <View style={styles.head}>
+        <View style={[styles.avatarRing, { borderColor: colors.accent }]}>
+          <Image source={logo} style={styles.avatar} resizeMode="contain" />
+        </View>
+        <Text style={[styles.name, { color: colors.text }]} accessibilityRole="header">
+          {profile.name}
+        </Text>
+        <Text style={[styles.headline, { color: colors.textSecondary }]}>{profile.headline}</Text>
+        <Text style={styles.location}>{`📍 ${profile.location}`}</Text>
+      </View>
+
+      <View style={styles.pills}>
+        <ContactPill
+          emoji="📧"
+          text={profile.email}
+          label={`Email ${profile.email}`}
+          testID="author.email"
+          colors={colors}
+          onPress={() => openURL(`mailto:${profile.email}`)}
+        />
+        <ContactPill
+          emoji="📞"
+          text={profile.phoneDisplay}
+          label={`Call ${profile.phoneDisplay}`}
+          testID="author.phone"
+          colors={colors}
+          onPress={() => openURL(telLink(profile.phoneInternational))}
+        />
+      </View>
+
+      {(Object.keys(SECTION_TITLES) as SectionKey[]).map((key) => (
+        <View
+          key={key}
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID={`author.section.${key}`}
+        >
+          <Pressable
+            onPress={() => toggleSection(key)}
+            accessibilityRole="button"
+            accessibilityLabel={SECTION_TITLES[key]}
+            accessibilityState={{ expanded: open[key] }}
+            testID={`author.section.${key}.toggle`}
+            style={styles.cardHeader}
+          >
+            <View style={[styles.edgeBar, { backgroundColor: SECTION_COLORS[key] }]} />
+            <View style={styles.cardTitles}>
+              <Text style={[styles.cardTitle, { color: colors.text }]}>{SECTION_TITLES[key]}</Text>
+              <Text style={styles.cardTagline}>{taglines[key]}</Text>
+            </View>
+            <Text style={[styles.marker, { color: colors.text }]}>{open[key] ? '▼' : '▶'}</Text>
+          </Pressable>
+          {open[key] ? (
+            <View style={styles.cardBody} testID={`author.section.${key}.body`}>
+              {sectionBody(key)}
+            </View>
+          ) : null}
+        </View>
+      ))}
+    </InfoPageFrame>
+  );
+}
+
+function ContactPill({
+  emoji,
+  text,
+  label,
+  testID,
+  colors,
+  onPress,
+}: {
+  emoji: string;
+  text: string;
+  label: string;
+  testID: string;
+  colors: Palette;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.pill,
+        { backgroundColor: tint(colors.accent, '15'), borderColor: tint(colors.accent, '30') },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.pillEmoji}>{emoji}</Text>
+      <Text style={[styles.pillText, { color: colors.text }]}>{text}</Text>
+    </Pressable>
+  );
 }

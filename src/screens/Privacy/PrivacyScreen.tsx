@@ -1,5 +1,143 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { Pressable, Text, View } from 'react-native';
+
+import { InfoPageFrame } from '../../components';
+import { productTexts, settings } from '../../config';
+import { openLink } from '../../platform/links';
+import { tint, useTheme } from '../../theme';
+
+import { styles } from './PrivacyScreen.styles';
+
+const PRODUCT = productTexts.brandMark;
+
+const POLICY_SECTIONS = [
+  {
+    emoji: '👤',
+    heading: 'Personal Details',
+    sentence:
+      'Your name, e-mail address and preferences, given when you create an account or contact our support team.',
+  },
+  {
+    emoji: '📸',
+    heading: 'Facial Images',
+    sentence:
+      'Photos or videos you upload for analysis. They are processed only to produce your insights and are treated as highly sensitive data.',
+  },
+  {
+    emoji: '📱',
+    heading: 'Device & Usage Data',
+    sentence:
+      'Information about your device and how you use the app, which helps us improve its performance.',
+  },
+] as const;
+
+const USES = [
+  'To deliver personalised insights and your skin analysis.',
+  'To improve the accuracy and speed of our AI models.',
+  'To provide customer support and service updates.',
+  'To comply with legal and security standards.',
+] as const;
+
+const RIGHTS = ['Access Records', 'Correct Data', 'Delete Account'] as const;
+
+// Opening the mail app is best effort; a device without one simply does nothing.
+function handleContactPress(): void {
+  try {
+    openLink(`mailto:${settings.supportEmail}`).catch(() => undefined);
+  } catch {
+    // Not reported to the user.
+  }
+}
 
 export function PrivacyScreen() {
-  return <PlaceholderScreen route="Privacy" />;
+  const { colors } = useTheme();
+
+  const renderSectionHeader = (emoji: string, heading: string) => (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionEmoji}>{emoji}</Text>
+      <Text style={[styles.sectionHeading, { color: colors.text }]}>{heading}</Text>
+    </View>
+  );
+
+  return (
+    <InfoPageFrame testID="screen.Privacy">
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        Privacy Policy
+      </Text>
+      <Text style={[styles.updated, { color: colors.textSecondary }]}>
+        Last updated: December 2025
+      </Text>
+      <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
+        {`At ${PRODUCT} we value your privacy. This policy explains how the data you share with us is collected, used, stored and safeguarded.`}
+      </Text>
+
+      <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        {POLICY_SECTIONS.map((section, index) => (
+          <View
+            key={section.heading}
+            style={[
+              styles.section,
+              index > 0 && [styles.sectionDivided, { borderTopColor: tint(colors.border, '30') }],
+            ]}
+          >
+            {renderSectionHeader(section.emoji, section.heading)}
+            <Text style={[styles.sentence, { color: colors.textSecondary }]}>
+              {section.sentence}
+            </Text>
+          </View>
+        ))}
+      </View>
+
+      <Text style={[styles.subheading, { color: colors.text }]}>How We Use Your Information</Text>
+      {USES.map((use) => (
+        <View key={use} style={styles.bulletRow}>
+          <Text style={[styles.bullet, { color: colors.accent }]}>•</Text>
+          <Text style={[styles.bulletText, { color: colors.textSecondary }]}>{use}</Text>
+        </View>
+      ))}
+
+      <View
+        style={[
+          styles.protection,
+          { backgroundColor: tint(colors.accent, '05'), borderColor: tint(colors.accent, '20') },
+        ]}
+      >
+        <Text style={[styles.subheading, { color: colors.text }]}>Data Protection & Security</Text>
+        <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
+          Your data is encrypted in transit and at rest, kept on secure servers and guarded by
+          strict access control. Facial images and biometric data are processed only to produce your
+          analysis.
+        </Text>
+        <Text style={[styles.strong, { color: colors.text }]}>
+          We never share your personal photos with third parties for marketing.
+        </Text>
+      </View>
+
+      <Text style={[styles.subheading, { color: colors.text }]}>Your Rights</Text>
+      <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
+        You have full control over your data. You can request:
+      </Text>
+      <View style={styles.badges}>
+        {RIGHTS.map((right) => (
+          <View key={right} style={[styles.badge, { backgroundColor: colors.border }]}>
+            <Text style={[styles.badgeText, { color: colors.text }]}>{right}</Text>
+          </View>
+        ))}
+      </View>
+
+      <Pressable
+        onPress={handleContactPress}
+        accessibilityRole="link"
+        accessibilityLabel={`Email privacy concerns to ${settings.supportEmail}`}
+        testID="privacy.contact"
+        style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+      >
+        <Text style={[styles.contactLabel, { color: colors.textMuted }]}>
+          Privacy concerns? Contact us at:
+        </Text>
+        <Text style={[styles.contactAddress, { color: colors.accent }]}>
+          {settings.supportEmail}
+        </Text>
+      </Pressable>
+    </InfoPageFrame>
+  );
 }

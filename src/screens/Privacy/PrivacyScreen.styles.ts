@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  title: { fontSize: 28, fontWeight: '800', marginBottom: 4 },
+  updated: { fontSize: 13, fontStyle: 'italic', marginBottom: 16 },
+  paragraph: { fontSize: 14, lineHeight: 22, marginBottom: 14 },
+  card: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 16, marginBottom: 22 },
+  section: { paddingVertical: 14 },
+  sectionDivided: { borderTopWidth: 1 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  sectionEmoji: { fontSize: 18, marginRight: 8 },
+  sectionHeading: { fontSize: 15, fontWeight: '700' },
+  sentence: { fontSize: 13, lineHeight: 20 },
+  subheading: { fontSize: 18, fontWeight: '800', marginBottom: 10 },
+  bulletRow: { flexDirection: 'row', marginBottom: 8, paddingRight: 8 },
+  bullet: { fontSize: 16, lineHeight: 20, marginRight: 10, fontWeight: '800' },
+  bulletText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  protection: { borderWidth: 1, borderRadius: 16, padding: 16, marginTop: 14, marginBottom: 22 },
+  strong: { fontSize: 14, lineHeight: 21, fontWeight: '700' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 24 },
+  badge: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  contact: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  contactLabel: { fontSize: 13, marginBottom: 4 },
+  contactAddress: { fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
+  pressed: { opacity: 0.7 },
+});
