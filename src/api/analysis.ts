@@ -1,0 +1,170 @@
+import { log } from '../platform/log';
+import { appendPhotoPart } from '../platform/uploadPart';
+import type { AnalysisPayload } from '../results/analysisPayload';
+
+import {
+  adaptAnalysisResult,
+  uploadContentType,
+  uploadFileName,
+  usableJobId,
+} from './analysisPayload';
+import { http } from './client';
+import { ApiConfig } from './config';
+import { failureMessage, getAuthToken, logMetric, startSessionRemoval } from './core';
+import { isHttpError, type HttpHeaders } from './http';
+import { SERVICE_OPERATIONS } from './operations';
+import { asText, isEmpty, isRecord, member, nowIso, type JsonRecord } from './values';
+
+export const POLL_INTERVAL_MS = 3000;
+export const UPLOAD_TIMEOUT_MS = 60000;
+/** How long a job is followed after the upload's answer before the app gives up on it. */
+export const JOB_FOLLOW_LIMIT_MS = 5 * 60 * 1000;
+
+export const SESSION_EXPIRED_MESSAGE = '🔒 Session expired. Please log in again.';
+export const NO_FACE_MESSAGE = 'No face detected. Please try again.';
+export const INVALID_REQUEST_MESSAGE = 'Invalid image processing request.';
+export const SERVER_BUSY_MESSAGE =
+  '⚠️ Server is currently busy. Please try again in a few moments.';
+export const JOB_FAILED_MESSAGE = 'Analysis failed on the AI server.';
+export const ANALYSIS_FALLBACK_MESSAGE = 'Failed to analyze image';
+export const JOB_TOO_LONG_MESSAGE = 'The analysis is taking too long. Please try again later.';
+export const NO_RESULT_MESSAGE = 'The analysis finished without a result. Please try again.';
+export const UNREADABLE_ANSWER_MESSAGE =
+  'The analysis server sent an answer the app cannot read. Please try again.';
+
+type AnalysisErrorCode =
+  | 'AUTH_REQUIRED'
+  | 'NO_VALID_FACE_DETECTED'
+  | 'VALIDATION_ERROR'
+  | 'SERVER_ERROR'
+  | 'UNKNOWN_ERROR';
+
+/** A failure of the job itself (not of a request): always "UNKNOWN_ERROR" with its own message. */
+class JobFailure extends Error {}
+
+function waitFor(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new JobFailure(JOB_TOO_LONG_MESSAGE));
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort);
+  });
+}
+
+/** Polls the job until it completes (its result) or fails, within JOB_FOLLOW_LIMIT_MS. */
+async function followJob(jobId: string | number, headers: HttpHeaders): Promise<JsonRecord> {
+  log.info(`[API] Job started: ${jobId}. Polling for completion...`);
+  const limit = new AbortController();
+  const limitTimer = setTimeout(() => limit.abort(), JOB_FOLLOW_LIMIT_MS);
+  try {
+    for (;;) {
+      await waitFor(POLL_INTERVAL_MS, limit.signal);
+      const { data } = await http.get(SERVICE_OPERATIONS.jobStatus.path(jobId), {
+        headers,
+        signal: limit.signal,
+      });
+      const status = member(data, 'status');
+      if (status === 'completed') {
+        log.info(`[API] Job ${jobId} completed successfully.`);
+        const result = member(data, 'result');
+        if (!isRecord(result)) throw new JobFailure(NO_RESULT_MESSAGE);
+        return result;
+      }
+      if (status === 'failed') {
+        throw new JobFailure(asText(member(data, 'error')) ?? JOB_FAILED_MESSAGE);
+      }
+    }
+  } catch (error) {
+    // A poll cut off by the limit is the limit's failure, not the network's.
+    if (limit.signal.aborted) throw new JobFailure(JOB_TOO_LONG_MESSAGE);
+    throw error;
+  } finally {
+    clearTimeout(limitTimer);
+  }
+}
+
+function classifyFailure(error: unknown): { code: AnalysisErrorCode; message: string } {
+  if (isHttpError(error)) {
+    const status = error.response?.status;
+    const body = error.response?.data;
+    log.error('[API ERROR] Response:', isEmpty(body) ? error.message : body);
+    if (status === 401 || status === 403) {
+      startSessionRemoval();
+      return { code: 'AUTH_REQUIRED', message: SESSION_EXPIRED_MESSAGE };
+    }
+    if (member(body, 'error_code') === 'NO_VALID_FACE_DETECTED') {
+      return {
+        code: 'NO_VALID_FACE_DETECTED',
+        message: asText(member(body, 'message')) ?? NO_FACE_MESSAGE,
+      };
+    }
+    if (status === 400) {
+      return {
+        code: 'VALIDATION_ERROR',
+        message: asText(member(body, 'message')) ?? INVALID_REQUEST_MESSAGE,
+      };
+    }
+    if (status !== undefined && status >= 500) {
+      return { code: 'SERVER_ERROR', message: SERVER_BUSY_MESSAGE };
+    }
+    return { code: 'UNKNOWN_ERROR', message: error.message };
+  }
+  return { code: 'UNKNOWN_ERROR', message: failureMessage(error) || ANALYSIS_FALLBACK_MESSAGE };
+}
+
+/**
+ * Uploads one photo, follows the analysis job to its end and returns the dashboard's record.
+ * Fails with a message fit to show the user; every call writes one metrics line.
+ */
+export async function analyzeImage(photoUri: string): Promise<AnalysisPayload> {
+  const startedAt = Date.now();
+  const metric = (status: 'success' | 'failed', errorReason?: string) =>
+    logMetric({
+      timestamp: nowIso(),
+      application: ApiConfig.application,
+      environment: ApiConfig.environmentName,
+      status,
+      ...(errorReason !== undefined ? { errorReason } : {}),
+      responseTimeMs: Math.round(Date.now() - startedAt),
+    });
+
+  try {
+    log.info(`[API] Sending analysis request to ${http.defaults.baseURL}`);
+    const token = await getAuthToken();
+    const keyHeaders: HttpHeaders = {
+      'x-api-key': ApiConfig.apiKey,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    };
+
+    const name = uploadFileName(photoUri);
+    const form = new FormData();
+    await appendPhotoPart(form, 'file', { uri: photoUri, name, type: uploadContentType(name) });
+    form.append('application', ApiConfig.application);
+    form.append('environment', ApiConfig.environmentName);
+
+    const { data: answer } = await http.post(SERVICE_OPERATIONS.analysisUpload.path(), form, {
+      headers: { ...keyHeaders, 'Content-Type': 'multipart/form-data' },
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
+    if (!isRecord(answer)) throw new JobFailure(UNREADABLE_ANSWER_MESSAGE);
+
+    // Anything but a pending job with an id is the result itself.
+    const jobId = usableJobId(member(answer, 'job_id'));
+    const follow = member(answer, 'status') === 'pending' && jobId !== undefined && !isEmpty(jobId);
+    const result = follow ? await followJob(jobId, keyHeaders) : answer;
+
+    metric('success');
+    const payload = adaptAnalysisResult(result, member(answer, 'job_id'));
+    log.info('[API] Data adaptation successful.');
+    return payload;
+  } catch (error) {
+    const { code, message } = classifyFailure(error);
+    metric('failed', `${code}: ${message}`);
+    throw new Error(message);
+  }
+}

@@ -1,0 +1,115 @@
+import { log } from '../platform/log';
+import { secureStore } from '../platform/secureStore';
+import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
+
+import { http } from './client';
+import { ApiConfig } from './config';
+import { SERVICE_OPERATIONS } from './operations';
+import { isEmpty, member } from './values';
+
+/** The message of every failure that means no valid session exists. */
+export const AUTH_REQUIRED_ERROR = 'AUTH_REQUIRED';
+
+export interface MetricRecord {
+  timestamp: string;
+  application: string;
+  environment: string;
+  status: 'success' | 'failed';
+  /** Only when `status` is "failed": "<error code>: <message>". */
+  errorReason?: string;
+  responseTimeMs: number;
+}
+
+export interface AuthHeaders {
+  'x-api-key': string;
+  Authorization: string;
+  [name: string]: string;
+}
+
+/** The stored token, read afresh at every call; null when there is none or storage fails. */
+export async function getAuthToken(): Promise<string | null> {
+  try {
+    return await secureStore.getItem(AUTH_TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** Headers of a call that needs a user. Fails with "AUTH_REQUIRED" when no token is stored. */
+export async function getAuthHeaders(): Promise<AuthHeaders> {
+  const token = await getAuthToken();
+  if (!token) throw new Error(AUTH_REQUIRED_ERROR);
+  return { 'x-api-key': ApiConfig.apiKey, Authorization: `Bearer ${token}` };
+}
+
+/** The answer a failure carries, when the service did answer. */
+export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
+  const response: unknown =
+    typeof error === 'object' && error !== null ? Reflect.get(error, 'response') : undefined;
+  if (typeof response !== 'object' || response === null) return undefined;
+  const status: unknown = Reflect.get(response, 'status');
+  if (typeof status !== 'number') return undefined;
+  return { status, data: Reflect.get(response, 'data') };
+}
+
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  const message = member(error, 'message');
+  return typeof message === 'string' ? message : String(error);
+}
+
+/**
+ * Starts removing both session keys and returns at once; the in-memory session is not touched.
+ * A failed removal is only logged: the caller has already been told the session is gone.
+ */
+export function startSessionRemoval(): void {
+  for (const key of [AUTH_TOKEN_KEY, AUTH_USER_KEY]) {
+    Promise.resolve()
+      .then(() => secureStore.removeItem(key))
+      .catch((error: unknown) => {
+        log.warn('[API] Could not remove a stored session key:', failureMessage(error));
+      });
+  }
+}
+
+/** Turns any failure into "AUTH_REQUIRED" or the HTTP layer's failure. Never returns. */
+export function handleApiError(error: unknown): never {
+  if (failureMessage(error) === AUTH_REQUIRED_ERROR) throw error;
+
+  const response = failureResponse(error);
+  if (response && (response.status === 401 || response.status === 403)) {
+    startSessionRemoval();
+    throw new Error(AUTH_REQUIRED_ERROR);
+  }
+
+  log.error(
+    '[API ERROR]',
+    response && !isEmpty(response.data) ? response.data : failureMessage(error),
+  );
+  throw error;
+}
+
+/** True exactly when GET /health answers with `status` "healthy". Never fails. */
+export async function testConnection(): Promise<boolean> {
+  try {
+    const { data } = await http.get(SERVICE_OPERATIONS.health.path());
+    return member(data, 'status') === 'healthy';
+  } catch (error) {
+    log.error('[API Health] Failed to reach backend:', failureMessage(error));
+    return false;
+  }
+}
+
+/** One "[METRICS]" line: the record as indented JSON, members in the record's order. */
+export function logMetric(record: MetricRecord): void {
+  const ordered: MetricRecord = {
+    timestamp: record.timestamp,
+    application: record.application,
+    environment: record.environment,
+    status: record.status,
+    ...(record.errorReason !== undefined ? { errorReason: record.errorReason } : {}),
+    responseTimeMs: record.responseTimeMs,
+  };
+  log.info(`[METRICS] ${JSON.stringify(ordered, null, 2)}`);
+}

@@ -1,0 +1,231 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
+
+import { http } from './client';
+import { ApiConfig } from './config';
+import { failureMessage, getAuthHeaders, getAuthToken, handleApiError } from './core';
+import { SERVICE_OPERATIONS, type ServiceId } from './operations';
+import type { Product } from './product';
+import {
+  buildProductList,
+  buildSavedReports,
+  buildScanReport,
+  buildUsageSummary,
+  buildUserProfile,
+  memberNames,
+  type SavedReportsPage,
+  type ScanReport,
+  type UsageSummary,
+  type UserProfile,
+} from './records';
+import { isEmpty, member } from './values';
+
+export const REPORTS_CACHE_PREFIX = '@ovra_reports_';
+export const EMPTY_ANSWER_MESSAGE = 'The server sent an empty answer.';
+
+/** A changed catalog entry as the product form sends it. */
+export type ProductInput = Partial<Product>;
+
+// Records are read from a body; a JSON null (or no body at all) is no record.
+function requireBody(data: unknown): unknown {
+  if (data === null || data === '') throw new Error(EMPTY_ANSWER_MESSAGE);
+  return data;
+}
+
+async function authGet(path: string): Promise<unknown> {
+  const { data } = await http.get(path, { headers: await getAuthHeaders() });
+  return data;
+}
+
+export async function getUserProfile(): Promise<UserProfile> {
+  try {
+    const body = requireBody(await authGet(SERVICE_OPERATIONS.getUserProfile.path()));
+    log.info('[API] getUserProfile response:', JSON.stringify(body));
+    return buildUserProfile(body);
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function updateUserProfile(
+  changes: Readonly<Record<string, unknown>>,
+): Promise<unknown> {
+  try {
+    const headers = await getAuthHeaders();
+    const { data } = await http.put(SERVICE_OPERATIONS.updateUserProfile.path(), changes, {
+      headers,
+    });
+    return data;
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function getSavedReports(skip = 0, limit = 50): Promise<SavedReportsPage> {
+  try {
+    const body = requireBody(await authGet(SERVICE_OPERATIONS.getSavedReports.path(skip, limit)));
+    log.info('[API] getSavedReports response shape:', JSON.stringify(memberNames(body)));
+    return buildSavedReports(body);
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function getScanDetail(scanId: ServiceId): Promise<ScanReport> {
+  try {
+    const body = requireBody(await authGet(SERVICE_OPERATIONS.getScanDetail.path(scanId)));
+    return buildScanReport(body, false);
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+/** Clears every cached report list. Never fails; on a storage fault the remaining keys stay. */
+export async function invalidateReportsCache(): Promise<void> {
+  try {
+    const keys = await keyValueStore.getAllKeys();
+    for (const key of keys.filter((name) => name.startsWith(REPORTS_CACHE_PREFIX))) {
+      await keyValueStore.removeItem(key);
+    }
+  } catch {
+    // A stale cache only costs a reload later.
+  }
+}
+
+export async function getUsage(): Promise<UsageSummary> {
+  try {
+    const body = requireBody(await authGet(SERVICE_OPERATIONS.getUsage.path()));
+    log.info('[API] getUsage (quota) response:', JSON.stringify(body));
+    return buildUsageSummary(body);
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+/** The whole catalog in one answer. Paging arguments are accepted for the screen and not sent. */
+export async function getProducts(_skip?: number, _limit?: number): Promise<Product[]> {
+  try {
+    const body = await authGet(SERVICE_OPERATIONS.getProducts.path());
+    log.info(
+      '[API] getProducts response length:',
+      Array.isArray(body) ? body.length : JSON.stringify(memberNames(body)),
+    );
+    return buildProductList(body);
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function createProduct(product: ProductInput): Promise<unknown> {
+  try {
+    const headers = await getAuthHeaders();
+    const { data } = await http.post(SERVICE_OPERATIONS.createProduct.path(), product, { headers });
+    return data;
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function updateProduct(productId: ServiceId, product: ProductInput): Promise<unknown> {
+  try {
+    const headers = await getAuthHeaders();
+    const { data } = await http.put(SERVICE_OPERATIONS.updateProduct.path(productId), product, {
+      headers,
+    });
+    return data;
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function deleteProduct(productId: ServiceId): Promise<unknown> {
+  try {
+    const headers = await getAuthHeaders();
+    const { data } = await http.delete(SERVICE_OPERATIONS.deleteProduct.path(productId), {
+      headers,
+    });
+    return data;
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+/** Saves an analysis under a customer's name. Sent also without a stored token. */
+export async function saveReport(
+  jobId: ServiceId,
+  customerName: string,
+  customerPhone = '',
+): Promise<unknown> {
+  try {
+    log.info(`[API] Saving report ${jobId} for ${customerName}`);
+    const token = await getAuthToken();
+    const { data } = await http.post(
+      SERVICE_OPERATIONS.saveReport.path(),
+      {
+        job_id: jobId,
+        customer_name: customerName,
+        customer_phone: customerPhone,
+        is_business: true,
+      },
+      {
+        headers: {
+          'x-api-key': ApiConfig.apiKey,
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+      },
+    );
+    return data;
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function getGroupedReports(page = 1, limit = 10): Promise<unknown> {
+  try {
+    return await authGet(SERVICE_OPERATIONS.getGroupedReports.path(page, limit));
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function getCustomerReports(customerId: ServiceId): Promise<unknown> {
+  try {
+    return await authGet(SERVICE_OPERATIONS.getCustomerReports.path(customerId));
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function getSavedReportDetail(reportId: ServiceId): Promise<unknown> {
+  try {
+    return await authGet(SERVICE_OPERATIONS.getSavedReportDetail.path(reportId));
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+/** Customers whose name matches the text typed so far; an empty list for an empty answer. */
+export async function searchCustomers(text: string): Promise<unknown> {
+  try {
+    const body = await authGet(SERVICE_OPERATIONS.searchCustomers.path(text));
+    return isEmpty(body) ? [] : body;
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+/** The version configuration ({latest_version, min_version, update_url}) or null. Never fails. */
+export async function getMobileConfig(): Promise<unknown> {
+  try {
+    const { data } = await http.get(SERVICE_OPERATIONS.getMobileConfig.path(), {
+      headers: { 'x-api-key': ApiConfig.apiKey },
+    });
+    const value = member(data, 'value');
+    if (typeof value === 'string') return JSON.parse(value) as unknown;
+    return value ?? null;
+  } catch (error) {
+    log.error('[API] Failed to get mobile config:', failureMessage(error));
+    return null;
+  }
+}

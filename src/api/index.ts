@@ -1,0 +1,40 @@
+// The backend client: everything screens may use.
+export { ApiConfig, API_BASE_URL } from './config';
+export type { ServerEnvironment, ServerEnvironmentKey } from './config';
+export { http } from './client';
+export { HttpError, isHttpError } from './http';
+export type { HttpClient, HttpHeaders, HttpMethod, HttpRequestConfig, HttpResponse } from './http';
+export {
+  AUTH_REQUIRED_ERROR,
+  getAuthHeaders,
+  getAuthToken,
+  handleApiError,
+  logMetric,
+  testConnection,
+} from './core';
+export type { AuthHeaders, MetricRecord } from './core';
+export { analyzeImage } from './analysis';
+export {
+  createProduct,
+  deleteProduct,
+  getCustomerReports,
+  getGroupedReports,
+  getMobileConfig,
+  getProducts,
+  getSavedReportDetail,
+  getSavedReports,
+  getScanDetail,
+  getUsage,
+  getUserProfile,
+  invalidateReportsCache,
+  saveReport,
+  searchCustomers,
+  updateProduct,
+  updateUserProfile,
+} from './endpoints';
+export type { ProductInput } from './endpoints';
+export type { SavedReportsPage, ScanReport, UsageSummary, UserProfile } from './records';
+export { SERVICE_OPERATIONS } from './operations';
+export type { ServiceId, ServiceOperation, ServiceOperationName } from './operations';
+export { PRODUCT_CATEGORIES } from './product';
+export type { Product, ProductCategory } from './product';
