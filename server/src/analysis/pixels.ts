@@ -1,0 +1,163 @@
+/** RGB pixels of the working image, row-major, 3 bytes a pixel. */
+export interface RgbImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+export interface LabImage {
+  width: number;
+  height: number;
+  L: Float32Array;
+  a: Float32Array;
+  b: Float32Array;
+}
+
+const LINEAR = new Float32Array(256);
+for (let i = 0; i < 256; i++) {
+  const c = i / 255;
+  LINEAR[i] = c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+// D65 white point.
+const XN = 0.95047;
+const ZN = 1.08883;
+const EPS = 216 / 24389;
+const KAPPA = 24389 / 27;
+
+function f(t: number): number {
+  return t > EPS ? Math.cbrt(t) : (KAPPA * t + 16) / 116;
+}
+
+/** sRGB to CIELAB (D65), one float plane per channel. */
+export function toLab(img: RgbImage): LabImage {
+  const n = img.width * img.height;
+  const L = new Float32Array(n);
+  const a = new Float32Array(n);
+  const b = new Float32Array(n);
+  const d = img.data;
+  for (let i = 0, p = 0; i < n; i++, p += 3) {
+    const r = LINEAR[d[p]!]!;
+    const g = LINEAR[d[p + 1]!]!;
+    const bl = LINEAR[d[p + 2]!]!;
+    const x = (0.4124564 * r + 0.3575761 * g + 0.1804375 * bl) / XN;
+    const y = 0.2126729 * r + 0.7151522 * g + 0.072175 * bl;
+    const z = (0.0193339 * r + 0.119192 * g + 0.9503041 * bl) / ZN;
+    const fx = f(x);
+    const fy = f(y);
+    const fz = f(z);
+    L[i] = 116 * fy - 16;
+    a[i] = 500 * (fx - fy);
+    b[i] = 200 * (fy - fz);
+  }
+  return { width: img.width, height: img.height, L, a, b };
+}
+
+/** Mean over a (2r+1)² window, edges clamped, in O(n) through an integral image. */
+export function boxBlur(src: Float32Array, width: number, height: number, r: number): Float32Array {
+  const w1 = width + 1;
+  const integral = new Float64Array(w1 * (height + 1));
+  for (let y = 0; y < height; y++) {
+    let row = 0;
+    for (let x = 0; x < width; x++) {
+      row += src[y * width + x]!;
+      integral[(y + 1) * w1 + x + 1] = integral[y * w1 + x + 1]! + row;
+    }
+  }
+  const out = new Float32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(height, y + r + 1);
+    for (let x = 0; x < width; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(width, x + r + 1);
+      const sum =
+        integral[y1 * w1 + x1]! -
+        integral[y0 * w1 + x1]! -
+        integral[y1 * w1 + x0]! +
+        integral[y0 * w1 + x0]!;
+      out[y * width + x] = sum / ((y1 - y0) * (x1 - x0));
+    }
+  }
+  return out;
+}
+
+/** Shrinks a mask by r pixels (a pixel stays when its whole window is inside). */
+export function erode(mask: Uint8Array, width: number, height: number, r: number): Uint8Array {
+  const plane = new Float32Array(mask.length);
+  for (let i = 0; i < mask.length; i++) plane[i] = mask[i] ? 1 : 0;
+  const blurred = boxBlur(plane, width, height, r);
+  const out = new Uint8Array(mask.length);
+  for (let i = 0; i < mask.length; i++) out[i] = mask[i] && blurred[i]! > 0.999 ? 1 : 0;
+  return out;
+}
+
+export function countMask(mask: Uint8Array): number {
+  let n = 0;
+  for (let i = 0; i < mask.length; i++) n += mask[i]!;
+  return n;
+}
+
+/** Values of a plane inside a mask. */
+export function valuesIn(plane: Float32Array, mask: Uint8Array): Float32Array {
+  const out = new Float32Array(countMask(mask));
+  for (let i = 0, k = 0; i < mask.length; i++) if (mask[i]) out[k++] = plane[i]!;
+  return out;
+}
+
+export function percentile(values: Float32Array, q: number): number {
+  if (values.length === 0) return 0;
+  const sorted = Float32Array.from(values).sort();
+  const pos = Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))));
+  return sorted[pos]!;
+}
+
+export function mean(values: Float32Array): number {
+  if (values.length === 0) return 0;
+  let s = 0;
+  for (let i = 0; i < values.length; i++) s += values[i]!;
+  return s / values.length;
+}
+
+export function stdDev(values: Float32Array): number {
+  if (values.length < 2) return 0;
+  const m = mean(values);
+  let s = 0;
+  for (let i = 0; i < values.length; i++) s += (values[i]! - m) ** 2;
+  return Math.sqrt(s / values.length);
+}
+
+/** Sizes of the 4-connected blobs of a mask. */
+export function blobSizes(mask: Uint8Array, width: number, height: number): number[] {
+  const seen = new Uint8Array(mask.length);
+  const stack = new Int32Array(mask.length);
+  const sizes: number[] = [];
+  for (let start = 0; start < mask.length; start++) {
+    if (!mask[start] || seen[start]) continue;
+    let top = 0;
+    stack[top++] = start;
+    seen[start] = 1;
+    let size = 0;
+    while (top > 0) {
+      const i = stack[--top]!;
+      size++;
+      const x = i % width;
+      const y = (i - x) / width;
+      const visit = (j: number): void => {
+        if (mask[j] && !seen[j]) {
+          seen[j] = 1;
+          stack[top++] = j;
+        }
+      };
+      if (x > 0) visit(i - 1);
+      if (x < width - 1) visit(i + 1);
+      if (y > 0) visit(i - width);
+      if (y < height - 1) visit(i + width);
+    }
+    sizes.push(size);
+  }
+  return sizes;
+}
+
+export const clamp = (v: number, lo: number, hi: number): number => Math.min(hi, Math.max(lo, v));
+export const round1 = (v: number): number => Math.round(v * 10) / 10;

@@ -1,0 +1,70 @@
+import { badRequest } from './errors.ts';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function requireObject(body: unknown): JsonObject {
+  if (!isObject(body)) throw badRequest('The request body must be a JSON object.');
+  return body;
+}
+
+/** A text member; absent or null gives undefined, any other non-text is refused. */
+export function optionalText(body: JsonObject, key: string, maxLength = 2000): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw badRequest(`${key} must be a text.`);
+  if (value.length > maxLength)
+    throw badRequest(`${key} is too long (at most ${maxLength} characters).`);
+  return value;
+}
+
+export function requiredText(
+  body: JsonObject,
+  key: string,
+  label: string,
+  maxLength = 2000,
+): string {
+  const value = optionalText(body, key, maxLength)?.trim();
+  if (!value) throw badRequest(`${label} is required.`);
+  return value;
+}
+
+export function optionalNumber(body: JsonObject, key: string): number | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(`${key} must be a number.`);
+  return value;
+}
+
+/** A whole-number query parameter within bounds; absent gives the fallback. */
+export function queryInt(
+  query: unknown,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = isObject(query) ? query[key] : undefined;
+  if (raw === undefined || raw === '') return fallback;
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  const value = typeof text === 'string' && /^-?\d+$/.test(text.trim()) ? Number(text) : NaN;
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw badRequest(`${key} must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+export function queryText(query: unknown, key: string): string {
+  const raw = isObject(query) ? query[key] : undefined;
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  return typeof text === 'string' ? text : '';
+}
+
+/** Escapes LIKE wildcards so typed text matches literally (used with ESCAPE '\\'). */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,0 +1,18 @@
+import type { AnalysisOutcome } from '../analysis/analyze.ts';
+
+export type LocatorKind = 'face_detector' | 'guide_oval';
+
+export interface WorkerSettings {
+  entry: string;
+  locator: LocatorKind;
+}
+
+export interface TaskMessage {
+  id: number;
+  photo: Uint8Array;
+}
+
+export type WorkerReply =
+  | { kind: 'ready' }
+  | { kind: 'failed-start'; message: string }
+  | { kind: 'done'; id: number; outcome: AnalysisOutcome };

@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireApiKey, requireUser } from '../auth/sessions.ts';
+import type { Db } from '../db/database.ts';
+import { notFound } from '../http/errors.ts';
+
+import {
+  deleteProduct,
+  insertProduct,
+  listProducts,
+  parseProduct,
+  productJson,
+  replaceProduct,
+} from './catalog.ts';
+
+/** Path ids are whole numbers; anything else cannot name a product of this user. */
+function productId(req: FastifyRequest): number {
+  const raw = (req.params as { id?: string }).id ?? '';
+  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(id)) throw notFound('Product');
+  return id;
+}
+
+export function registerProductRoutes(app: FastifyInstance, db: Db, apiKey: string): void {
+  const user = (req: FastifyRequest) => {
+    requireApiKey(apiKey, req);
+    return requireUser(db, req);
+  };
+
+  app.get('/api/v1/products', async (req) => listProducts(db, user(req).id).map(productJson));
+
+  app.post('/api/v1/products', async (req, reply) => {
+    const owner = user(req);
+    const row = insertProduct(db, owner.id, parseProduct(req.body));
+    reply.code(201);
+    return productJson(row);
+  });
+
+  app.put('/api/v1/products/:id', async (req) => {
+    const owner = user(req);
+    const id = productId(req);
+    const input = parseProduct(req.body);
+    const row = replaceProduct(db, owner.id, id, input);
+    if (!row) throw notFound('Product');
+    return productJson(row);
+  });
+
+  app.delete('/api/v1/products/:id', async (req) => {
+    const owner = user(req);
+    const id = productId(req);
+    if (!deleteProduct(db, owner.id, id)) throw notFound('Product');
+    return { message: 'Product deleted successfully.', id };
+  });
+}

@@ -1,0 +1,175 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireApiKey, requireUser } from '../auth/sessions.ts';
+import type { Db } from '../db/database.ts';
+import { nowIso } from '../db/database.ts';
+import { badRequest, notFound } from '../http/errors.ts';
+import {
+  likePattern,
+  optionalText,
+  queryInt,
+  queryText,
+  requireObject,
+  requiredText,
+} from '../http/input.ts';
+
+/** Customer names match without regard to case or surrounding/inner runs of spaces. */
+export const nameKey = (name: string): string => name.trim().replace(/\s+/g, ' ').toLowerCase();
+
+function customerId(req: FastifyRequest): number {
+  const raw = (req.params as { id?: string }).id ?? '';
+  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(id)) throw notFound('Customer');
+  return id;
+}
+
+export function registerReportRoutes(app: FastifyInstance, db: Db, apiKey: string): void {
+  const user = (req: FastifyRequest) => {
+    requireApiKey(apiKey, req);
+    return requireUser(db, req);
+  };
+
+  const findOrCreateCustomer = db.transaction((userId: number, name: string, phone: string) => {
+    const key = nameKey(name);
+    const found = db
+      .prepare('SELECT id, name FROM customers WHERE user_id = ? AND name_key = ?')
+      .get(userId, key) as { id: number; name: string } | undefined;
+    if (found) {
+      if (phone) db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, found.id);
+      return found;
+    }
+    const info = db
+      .prepare(
+        'INSERT INTO customers (user_id, name, name_key, phone, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(userId, name.trim().replace(/\s+/g, ' '), key, phone, nowIso());
+    return { id: Number(info.lastInsertRowid), name: name.trim().replace(/\s+/g, ' ') };
+  });
+
+  app.post('/api/v1/saved-reports/save', async (req, reply) => {
+    const owner = user(req);
+    const body = requireObject(req.body);
+    const jobId = requiredText(body, 'job_id', 'job_id', 100);
+    const name = requiredText(body, 'customer_name', 'Customer name', 200);
+    const phone = optionalText(body, 'customer_phone', 40)?.trim() ?? '';
+    const isBusiness = body.is_business === undefined ? true : body.is_business;
+    if (typeof isBusiness !== 'boolean') throw badRequest('is_business must be true or false.');
+    const job = db
+      .prepare(`SELECT status, result FROM jobs WHERE id = ? AND user_id = ?`)
+      .get(jobId, owner.id) as { status: string; result: string | null } | undefined;
+    if (!job) throw notFound('Analysis');
+    if (job.status !== 'completed' || !job.result) {
+      throw badRequest('This analysis has not finished, so it cannot be saved yet.');
+    }
+    const customer = findOrCreateCustomer(owner.id, name, phone);
+    const existing = db
+      .prepare('SELECT report_id FROM saved_reports WHERE customer_id = ? AND job_id = ?')
+      .get(customer.id, jobId) as { report_id: string } | undefined;
+    // Saving the same analysis for the same customer again (a double tap) keeps one report.
+    const reportId = existing?.report_id ?? randomUUID();
+    if (!existing) {
+      db.prepare(
+        `INSERT INTO saved_reports (report_id, user_id, customer_id, job_id, report_type, scan_data, scan_date)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        reportId,
+        owner.id,
+        customer.id,
+        jobId,
+        isBusiness ? 'business' : 'personal',
+        job.result,
+        nowIso(),
+      );
+      reply.code(201);
+    }
+    return {
+      message: 'Report saved successfully.',
+      report_id: reportId,
+      customer_id: customer.id,
+      customer_name: customer.name,
+      job_id: jobId,
+    };
+  });
+
+  app.get('/api/v1/saved-reports/admin/grouped-reports', async (req) => {
+    const owner = user(req);
+    const page = queryInt(req.query, 'page', 1, 1, 1_000_000);
+    const limit = queryInt(req.query, 'limit', 10, 1, 100);
+    const total = (
+      db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM customers c
+           WHERE c.user_id = ? AND EXISTS (SELECT 1 FROM saved_reports r WHERE r.customer_id = c.id)`,
+        )
+        .get(owner.id) as { n: number }
+    ).n;
+    const data = db
+      .prepare(
+        `SELECT c.id AS customer_id, c.name AS customer_name, c.phone AS customer_phone,
+                COUNT(r.id) AS total_scans, MAX(r.scan_date) AS last_scan_date
+         FROM customers c JOIN saved_reports r ON r.customer_id = c.id
+         WHERE c.user_id = ?
+         GROUP BY c.id
+         ORDER BY last_scan_date DESC, c.id DESC
+         LIMIT ? OFFSET ?`,
+      )
+      .all(owner.id, limit, (page - 1) * limit);
+    return {
+      data,
+      page,
+      limit,
+      total,
+      total_pages: Math.ceil(total / limit),
+      has_more: page * limit < total,
+    };
+  });
+
+  app.get('/api/v1/saved-reports/admin/customers/:id/reports', async (req) => {
+    const owner = user(req);
+    const id = customerId(req);
+    const customer = db
+      .prepare('SELECT id, name, phone FROM customers WHERE id = ? AND user_id = ?')
+      .get(id, owner.id) as { id: number; name: string; phone: string } | undefined;
+    if (!customer) throw notFound('Customer');
+    const reports = db
+      .prepare(
+        `SELECT id, report_id, scan_date, report_type, job_id, json_extract(scan_data, '$.health_score') AS health_score
+         FROM saved_reports WHERE customer_id = ? ORDER BY scan_date DESC, id DESC`,
+      )
+      .all(customer.id);
+    return {
+      customer_id: customer.id,
+      customer_name: customer.name,
+      customer_phone: customer.phone,
+      reports,
+    };
+  });
+
+  app.get('/api/v1/saved-reports/report/:reportId', async (req) => {
+    const owner = user(req);
+    const { reportId } = req.params as { reportId: string };
+    const row = db
+      .prepare(
+        `SELECT r.id, r.report_id, r.customer_id, c.name AS customer_name, r.scan_date, r.report_type, r.job_id, r.scan_data
+         FROM saved_reports r JOIN customers c ON c.id = r.customer_id
+         WHERE r.report_id = ? AND r.user_id = ?`,
+      )
+      .get(reportId, owner.id) as (Record<string, unknown> & { scan_data: string }) | undefined;
+    if (!row) throw notFound('Report');
+    return { ...row, scan_data: JSON.parse(row.scan_data) as unknown };
+  });
+
+  app.get('/api/v1/saved-reports/search', async (req) => {
+    const owner = user(req);
+    const q = queryText(req.query, 'q').trim().slice(0, 200);
+    if (!q) return [];
+    return db
+      .prepare(
+        `SELECT id, name FROM customers WHERE user_id = ? AND name LIKE ? ESCAPE '\\'
+         ORDER BY name COLLATE NOCASE LIMIT 10`,
+      )
+      .all(owner.id, likePattern(q));
+  });
+}

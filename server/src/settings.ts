@@ -1,0 +1,74 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PROJECT_ROOT = path.resolve(SERVER_ROOT, '..');
+
+export interface Settings {
+  port: number;
+  dbPath: string;
+  apiKey: string;
+  allowedOrigins: string[];
+  monthlyCredits: number;
+  latestVersion: string;
+  minVersion: string;
+  updateUrl: string;
+  demoEmail: string;
+  demoPassword: string | undefined;
+  workers: number;
+}
+
+const DEFAULT_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+];
+const DEFAULT_UPDATE_URL = 'https://play.google.com/store/apps/details?id=ai.kavri.app';
+
+/** Loads the project's .env (the app and the service share the development key) without overriding the environment. */
+export function loadProjectEnv(): void {
+  for (const file of ['.env.local', '.env']) {
+    const full = path.join(PROJECT_ROOT, file);
+    if (existsSync(full)) process.loadEnvFile(full);
+  }
+}
+
+function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim();
+  return raw ? raw : fallback;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const apiKey = textSetting(env, 'KAVRI_API_KEY', env.EXPO_PUBLIC_API_KEY?.trim() ?? '');
+  if (!apiKey) {
+    throw new Error('No API key: set KAVRI_API_KEY or EXPO_PUBLIC_API_KEY (in the project .env).');
+  }
+  const origins = textSetting(env, 'KAVRI_ALLOWED_ORIGINS', DEFAULT_ORIGINS.join(','))
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+  return {
+    port: intSetting(env, 'KAVRI_PORT', 8000, 0),
+    dbPath: textSetting(env, 'KAVRI_DB_PATH', path.join(SERVER_ROOT, 'data', 'kavri.db')),
+    apiKey,
+    allowedOrigins: origins,
+    monthlyCredits: intSetting(env, 'KAVRI_MONTHLY_CREDITS', 100, 0),
+    latestVersion: textSetting(env, 'KAVRI_LATEST_VERSION', '1.2'),
+    minVersion: textSetting(env, 'KAVRI_MIN_VERSION', '1.0'),
+    updateUrl: textSetting(env, 'KAVRI_UPDATE_URL', DEFAULT_UPDATE_URL),
+    demoEmail: textSetting(env, 'KAVRI_DEMO_EMAIL', 'demo@kavri.ai').toLowerCase(),
+    demoPassword: env.KAVRI_DEMO_PASSWORD ? env.KAVRI_DEMO_PASSWORD : undefined,
+    workers: intSetting(env, 'KAVRI_WORKERS', 2, 1),
+  };
+}

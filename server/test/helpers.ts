@@ -1,0 +1,206 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import sharp from 'sharp';
+
+import { buildApp, type BuildOptions } from '../src/app.ts';
+import type { LocatorKind } from '../src/jobs/protocol.ts';
+
+export const API_KEY = 'test-api-key-0123456789';
+
+export async function makeApp(overrides: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
+  return buildApp({
+    apiKey: API_KEY,
+    dbPath: ':memory:',
+    allowedOrigins: ['http://localhost:8081'],
+    workers: 1,
+    locator: 'guide_oval' satisfies LocatorKind,
+    ...overrides,
+  });
+}
+
+export interface Account {
+  token: string;
+  userId: number;
+  email: string;
+  headers: Record<string, string>;
+}
+
+let counter = 0;
+
+/** Registers a fresh user and logs in, giving the headers the app sends on user calls. */
+export async function signUp(app: FastifyInstance, name = 'Test User'): Promise<Account> {
+  counter += 1;
+  const email = `user${counter}-${Date.now()}@example.com`;
+  const password = 'secret-pass';
+  const reg = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/user/register',
+    payload: { name, email, password },
+  });
+  if (reg.statusCode !== 201) throw new Error(`register failed: ${reg.body}`);
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/user/login',
+    payload: { email, password },
+  });
+  const body = login.json<{ token: string; user_id: number }>();
+  return {
+    token: body.token,
+    userId: body.user_id,
+    email,
+    headers: {
+      'x-api-key': API_KEY,
+      authorization: `Bearer ${body.token}`,
+      'x-app-version': '1.2',
+    },
+  };
+}
+
+/** A multipart body like the app's upload: "file", "application", "environment". */
+export function multipart(
+  file: Buffer,
+  filename = 'photo.jpg',
+  type = 'image/jpeg',
+): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----kavri${Math.random().toString(16).slice(2)}`;
+  const head = (name: string, extra = '') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
+  const payload = Buffer.concat([
+    Buffer.from(`${head('file', `; filename="${filename}"`)}Content-Type: ${type}\r\n\r\n`),
+    file,
+    Buffer.from(
+      `\r\n${head('application')}\r\nandroid\r\n${head('environment')}\r\nprod\r\n--${boundary}--\r\n`,
+    ),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+export async function upload(
+  app: FastifyInstance,
+  account: Account,
+  file: Buffer,
+  filename?: string,
+): Promise<LightMyRequestResponse> {
+  const body = multipart(file, filename);
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/analyze',
+    payload: body.payload,
+    headers: { ...account.headers, ...body.headers },
+  });
+}
+
+export interface JobStatus {
+  status: string;
+  job_id: string;
+  result?: Record<string, unknown>;
+  error?: string;
+  error_code?: string;
+}
+
+/** Polls the job status until it leaves its running state. */
+export async function waitForJob(
+  app: FastifyInstance,
+  account: Account,
+  jobId: string,
+): Promise<JobStatus> {
+  for (let i = 0; i < 600; i++) {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/v1/analysis/status/${jobId}`,
+      headers: account.headers,
+    });
+    const body = res.json<JobStatus>();
+    if (body.status === 'completed' || body.status === 'failed') return body;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`job ${jobId} did not finish`);
+}
+
+export async function analyse(
+  app: FastifyInstance,
+  account: Account,
+  file: Buffer,
+): Promise<JobStatus> {
+  const res = await upload(app, account, file);
+  if (res.statusCode !== 200) throw new Error(`upload refused: ${res.body}`);
+  return waitForJob(app, account, res.json<{ job_id: string }>().job_id);
+}
+
+export interface FaceStyle {
+  skin?: string;
+  cheek?: string;
+  underEye?: string;
+  background?: string;
+}
+
+/** One drawn face in a 100×100 unit box: shaded skin, hair, eyes with irises, brows, nose and lips. */
+export function faceSvg(cx: number, cy: number, scale: number, style: FaceStyle = {}): string {
+  const skin = style.skin ?? '#e8b896';
+  const edge = '#b9805f';
+  const id = `sk${Math.round(cx * 10)}${Math.round(cy * 10)}`;
+  const t = (x: number, y: number) => `${cx + (x - 50) * scale},${cy + (y - 50) * scale}`;
+  const s = (v: number) => v * scale;
+  const under = style.underEye
+    ? `<ellipse cx="${cx - s(10)}" cy="${cy - s(4)}" rx="${s(6)}" ry="${s(2.4)}" fill="${style.underEye}" opacity="0.7"/>
+       <ellipse cx="${cx + s(10)}" cy="${cy - s(4)}" rx="${s(6)}" ry="${s(2.4)}" fill="${style.underEye}" opacity="0.7"/>`
+    : '';
+  const cheeks = style.cheek
+    ? `<ellipse cx="${cx - s(13)}" cy="${cy + s(6)}" rx="${s(6)}" ry="${s(5)}" fill="${style.cheek}" opacity="0.55"/>
+       <ellipse cx="${cx + s(13)}" cy="${cy + s(6)}" rx="${s(6)}" ry="${s(5)}" fill="${style.cheek}" opacity="0.55"/>`
+    : '';
+  return `
+  <defs><radialGradient id="${id}" cx="50%" cy="45%" r="60%"><stop offset="0" stop-color="${skin}"/><stop offset="1" stop-color="${edge}"/></radialGradient></defs>
+  <ellipse cx="${cx}" cy="${cy - s(28)}" rx="${s(28)}" ry="${s(18)}" fill="#2a1a10"/>
+  <ellipse cx="${cx}" cy="${cy}" rx="${s(24)}" ry="${s(32)}" fill="url(#${id})"/>
+  ${cheeks}${under}
+  <ellipse cx="${cx - s(10)}" cy="${cy - s(8)}" rx="${s(5)}" ry="${s(2.5)}" fill="#fff"/>
+  <circle cx="${cx - s(10)}" cy="${cy - s(8)}" r="${s(2)}" fill="#3a2a1a"/>
+  <ellipse cx="${cx + s(10)}" cy="${cy - s(8)}" rx="${s(5)}" ry="${s(2.5)}" fill="#fff"/>
+  <circle cx="${cx + s(10)}" cy="${cy - s(8)}" r="${s(2)}" fill="#3a2a1a"/>
+  <path d="M${t(34, 37)} Q${t(40, 34)} ${t(46, 37)}" stroke="#3a2415" stroke-width="${s(1.5)}" fill="none"/>
+  <path d="M${t(54, 37)} Q${t(60, 34)} ${t(66, 37)}" stroke="#3a2415" stroke-width="${s(1.5)}" fill="none"/>
+  <path d="M${t(50, 44)} L${t(47, 56)} Q${t(50, 58)} ${t(53, 56)}" stroke="#9a6246" stroke-width="${s(1)}" fill="none"/>
+  <path d="M${t(42, 65)} Q${t(50, 70)} ${t(58, 65)} Q${t(50, 67)} ${t(42, 65)}" fill="#b5525a" stroke="#8e3a40" stroke-width="${s(1)}"/>`;
+}
+
+function canvas(width: number, height: number, inner: string, background = '#5b6b7a'): Buffer {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 ${(100 * height) / width}">
+     <rect width="100" height="${(100 * height) / width}" fill="${background}"/>${inner}</svg>`,
+  );
+}
+
+/** A portrait photo of one drawn face, as a JPEG. */
+export async function facePhoto(size = 480, style: FaceStyle = {}): Promise<Buffer> {
+  return sharp(canvas(size, size, faceSvg(50, 50, 1, style), style.background))
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+/** Two drawn faces, the right one larger. */
+export async function twoFacesPhoto(): Promise<Buffer> {
+  const inner = faceSvg(28, 45, 0.45) + faceSvg(68, 50, 0.75, { skin: '#d9a07a' });
+  return sharp(canvas(640, 480, inner))
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+export async function gradientPhoto(size = 480): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d8b08c"/><stop offset="1" stop-color="#6a7f96"/></linearGradient></defs>
+    <rect width="${size}" height="${size}" fill="url(#g)"/></svg>`;
+  return sharp(Buffer.from(svg)).jpeg().toBuffer();
+}
+
+/** Deterministic noise (a fixed linear congruential sequence). */
+export async function noisePhoto(width = 480, height = 480): Promise<Buffer> {
+  const data = Buffer.alloc(width * height * 3);
+  let seed = 12345;
+  for (let i = 0; i < data.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    data[i] = seed >> 23;
+  }
+  return sharp(data, { raw: { width, height, channels: 3 } })
+    .jpeg()
+    .toBuffer();
+}
