@@ -10,7 +10,7 @@ export type RootStackParamList = {
   Home: undefined;
   Camera: undefined;
   Processing: { imageUri: string; imageRotation?: number };
-  Results: { analysis: AnalysisPayload; imageUri?: string; imageRotation?: number };
+  Results: { analysis?: AnalysisPayload; imageUri?: string; imageRotation?: number };
   Author: undefined;
   About: undefined;
   Privacy: undefined;
