@@ -146,7 +146,11 @@ export const nodeHttpTransport: HttpTransport = async (request) => {
   const headers: HttpHeaders = { ...request.headers };
   if (contentType) headers['Content-Type'] = contentType;
   return new Promise((resolve, reject) => {
-    const outgoing = http.request(request.url, { method: request.method, headers }, (res) => {
+    // The path goes out exactly as the client wrote it (a URL parser would re-encode "'").
+    const { hostname, port, origin } = new URL(request.url);
+    const path = request.url.slice(origin.length) || '/';
+    const options = { method: request.method, headers, hostname, port, path };
+    const outgoing = http.request(options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
