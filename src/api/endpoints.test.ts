@@ -2,6 +2,17 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
 
+import { EMPTY_ANSWER_MESSAGE } from './endpoints';
+import { captureLog } from './testing/fixtures';
+import {
+  jsonBody,
+  routeClientTo,
+  startLoopbackService,
+  type LoopbackService,
+  type Reply,
+} from './testing/loopbackService';
+import { secureStoreControl } from './testing/memorySecureStore';
+
 import {
   AUTH_REQUIRED_ERROR,
   createProduct,
@@ -22,16 +33,6 @@ import {
   updateProduct,
   updateUserProfile,
 } from '.';
-import { EMPTY_ANSWER_MESSAGE } from './endpoints';
-import { captureLog } from './testing/fixtures';
-import {
-  jsonBody,
-  routeClientTo,
-  startLoopbackService,
-  type LoopbackService,
-  type Reply,
-} from './testing/loopbackService';
-import { secureStoreControl } from './testing/memorySecureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 
