@@ -179,7 +179,7 @@ export async function facePhoto(size = 480, style: FaceStyle = {}): Promise<Buff
 
 /** Two drawn faces, the right one larger. */
 export async function twoFacesPhoto(): Promise<Buffer> {
-  const inner = faceSvg(28, 45, 0.45) + faceSvg(68, 50, 0.75, { skin: '#d9a07a' });
+  const inner = faceSvg(24, 36, 0.4) + faceSvg(66, 38, 0.62, { skin: '#d9a07a' });
   return sharp(canvas(640, 480, inner))
     .jpeg({ quality: 90 })
     .toBuffer();
@@ -203,4 +203,12 @@ export async function noisePhoto(width = 480, height = 480): Promise<Buffer> {
   return sharp(data, { raw: { width, height, channels: 3 } })
     .jpeg()
     .toBuffer();
+}
+
+/** A result without what differs per run (job id and time). */
+export function withoutRun(result: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...result };
+  delete copy.job_id;
+  delete copy.timestamp;
+  return copy;
 }

@@ -1,8 +1,16 @@
 import sharp from 'sharp';
 
 import { measureSkin } from './measure.ts';
-import { toLab, type LabImage, type RgbImage } from './pixels.ts';
-import { guideOvalRegions, type FaceRegions, type Harmony } from './regions.ts';
+import { countMask, toLab, type LabImage, type RgbImage } from './pixels.ts';
+import {
+  guideOval,
+  guideOvalRegions,
+  mapOval,
+  ovalBox,
+  type Box,
+  type FaceRegions,
+  type Harmony,
+} from './regions.ts';
 import { heatMap, maskedFace, photoAddress, uvSimulation } from './render.ts';
 import { buildResult, type Detection, type FaceEstimates } from './report.ts';
 
@@ -18,12 +26,30 @@ export const FACE_TOO_SMALL_MESSAGE =
 export type AnalysisOutcome =
   { ok: true; result: Record<string, unknown> } | { ok: false; code: string; message: string };
 
+/** Longest side of the face crop that is measured and drawn. */
+export const MEASURE_SIZE = 320;
+
+/** Maps working-image coordinates into the measured crop. */
+export interface CropMapping {
+  box: Box;
+  scale: number;
+  x(v: number): number;
+  y(v: number): number;
+}
+
 export type FaceFinding =
   | { found: false; message: string }
   | {
       found: true;
-      regions: FaceRegions;
-      harmony: Harmony;
+      /** The part of the working image to measure: the face with a margin. */
+      crop: Box;
+      /** Draws the regions on the measured crop. */
+      regions(
+        img: RgbImage,
+        lab: LabImage,
+        map: CropMapping,
+      ): { regions: FaceRegions; harmony?: Harmony };
+      harmony?: Harmony;
       detection: Detection;
       estimates: FaceEstimates | undefined;
       notes: string[];
@@ -31,22 +57,46 @@ export type FaceFinding =
 
 /** Locates the face on the working image; the stand-in uses the camera guide's oval. */
 export interface FaceLocator {
-  locate(rgb: RgbImage, lab: LabImage): Promise<FaceFinding>;
+  locate(rgb: RgbImage): Promise<FaceFinding>;
 }
 
 export const guideOvalLocator: FaceLocator = {
-  async locate(rgb, lab) {
-    const { regions, harmony } = guideOvalRegions(rgb, lab);
+  async locate(rgb) {
+    const oval = guideOval(rgb.width, rgb.height);
+    const crop = ovalBox(oval, rgb.width, rgb.height);
     return {
       found: true,
-      regions,
-      harmony,
-      detection: { method: 'guide_oval', facesDetected: 1, confidence: null, box: regions.box },
+      crop,
+      regions: (img, lab, map) => guideOvalRegions(img, lab, mapOval(oval, map)),
+      detection: { method: 'guide_oval', facesDetected: 1, confidence: null, box: crop },
       estimates: undefined,
       notes: ['Measured inside the central oval of the camera guide.'],
     };
   },
 };
+
+/** Cuts the crop out of the working image and scales it to the measuring size. */
+export async function cropForMeasure(
+  rgb: RgbImage,
+  box: Box,
+): Promise<{ img: RgbImage; map: CropMapping }> {
+  const scale = Math.min(1, MEASURE_SIZE / Math.max(box.width, box.height));
+  const width = Math.max(1, Math.round(box.width * scale));
+  const height = Math.max(1, Math.round(box.height * scale));
+  const { data } = await sharp(rgb.data, {
+    raw: { width: rgb.width, height: rgb.height, channels: 3 },
+  })
+    .extract({ left: box.x, top: box.y, width: box.width, height: box.height })
+    .resize(width, height, { fit: 'fill' })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const sx = width / box.width;
+  const sy = height / box.height;
+  return {
+    img: { width, height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) },
+    map: { box, scale: (sx + sy) / 2, x: (v) => (v - box.x) * sx, y: (v) => (v - box.y) * sy },
+  };
+}
 
 export class UnreadableImageError extends Error {}
 
@@ -85,24 +135,31 @@ export async function analyzePhoto(
       message: 'The photo could not be read. Please upload a JPEG or PNG image.',
     };
   }
-  const lab = toLab(rgb);
-  const finding = await locator.locate(rgb, lab);
+  const finding = await locator.locate(rgb);
   if (!finding.found) return { ok: false, code: NO_FACE_CODE, message: finding.message };
-  const { regions } = finding;
+  const { img, map } = await cropForMeasure(rgb, finding.crop);
+  const lab = toLab(img);
+  const drawn = finding.regions(img, lab, map);
+  const { regions } = drawn;
+  if (countMask(regions.skin) < 400) {
+    return { ok: false, code: NO_FACE_CODE, message: FACE_TOO_SMALL_MESSAGE };
+  }
+  const harmony = finding.harmony ?? drawn.harmony;
+  if (!harmony) throw new Error('no face proportions were measured');
   const m = measureSkin(lab, regions);
-  const smooth = Math.max(2, Math.round(regions.box.width / 60));
+  const smooth = Math.max(2, Math.round(img.width / 60));
   const [darkCircles, redness, oiliness, hydration, masked, uv, photoUrl] = await Promise.all([
-    heatMap(rgb, regions.face, m.maps.darkCircles, regions.box, smooth),
-    heatMap(rgb, regions.face, m.maps.redness, regions.box, smooth),
-    heatMap(rgb, regions.face, m.maps.oiliness, regions.box, smooth),
-    heatMap(rgb, regions.face, m.maps.dryness, regions.box, smooth),
-    maskedFace(rgb, regions.face, regions.box),
-    uvSimulation(rgb, regions.face, m.maps.pigment, regions.box),
+    heatMap(img, regions.face, m.maps.darkCircles, regions.box, smooth),
+    heatMap(img, regions.face, m.maps.redness, regions.box, smooth),
+    heatMap(img, regions.face, m.maps.oiliness, regions.box, smooth),
+    heatMap(img, regions.face, m.maps.dryness, regions.box, smooth),
+    maskedFace(img, regions.face, regions.box),
+    uvSimulation(img, regions.face, m.maps.pigment, regions.box),
     photoAddress(rgb),
   ]);
   const result = buildResult(
     m,
-    finding.harmony,
+    harmony,
     { darkCircles, redness, oiliness, hydration, masked, uv, photo: photoUrl },
     finding.detection,
     finding.estimates,

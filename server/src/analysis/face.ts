@@ -12,11 +12,11 @@ import {
 import { countMask, type LabImage, type RgbImage } from './pixels.ts';
 import {
   and,
-  boxOf,
   classifyShape,
   fillEllipse,
   fillPolygon,
   skinColour,
+  type Box,
   type FaceRegions,
   type Harmony,
 } from './regions.ts';
@@ -172,6 +172,27 @@ const dist = (p: [number, number], q: [number, number]): number =>
   Math.hypot(p[0] - q[0], p[1] - q[1]);
 const poly = (mesh: Point[], idx: number[]): [number, number][] => idx.map((i) => xy(mesh, i));
 
+/** The face outline's bounding box with a margin, on the working image. */
+function meshBox(mesh: Point[], width: number, height: number): Box {
+  const pts = poly(mesh, OVAL);
+  const xs = pts.map((p) => p[0]);
+  const ys = pts.map((p) => p[1]);
+  const x0 = Math.min(...xs);
+  const x1 = Math.max(...xs);
+  const y0 = Math.min(...ys);
+  const y1 = Math.max(...ys);
+  const mx = (x1 - x0) * 0.08;
+  const my = (y1 - y0) * 0.08;
+  const left = Math.max(0, Math.floor(x0 - mx));
+  const top = Math.max(0, Math.floor(y0 - my));
+  return {
+    x: left,
+    y: top,
+    width: Math.max(1, Math.min(width, Math.ceil(x1 + mx)) - left),
+    height: Math.max(1, Math.min(height, Math.ceil(y1 + my)) - top),
+  };
+}
+
 /** The skin regions of one face from its mesh. */
 export function meshRegions(rgb: RgbImage, lab: LabImage, mesh: Point[]): FaceRegions {
   const { width, height } = rgb;
@@ -231,7 +252,7 @@ export function meshRegions(rgb: RgbImage, lab: LabImage, mesh: Point[]): FaceRe
     cheeks: keep(cheeks),
     forehead: keep(forehead),
     tzone: keep(tzone),
-    box: boxOf(face, width, height, 0.06),
+    box: { x: 0, y: 0, width, height },
   };
 }
 
@@ -291,7 +312,7 @@ function estimatesOf(face: FaceLike): FaceEstimates | undefined {
 export async function createFaceDetector(): Promise<FaceLocator> {
   const human = await loadHuman();
   return {
-    async locate(rgb, lab): Promise<FaceFinding> {
+    async locate(rgb): Promise<FaceFinding> {
       const values = new Int32Array(rgb.data.length);
       for (let i = 0; i < values.length; i++) values[i] = rgb.data[i]!;
       const tensor = human.tf.tensor4d(values, [1, rgb.height, rgb.width, 3], 'int32');
@@ -308,8 +329,6 @@ export async function createFaceDetector(): Promise<FaceLocator> {
       if (Math.min(largest.box[2], largest.box[3]) < minSide) {
         return { found: false, message: FACE_TOO_SMALL_MESSAGE };
       }
-      const regions = meshRegions(rgb, lab, largest.mesh);
-      if (countMask(regions.skin) < 500) return { found: false, message: FACE_TOO_SMALL_MESSAGE };
       const notes = [
         'Measured on the skin of the detected face (face outline without eyes, brows and lips).',
       ];
@@ -318,7 +337,11 @@ export async function createFaceDetector(): Promise<FaceLocator> {
       const [bx, by, bw, bh] = largest.box;
       return {
         found: true,
-        regions,
+        crop: meshBox(largest.mesh, rgb.width, rgb.height),
+        regions: (img, lab, map) => {
+          const mapped: Point[] = largest.mesh.map((p) => [map.x(p[0]), map.y(p[1])]);
+          return { regions: meshRegions(img, lab, mapped) };
+        },
         harmony: meshHarmony(largest.mesh),
         detection: {
           method: 'face_detector',

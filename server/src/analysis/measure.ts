@@ -76,8 +76,10 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const redness = score(2.6 * (mean(skinA) - 8) + 140 * redFocal);
 
   // Oiliness: specular highlights, bright and less saturated than the surrounding skin.
-  const chroma = (i: number) => Math.hypot(a[i]!, b[i]!);
-  const medC = Math.hypot(medA, medB);
+  const chromaPlane = new Float32Array(n);
+  for (let i = 0; i < n; i++) chromaPlane[i] = Math.sqrt(a[i]! * a[i]! + b[i]! * b[i]!);
+  const chroma = (i: number) => chromaPlane[i]!;
+  const medC = Math.sqrt(medA * medA + medB * medB);
   const isShine = (i: number) => L[i]! > medL + 10 && chroma(i) < medC * 0.85;
   const shine = fraction(skin, isShine);
   const tzoneShine = countMask(regions.tzone) ? fraction(regions.tzone, isShine) : shine;
@@ -161,7 +163,9 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const oilMap = new Float32Array(n);
   const darkMap = new Float32Array(n);
   const dryMap = new Float32Array(n);
-  const roughLocal = boxBlur(residual.map(Math.abs), width, height, Math.round(4 * scale));
+  const absResidual = new Float32Array(n);
+  for (let i = 0; i < n; i++) absResidual[i] = Math.abs(residual[i]!);
+  const roughLocal = boxBlur(absResidual, width, height, Math.round(4 * scale));
   for (let i = 0; i < n; i++) {
     if (!skin[i]) continue;
     redMap[i] = clamp((a[i]! - medA + 6) / 18, 0, 1);

@@ -105,11 +105,28 @@ export function valuesIn(plane: Float32Array, mask: Uint8Array): Float32Array {
   return out;
 }
 
+/** Quantile by a fine histogram (1/64 unit bins): linear time, and exact enough for scores. */
 export function percentile(values: Float32Array, q: number): number {
   if (values.length === 0) return 0;
-  const sorted = Float32Array.from(values).sort();
-  const pos = Math.min(sorted.length - 1, Math.max(0, Math.round(q * (sorted.length - 1))));
-  return sorted[pos]!;
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i]!;
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
+  }
+  if (hi - lo < 1e-6) return lo;
+  const bins = Math.min(65536, Math.ceil((hi - lo) * 64) + 1);
+  const counts = new Uint32Array(bins);
+  const k = (bins - 1) / (hi - lo);
+  for (let i = 0; i < values.length; i++) counts[Math.round((values[i]! - lo) * k)]!++;
+  const target = Math.min(values.length - 1, Math.max(0, Math.round(q * (values.length - 1))));
+  let seen = 0;
+  for (let b = 0; b < bins; b++) {
+    seen += counts[b]!;
+    if (seen > target) return lo + b / k;
+  }
+  return hi;
 }
 
 export function mean(values: Float32Array): number {
@@ -132,6 +149,7 @@ export function blobSizes(mask: Uint8Array, width: number, height: number): numb
   const seen = new Uint8Array(mask.length);
   const stack = new Int32Array(mask.length);
   const sizes: number[] = [];
+  const neighbours = new Int32Array(4);
   for (let start = 0; start < mask.length; start++) {
     if (!mask[start] || seen[start]) continue;
     let top = 0;
@@ -143,16 +161,17 @@ export function blobSizes(mask: Uint8Array, width: number, height: number): numb
       size++;
       const x = i % width;
       const y = (i - x) / width;
-      const visit = (j: number): void => {
-        if (mask[j] && !seen[j]) {
+      neighbours[0] = x > 0 ? i - 1 : -1;
+      neighbours[1] = x < width - 1 ? i + 1 : -1;
+      neighbours[2] = y > 0 ? i - width : -1;
+      neighbours[3] = y < height - 1 ? i + width : -1;
+      for (let k = 0; k < 4; k++) {
+        const j = neighbours[k]!;
+        if (j >= 0 && mask[j] && !seen[j]) {
           seen[j] = 1;
           stack[top++] = j;
         }
-      };
-      if (x > 0) visit(i - 1);
-      if (x < width - 1) visit(i + 1);
-      if (y > 0) visit(i - width);
-      if (y < height - 1) visit(i + width);
+      }
     }
     sizes.push(size);
   }

@@ -149,6 +149,37 @@ export function classifyShape(
   return 'Oval';
 }
 
+export interface Oval {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+}
+
+/** The oval the camera guide frames, on an image of this size. */
+export function guideOval(width: number, height: number): Oval {
+  const rx = 0.3 * Math.min(width, height * 0.78);
+  return { cx: width / 2, cy: height * 0.48, rx, ry: rx * 1.32 };
+}
+
+export function ovalBox(o: Oval, width: number, height: number): Box {
+  const x = Math.max(0, Math.floor(o.cx - o.rx * 1.1));
+  const y = Math.max(0, Math.floor(o.cy - o.ry * 1.1));
+  return {
+    x,
+    y,
+    width: Math.min(width, Math.ceil(o.cx + o.rx * 1.1)) - x,
+    height: Math.min(height, Math.ceil(o.cy + o.ry * 1.1)) - y,
+  };
+}
+
+export function mapOval(
+  o: Oval,
+  map: { x(v: number): number; y(v: number): number; scale: number },
+): Oval {
+  return { cx: map.x(o.cx), cy: map.y(o.cy), rx: o.rx * map.scale, ry: o.ry * map.scale };
+}
+
 /**
  * Stand-in face region: the central oval that the camera guide frames, narrowed to skin-coloured
  * pixels. Used when no detector runs.
@@ -156,13 +187,11 @@ export function classifyShape(
 export function guideOvalRegions(
   rgb: RgbImage,
   lab: LabImage,
+  oval: Oval,
 ): { regions: FaceRegions; harmony: Harmony } {
   const { width, height } = rgb;
   const n = width * height;
-  const rx = 0.3 * Math.min(width, height * 0.78);
-  const ry = rx * 1.32;
-  const cx = width / 2;
-  const cy = height * 0.48;
+  const { cx, cy, rx, ry } = oval;
   const face = new Uint8Array(n);
   fillEllipse(face, width, height, cx, cy, rx, ry);
   const colour = skinColour(rgb, lab);
@@ -181,19 +210,18 @@ export function guideOvalRegions(
     }
     return m;
   };
+  const forehead = zone(-0.5, 0.5, -0.85, -0.45, false);
+  const tzone = forehead.slice();
+  const nose = zone(-0.15, 0.15, -0.3, 0.3, false);
+  for (let i = 0; i < n; i++) tzone[i] = tzone[i]! | nose[i]!;
   const regions: FaceRegions = {
     face,
     skin,
     underEye: zone(0.18, 0.58, -0.14, 0.0, true),
     cheeks: zone(0.3, 0.7, 0.1, 0.4, true),
-    forehead: zone(-0.5, 0.5, -0.85, -0.45, false),
-    tzone: (() => {
-      const m = zone(-0.5, 0.5, -0.85, -0.45, false);
-      const nose = zone(-0.15, 0.15, -0.3, 0.3, false);
-      for (let i = 0; i < n; i++) m[i] = m[i]! | nose[i]!;
-      return m;
-    })(),
-    box: boxOf(face, width, height, 0.08),
+    forehead,
+    tzone,
+    box: { x: 0, y: 0, width, height },
   };
   return { regions, harmony: maskHarmony(lab, skin, width, height, cx) };
 }

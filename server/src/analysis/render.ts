@@ -95,6 +95,10 @@ export function uvSimulation(
 }
 
 /** The whole working image, as an address the app's image view takes directly. */
-export async function photoAddress(img: RgbImage): Promise<string> {
-  return `data:image/jpeg;base64,${await encode(img.data, img.width, img.height)}`;
+export async function photoAddress(img: RgbImage, maxSide = 400): Promise<string> {
+  const jpeg = await sharp(img.data, { raw: { width: img.width, height: img.height, channels: 3 } })
+    .resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true })
+    .jpeg(JPEG)
+    .toBuffer();
+  return `data:image/jpeg;base64,${jpeg.toString('base64')}`;
 }
