@@ -1,5 +1,117 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useRef, useState } from 'react';
 
-export function LoginScreen() {
-  return <PlaceholderScreen route="Login" />;
+import { log } from '../../platform/log';
+import { useAuth } from '../../session';
+import type { ScreenProps } from '../../shell/routes';
+import { failureMessage, MISSING_TOKEN_MESSAGE, readLoginAnswer } from '../auth/authAnswers';
+import { AuthFrame } from '../auth/AuthFrame';
+import {
+  AuthField,
+  MessageBox,
+  PasswordToggle,
+  SubmitButton,
+  SwitchPrompt,
+} from '../auth/AuthParts';
+import { authUrl, LOGIN_PATH, postAuth } from '../auth/authRequest';
+
+import {
+  EMPTY_CREDENTIALS_MESSAGE,
+  hasCredentials,
+  LOGIN_UNREACHABLE_MESSAGE,
+  loginRefusalMessage,
+  loginRequestBody,
+} from './loginRules';
+
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [passwordShown, setPasswordShown] = useState(false);
+  // The keyboard's "done" can fire while the disabled button cannot.
+  const inFlight = useRef(false);
+
+  const handleLogin = useCallback(async () => {
+    if (inFlight.current) return;
+    if (!hasCredentials(email, password)) {
+      setError(EMPTY_CREDENTIALS_MESSAGE);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    const url = authUrl(LOGIN_PATH);
+    log.info('[LoginScreen] Attempting login to:', url);
+    try {
+      const answer = await postAuth(LOGIN_PATH, loginRequestBody(email, password));
+      if (!answer.ok) throw new Error(loginRefusalMessage(answer.body));
+      const session = readLoginAnswer(answer.body);
+      if (!session) throw new Error(MISSING_TOKEN_MESSAGE);
+      log.info('[LoginScreen] Login successful. Storing session...');
+      await login(session.token, session.user);
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    } catch (failure) {
+      const message = failureMessage(failure, LOGIN_UNREACHABLE_MESSAGE);
+      log.error('[LoginScreen] Login error:', message);
+      setError(message);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, [email, password, login, navigation]);
+
+  return (
+    <AuthFrame
+      testID="screen.Login"
+      title="Welcome Back"
+      subtitle="Sign in to your KAVRI-AI account"
+      note="By signing in you agree to our Terms & Privacy Policy."
+    >
+      <AuthField
+        label="Email Address"
+        testID="login.email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+      />
+      <AuthField
+        label="Password"
+        testID="login.password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="••••••••"
+        secureTextEntry={!passwordShown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={() => void handleLogin()}
+        accessory={
+          <PasswordToggle
+            shown={passwordShown}
+            onToggle={() => setPasswordShown((shown) => !shown)}
+            testID="login.passwordToggle"
+          />
+        }
+      />
+      {error !== null && <MessageBox kind="error" message={error} testID="login.error" />}
+      <SubmitButton
+        title="Sign In  ⮕"
+        accessibilityLabel="Sign In"
+        busy={busy}
+        onPress={() => void handleLogin()}
+        testID="login.submit"
+      />
+      <SwitchPrompt
+        question="Don't have an account?"
+        action="Create Account"
+        onPress={() => navigation.navigate('Register')}
+        testID="login.createAccount"
+      />
+    </AuthFrame>
+  );
 }

@@ -1,5 +1,171 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { useCallback, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
-export function RegisterScreen() {
-  return <PlaceholderScreen route="Register" />;
+import { productTexts } from '../../config';
+import { log } from '../../platform/log';
+import { useAuth } from '../../session';
+import type { ScreenProps } from '../../shell/routes';
+import { failureMessage, MISSING_TOKEN_MESSAGE, readLoginAnswer } from '../auth/authAnswers';
+import { AuthFrame } from '../auth/AuthFrame';
+import {
+  AuthField,
+  MessageBox,
+  PasswordToggle,
+  SubmitButton,
+  SwitchPrompt,
+} from '../auth/AuthParts';
+import { LOGIN_PATH, postAuth, REGISTER_PATH } from '../auth/authRequest';
+
+import {
+  ACCOUNT_CREATED_MESSAGE,
+  REGISTRATION_FAILED_MESSAGE,
+  registrationRefusalMessage,
+  registrationRequestBody,
+  validateRegistration,
+} from './registerRules';
+
+export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+  const { login } = useAuth();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordsShown, setPasswordsShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  // The keyboard's "done" can fire while the disabled button cannot.
+  const inFlight = useRef(false);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+
+  const handleRegister = useCallback(async () => {
+    if (inFlight.current) return;
+    setError(null);
+    setSuccess(null);
+    const input = { name, email, password, confirmation };
+    const problem = validateRegistration(input);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    inFlight.current = true;
+    setBusy(true);
+    const body = registrationRequestBody(input);
+    log.info('[RegisterScreen] Registering user:', body.email);
+    try {
+      const registration = await postAuth(REGISTER_PATH, body);
+      if (!registration.ok) throw new Error(registrationRefusalMessage(registration.body));
+      log.info('[RegisterScreen] Registration successful. Logging in...');
+      setSuccess(ACCOUNT_CREATED_MESSAGE);
+
+      const signIn = await postAuth(LOGIN_PATH, { email: body.email, password: body.password });
+      if (!signIn.ok) {
+        log.warn('[RegisterScreen] Auto-login failed. Redirecting to Login.');
+        navigation.navigate('Login');
+        return;
+      }
+      const session = readLoginAnswer(signIn.body);
+      if (!session) throw new Error(MISSING_TOKEN_MESSAGE);
+      log.info('[RegisterScreen] Auto-login successful. Entering app...');
+      await login(session.token, session.user);
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    } catch (failure) {
+      const message = failureMessage(failure, REGISTRATION_FAILED_MESSAGE);
+      log.error('[RegisterScreen] Error:', message);
+      setError(message);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, [name, email, password, confirmation, login, navigation]);
+
+  const toggle = (
+    <PasswordToggle
+      shown={passwordsShown}
+      onToggle={() => setPasswordsShown((shown) => !shown)}
+      testID="register.passwordToggle"
+    />
+  );
+
+  return (
+    <AuthFrame
+      testID="screen.Register"
+      title="Create Account"
+      subtitle={`Join KAVRI-AI — ${productTexts.tagline}`}
+      note="By creating an account you agree to our Terms & Privacy Policy."
+    >
+      <AuthField
+        label="Full Name"
+        testID="register.name"
+        value={name}
+        onChangeText={setName}
+        placeholder="Jane Doe"
+        autoCapitalize="words"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailRef.current?.focus()}
+      />
+      <AuthField
+        label="Email Address"
+        testID="register.email"
+        inputRef={emailRef}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="you@example.com"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <AuthField
+        label="Password"
+        testID="register.password"
+        inputRef={passwordRef}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Min. 6 characters"
+        secureTextEntry={!passwordsShown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+        accessory={toggle}
+      />
+      <AuthField
+        label="Confirm Password"
+        testID="register.confirmation"
+        inputRef={confirmationRef}
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Re-enter password"
+        secureTextEntry={!passwordsShown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={() => void handleRegister()}
+      />
+      {error !== null && <MessageBox kind="error" message={error} testID="register.error" />}
+      {success !== null && (
+        <MessageBox kind="success" message={success} testID="register.success" />
+      )}
+      <SubmitButton
+        title="Create Account  ⮕"
+        accessibilityLabel="Create Account"
+        busy={busy}
+        onPress={() => void handleRegister()}
+        testID="register.submit"
+      />
+      <SwitchPrompt
+        question="Already have an account?"
+        action="Sign In"
+        onPress={() => navigation.navigate('Login')}
+        testID="register.signIn"
+      />
+    </AuthFrame>
+  );
 }

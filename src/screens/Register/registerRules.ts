@@ -1,0 +1,48 @@
+import { member, messageText } from '../auth/authAnswers';
+
+export const REGISTRATION_REFUSED_MESSAGE = 'Registration failed. Please try again.';
+export const REGISTRATION_FAILED_MESSAGE = 'Something went wrong. Please try again.';
+export const ACCOUNT_CREATED_MESSAGE = 'Account created! Signing you in…';
+export const MIN_PASSWORD_LENGTH = 6;
+
+export interface RegistrationInput {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+// One "@", something before it, no white space, and a "." inside the part after it.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Checks the address as it will be sent, i.e. trimmed. */
+export function isValidEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email.trim());
+}
+
+/** The first problem with the form, or null when it may be sent. */
+export function validateRegistration(input: RegistrationInput): string | null {
+  if (input.name.trim() === '') return 'Please enter your full name.';
+  if (!isValidEmail(input.email)) return 'Please enter a valid email address.';
+  // String length counts UTF-16 code units; the password is not trimmed.
+  if (input.password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters.';
+  if (input.password !== input.confirmation) return 'Passwords do not match.';
+  return null;
+}
+
+export function registrationRequestBody(input: RegistrationInput): {
+  name: string;
+  email: string;
+  password: string;
+} {
+  return { name: input.name.trim(), email: input.email.trim(), password: input.password };
+}
+
+/** A refusal shows the service's `detail`, else its `message`, else our own text. */
+export function registrationRefusalMessage(body: unknown): string {
+  return (
+    messageText(member(body, 'detail')) ||
+    messageText(member(body, 'message')) ||
+    REGISTRATION_REFUSED_MESSAGE
+  );
+}

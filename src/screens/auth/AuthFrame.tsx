@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StatusBar,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logo } from '../../assets/images';
+
+import { AUTH_COLORS, authStyles as styles } from './authStyles';
+
+interface AuthFrameProps {
+  testID: string;
+  title: string;
+  subtitle: string;
+  /** The plain line under the card. */
+  note: string;
+  children: ReactNode;
+}
+
+/**
+ * The dark page around the sign-in and registration cards: logo, title, the card, a note.
+ * Only iOS needs the keyboard's height added; elsewhere the system resizes the window.
+ */
+export function AuthFrame({ testID, title, subtitle, note, children }: AuthFrameProps) {
+  return (
+    <SafeAreaView style={styles.root} testID={testID}>
+      <StatusBar barStyle="light-content" backgroundColor={AUTH_COLORS.background} />
+      <View style={styles.backdrop} pointerEvents="none">
+        <View style={[styles.disc, styles.discTopRight]} />
+        <View style={[styles.disc, styles.discBottomLeft]} />
+      </View>
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.column}>
+            <View style={styles.heading}>
+              <View style={styles.logoCircle}>
+                <Image
+                  source={logo}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  accessibilityRole="image"
+                  accessibilityLabel="KAVRI-AI logo"
+                  accessibilityIgnoresInvertColors
+                />
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <Text style={styles.subtitle}>{subtitle}</Text>
+            </View>
+            <View style={styles.card}>{children}</View>
+            <Text style={styles.note}>{note}</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,153 @@
+import type { ReactNode, Ref } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { AUTH_COLORS, authStyles as styles } from './authStyles';
+
+const HIT_SLOP = { top: 4, bottom: 4, left: 8, right: 8 };
+
+interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+  label: string;
+  testID: string;
+  inputRef?: Ref<TextInput>;
+  /** Drawn at the right of the label, e.g. the Show/Hide switch. */
+  accessory?: ReactNode;
+}
+
+/** A label over a text field. */
+export function AuthField({ label, testID, inputRef, accessory, ...input }: AuthFieldProps) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={styles.label}>{label}</Text>
+        {accessory}
+      </View>
+      <TextInput
+        ref={inputRef}
+        style={styles.input}
+        placeholderTextColor={AUTH_COLORS.muted}
+        accessibilityLabel={label}
+        testID={testID}
+        {...input}
+      />
+    </View>
+  );
+}
+
+interface PasswordToggleProps {
+  shown: boolean;
+  onToggle: () => void;
+  testID: string;
+}
+
+/** "Show" while the password is masked, "Hide" while it is readable. */
+export function PasswordToggle({ shown, onToggle, testID }: PasswordToggleProps) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      hitSlop={HIT_SLOP}
+      style={styles.toggle}
+      testID={testID}
+    >
+      <Text style={styles.toggleText}>{shown ? 'Hide' : 'Show'}</Text>
+    </Pressable>
+  );
+}
+
+interface MessageBoxProps {
+  kind: 'error' | 'success';
+  message: string;
+  testID: string;
+}
+
+export function MessageBox({ kind, message, testID }: MessageBoxProps) {
+  const error = kind === 'error';
+  return (
+    <View
+      style={[styles.box, error ? styles.errorBox : styles.successBox]}
+      accessibilityRole={error ? 'alert' : 'text'}
+      accessibilityLiveRegion="polite"
+      testID={testID}
+    >
+      <Text style={error ? styles.errorText : styles.successText}>
+        {error ? `⚠️  ${message}` : `✅  ${message}`}
+      </Text>
+    </View>
+  );
+}
+
+interface SubmitButtonProps {
+  title: string;
+  accessibilityLabel: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** Disabled and dimmed while busy, with a spinner in place of its text. */
+export function SubmitButton({
+  title,
+  accessibilityLabel,
+  busy,
+  onPress,
+  testID,
+}: SubmitButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && !busy && styles.buttonPressed,
+        busy && styles.buttonBusy,
+      ]}
+      testID={testID}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#ffffff" testID={`${testID}.spinner`} />
+      ) : (
+        <Text style={styles.buttonText}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+interface SwitchPromptProps {
+  question: string;
+  action: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** The divider and the line that leads to the other screen. */
+export function SwitchPrompt({ question, action, onPress, testID }: SwitchPromptProps) {
+  return (
+    <>
+      <View style={styles.divider} />
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>{question} </Text>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="link"
+          accessibilityLabel={action}
+          hitSlop={HIT_SLOP}
+          style={styles.switchLink}
+          testID={testID}
+        >
+          <Text style={styles.switchLinkText}>{action}</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
