@@ -1,3 +1,5 @@
+// .tsx like its web twin: Metro tries every platform for one extension before the next
+// extension, so a plain alert.ts would win over alert.web.tsx in the web build.
 import { Alert } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alert.types';
