@@ -6,7 +6,7 @@ export const teTexts: TranslationTable = {
   redness: 'ఎరుపుదనం',
   oiliness: 'జిడ్డుదనం',
   'dark circles': 'కళ్ల కింద నల్లటి వలయాలు',
-  dehydration: 'నిర్జలీకరణ',
+  dehydration: 'నిర్జలీకరణం',
   wrinkles: 'ముడతలు',
   texture: 'ఆకృతి',
   'skin age': 'చర్మ వయస్సు',
