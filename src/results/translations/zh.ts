@@ -72,7 +72,7 @@ export const zhTexts: TranslationTable = {
   'biometric profile': '生物特征档案',
   'average scores': '平均评分',
   'overall rating': '综合评级',
-  'medical disclaimer:': '医疗免责声明:',
+  'medical disclaimer:': '医疗免责声明：',
   'the analysis and product suggestions provided by this ai tool are for informational purposes only and do not constitute medical advice. always seek the advice of a physician with any questions regarding a medical condition.':
     '本 AI 工具提供的分析和产品建议仅供参考，不构成医疗建议。如对任何病症有疑问，请务必咨询医生。',
   'no matching products available in your inventory': '您的库存中没有匹配的产品',
