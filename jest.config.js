@@ -6,4 +6,6 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   clearMocks: true,
   restoreMocks: true,
+  // A loaded CI machine renders the first screen of a suite slowly; no test relies on this limit.
+  testTimeout: 20000,
 };

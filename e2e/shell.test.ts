@@ -5,7 +5,7 @@ test('start shows the spinner, then Home', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash').or(page.getByTestId('screen.Home'))).toBeVisible();
   await openApp(page);
-  await expect(page.getByText('Take Photo Now').or(page.getByTestId('screen.Home'))).toBeVisible();
+  await expect(page.getByTestId('screen.Home')).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
 });
 
