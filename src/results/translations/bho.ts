@@ -55,7 +55,7 @@ export const bhoTexts: TranslationTable = {
   'droopy upper eyelid': 'ऊपर के लटकल पलक',
   'skin score matrix': 'त्वचा स्कोर मैट्रिक्स',
   evidence: 'सबूत',
-  original: 'असली',
+  original: 'मूल फोटो',
   'computer vision region mapping active': 'कंप्यूटर विज़न से हिस्सा के मैपिंग चालू बा',
   'n/a': 'उपलब्ध नइखे',
   'skin wellness tips': 'त्वचा के सेहत खातिर सलाह',

@@ -79,7 +79,7 @@ export const hiTexts: TranslationTable = {
   'please populate your product catalog in the developer portal.':
     'कृपया डेवलपर पोर्टल में अपना उत्पाद कैटलॉग भरें।',
   'add to routine': 'दिनचर्या में जोड़ें',
-  'age range': 'आयु सीमा',
+  'age range': 'आयु वर्ग',
   undertone: 'अंडरटोन',
   'face shape': 'चेहरे का आकार',
   emotion: 'भावना',

@@ -55,7 +55,7 @@ export const rajTexts: TranslationTable = {
   'droopy upper eyelid': 'लटक्योड़ी ऊपरली पलक',
   'skin score matrix': 'त्वचा स्कोर मैट्रिक्स',
   evidence: 'सबूत',
-  original: 'असली',
+  original: 'मूल फोटो',
   'computer vision region mapping active': 'कंप्यूटर विज़न सूं हिस्सां री मैपिंग चालू है',
   'n/a': 'उपलब्ध कोनी',
   'skin wellness tips': 'त्वचा री सेहत सारू सलाह',
