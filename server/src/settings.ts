@@ -69,6 +69,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     updateUrl: textSetting(env, 'KAVRI_UPDATE_URL', DEFAULT_UPDATE_URL),
     demoEmail: textSetting(env, 'KAVRI_DEMO_EMAIL', 'demo@kavri.ai').toLowerCase(),
     demoPassword: env.KAVRI_DEMO_PASSWORD ? env.KAVRI_DEMO_PASSWORD : undefined,
-    workers: intSetting(env, 'KAVRI_WORKERS', 2, 1),
+    workers: intSetting(env, 'KAVRI_WORKERS', 1, 1),
   };
 }
