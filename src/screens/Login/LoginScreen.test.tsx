@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { API_BASE_URL } from '../../api/config';
 import { captureLog } from '../../api/testing/fixtures';
@@ -94,6 +95,18 @@ it('submits from the password field\'s "done" key as well', async () => {
   expect(jsonBody(service.requests[0]!)).toEqual({ email: 'a@b.co', password: 'secret' });
 });
 
+it('the e-mail field\'s "next" key neither submits nor moves the focus', async () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  await openLogin();
+  await typeCredentials('a@b.co', 'secret');
+  expect(screen.getByTestId('login.email').props.returnKeyType).toBe('next');
+  expect(screen.getByTestId('login.password').props.returnKeyType).toBe('done');
+  await fireEvent(screen.getByTestId('login.email'), 'submitEditing');
+  expect(route.urls).toEqual([]);
+  expect(focus).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('login.error')).toBeNull();
+});
+
 it.each([
   { email: '', password: 'secret' },
   { email: '   ', password: 'secret' },
@@ -187,7 +200,7 @@ it('while the answer is awaited the button is disabled with a spinner and sends 
   expect(errorText()).toBeOnTheScreen();
   await typeCredentials('a@b.co', 'secret');
   await fireEvent.press(screen.getByTestId('login.submit'));
-  await service.received(1);
+  await act(() => service.received(1));
 
   expect(screen.queryByTestId('login.error')).toBeNull();
   const button = screen.getByTestId('login.submit');
@@ -240,6 +253,13 @@ it('shows its texts on a dark status bar', async () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
   expect(await readStatusBar()).toEqual({ barStyle: 'light-content', backgroundColor: '#020617' });
+});
+
+it('scrolls without an indicator and lets a tap on a control act while the keyboard is open', async () => {
+  await openLogin();
+  const scroll = screen.getByTestId('login.scroll');
+  expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+  expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
 });
 
 function jsonReaderMessage(text: string): string {

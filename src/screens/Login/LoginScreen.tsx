@@ -64,6 +64,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   return (
     <AuthFrame
       testID="screen.Login"
+      idPrefix="login"
       title="Welcome Back"
       subtitle="Sign in to your KAVRI-AI account"
       note="By signing in you agree to our Terms & Privacy Policy."

@@ -40,6 +40,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
 
+  // Back to the login screen this one was opened from, rather than a second one on top.
+  const showLogin = useCallback(
+    () => navigation.navigate('Login', undefined, { pop: true }),
+    [navigation],
+  );
+
   const handleRegister = useCallback(async () => {
     if (inFlight.current) return;
     setError(null);
@@ -63,7 +69,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       const signIn = await postAuth(LOGIN_PATH, { email: body.email, password: body.password });
       if (!signIn.ok) {
         log.warn('[RegisterScreen] Auto-login failed. Redirecting to Login.');
-        navigation.navigate('Login');
+        showLogin();
         return;
       }
       const session = readLoginAnswer(signIn.body);
@@ -79,7 +85,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [name, email, password, confirmation, login, navigation]);
+  }, [name, email, password, confirmation, login, navigation, showLogin]);
 
   const toggle = (
     <PasswordToggle
@@ -92,6 +98,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   return (
     <AuthFrame
       testID="screen.Register"
+      idPrefix="register"
       title="Create Account"
       subtitle={`Join KAVRI-AI — ${productTexts.tagline}`}
       note="By creating an account you agree to our Terms & Privacy Policy."
@@ -163,7 +170,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       <SwitchPrompt
         question="Already have an account?"
         action="Sign In"
-        onPress={() => navigation.navigate('Login')}
+        onPress={showLogin}
         testID="register.signIn"
       />
     </AuthFrame>

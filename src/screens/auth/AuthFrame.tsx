@@ -16,6 +16,8 @@ import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
 interface AuthFrameProps {
   testID: string;
+  /** Prefix of the inner parts' test IDs, e.g. "login". */
+  idPrefix: string;
   title: string;
   subtitle: string;
   /** The plain line under the card. */
@@ -27,7 +29,7 @@ interface AuthFrameProps {
  * The dark page around the sign-in and registration cards: logo, title, the card, a note.
  * Only iOS needs the keyboard's height added; elsewhere the system resizes the window.
  */
-export function AuthFrame({ testID, title, subtitle, note, children }: AuthFrameProps) {
+export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }: AuthFrameProps) {
   return (
     <SafeAreaView style={styles.root} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={AUTH_COLORS.background} />
@@ -43,6 +45,7 @@ export function AuthFrame({ testID, title, subtitle, note, children }: AuthFrame
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
+          testID={`${idPrefix}.scroll`}
         >
           <View style={styles.column}>
             <View style={styles.heading}>
