@@ -18,7 +18,6 @@ export function InfoPageFrame({ testID, children }: { testID: string; children: 
         style={[styles.scroll, { backgroundColor: colors.background }]}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
-        testID={`${testID}.scroll`}
       >
         {children}
       </ScrollView>

@@ -76,7 +76,7 @@ export function PrivacyScreen() {
             key={section.heading}
             style={[
               styles.section,
-              index > 0 && [styles.sectionDivided, { borderTopColor: tint(colors.border, '30') }],
+              index > 0 && [styles.sectionDivided, { borderTopColor: colors.border }],
             ]}
           >
             {renderSectionHeader(section.emoji, section.heading)}

@@ -4,6 +4,7 @@ export const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: '800', marginBottom: 4 },
   updated: { fontSize: 13, fontStyle: 'italic', marginBottom: 16 },
   paragraph: { fontSize: 14, lineHeight: 22, marginBottom: 10 },
+  intro: { marginBottom: 22 },
   section: { marginBottom: 18 },
   sectionTitle: { fontSize: 18, fontWeight: '800', marginBottom: 10 },
   bulletRow: { flexDirection: 'row', marginBottom: 8, paddingRight: 8 },

@@ -73,7 +73,7 @@ export function TermsScreen() {
       <Text style={[styles.updated, { color: colors.textSecondary }]}>
         Last updated: December 2025
       </Text>
-      <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
+      <Text style={[styles.paragraph, styles.intro, { color: colors.textSecondary }]}>
         {`Please read these terms carefully before using ${PRODUCT}. By using the app you agree to these terms and to our privacy policy.`}
       </Text>
 
