@@ -53,10 +53,7 @@ async function timeIt(runs: number, fn: () => Promise<unknown>): Promise<number>
   return median(times);
 }
 
-async function analysisFigures(
-  photos: Array<[string, Buffer]>,
-  detector: FaceLocator,
-): Promise<void> {
+async function analysisFigures(photos: [string, Buffer][], detector: FaceLocator): Promise<void> {
   console.log('\n== Analysis time (median of 9, in-process, one thread) ==');
   for (const [name, photo] of photos) {
     const decode = await timeIt(9, () => sharp(photo).raw().toBuffer());
@@ -196,7 +193,7 @@ async function serviceFigures(photo: Buffer): Promise<void> {
   }
 }
 
-const photos: Array<[string, Buffer]> = [
+const photos: [string, Buffer][] = [
   ['1080×1080', await photoLike(1080, 1080)],
   ['4000×3000', await photoLike(4000, 3000)],
 ];

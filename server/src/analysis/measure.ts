@@ -3,6 +3,7 @@ import {
   boxBlur,
   clamp,
   countMask,
+  erode,
   mean,
   percentile,
   round1,
@@ -96,11 +97,14 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   // Texture and pores from the fine-scale residual.
   const residual = new Float32Array(n);
   for (let i = 0; i < n; i++) residual[i] = L[i]! - fine[i]!;
+  // Away from the mask's edges, where eyes, brows and lips would read as roughness.
+  const inner = erode(skin, width, height, 2 * r1);
+  const innerCount = Math.max(1, countMask(inner));
   let rough = 0;
-  for (let i = 0; i < n; i++) if (skin[i]) rough += Math.abs(residual[i]!);
-  rough /= Math.max(1, skinL.length);
+  for (let i = 0; i < n; i++) if (inner[i]) rough += Math.abs(residual[i]!);
+  rough /= innerCount;
   const texture = score((rough - 0.35) * 30);
-  const poreFrac = fraction(skin, (i) => residual[i]! < -2.5);
+  const poreFrac = fraction(inner, (i) => residual[i]! < -2.5);
   const pores = score(100 * Math.sqrt(poreFrac / 0.15));
 
   // Acne: small red spots that stand out from the local a*.
@@ -171,7 +175,7 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
     redMap[i] = clamp((a[i]! - medA + 6) / 18, 0, 1);
     oilMap[i] = clamp((L[i]! - medL) / 18, 0, 1) * clamp(1.2 - chroma(i) / Math.max(1, medC), 0, 1);
     darkMap[i] = regions.underEye[i] ? clamp((cheekL - L[i]! + 4) / 16, 0, 1) : 0;
-    dryMap[i] = clamp((roughLocal[i]! - 0.3) / 2.2, 0, 1);
+    dryMap[i] = inner[i] ? clamp((roughLocal[i]! - 0.3) / 2.2, 0, 1) : 0;
   }
 
   return {

@@ -5,35 +5,36 @@ import type { Box } from './regions.ts';
 
 const JPEG = { quality: 72, mozjpeg: false } as const;
 
-function jet(v: number): [number, number, number] {
-  const r = clamp(1.5 - Math.abs(4 * v - 3), 0, 1);
-  const g = clamp(1.5 - Math.abs(4 * v - 2), 0, 1);
-  const b = clamp(1.5 - Math.abs(4 * v - 1), 0, 1);
-  return [r * 255, g * 255, b * 255];
+// False-colour scale (blue → cyan → yellow → red), 256 steps.
+const JET = new Uint8Array(256 * 3);
+for (let i = 0; i < 256; i++) {
+  const v = i / 255;
+  JET[i * 3] = clamp(1.5 - Math.abs(4 * v - 3), 0, 1) * 255;
+  JET[i * 3 + 1] = clamp(1.5 - Math.abs(4 * v - 2), 0, 1) * 255;
+  JET[i * 3 + 2] = clamp(1.5 - Math.abs(4 * v - 1), 0, 1) * 255;
 }
 
-async function encode(pixels: Uint8Array, width: number, height: number): Promise<string> {
+async function encode(pixels: Uint8ClampedArray, width: number, height: number): Promise<string> {
   const jpeg = await sharp(pixels, { raw: { width, height, channels: 3 } })
     .jpeg(JPEG)
     .toBuffer();
   return jpeg.toString('base64');
 }
 
-/** Draws the crop of the working image, pixel by pixel, through `paint`. */
-async function renderCrop(
-  img: RgbImage,
-  box: Box,
-  paint: (i: number, r: number, g: number, b: number, out: Uint8Array, o: number) => void,
-): Promise<string> {
-  const out = new Uint8Array(box.width * box.height * 3);
-  for (let y = 0; y < box.height; y++) {
-    for (let x = 0; x < box.width; x++) {
+/** Copies the crop of an image (or the whole image when the box covers it). */
+function cropOf(img: RgbImage, box: Box): { data: Uint8ClampedArray; index: Int32Array } {
+  const data = new Uint8ClampedArray(box.width * box.height * 3);
+  const index = new Int32Array(box.width * box.height);
+  for (let y = 0, o = 0; y < box.height; y++) {
+    for (let x = 0; x < box.width; x++, o++) {
       const i = (box.y + y) * img.width + box.x + x;
-      const p = i * 3;
-      paint(i, img.data[p]!, img.data[p + 1]!, img.data[p + 2]!, out, (y * box.width + x) * 3);
+      index[o] = i;
+      data[o * 3] = img.data[i * 3]!;
+      data[o * 3 + 1] = img.data[i * 3 + 1]!;
+      data[o * 3 + 2] = img.data[i * 3 + 2]!;
     }
   }
-  return encode(out, box.width, box.height);
+  return { data, index };
 }
 
 /** A heat map over the face: the photo in dimmed grey with the measure in false colour on the skin. */
@@ -45,29 +46,34 @@ export function heatMap(
   smoothing: number,
 ): Promise<string> {
   const smooth = boxBlur(map, img.width, img.height, smoothing);
-  return renderCrop(img, box, (i, r, g, b, out, o) => {
-    const grey = (0.299 * r + 0.587 * g + 0.114 * b) * 0.6;
+  const { data, index } = cropOf(img, box);
+  for (let o = 0; o < index.length; o++) {
+    const i = index[o]!;
+    const p = o * 3;
+    const grey = (0.299 * data[p]! + 0.587 * data[p + 1]! + 0.114 * data[p + 2]!) * 0.6;
     if (!face[i]) {
-      out[o] = out[o + 1] = out[o + 2] = grey * 0.6;
-      return;
+      data[p] = data[p + 1] = data[p + 2] = grey * 0.6;
+      continue;
     }
     const v = clamp(smooth[i]!, 0, 1);
-    const [cr, cg, cb] = jet(v);
+    const c = Math.round(v * 255) * 3;
     const alpha = 0.35 + 0.45 * v;
-    out[o] = grey * (1 - alpha) + cr * alpha;
-    out[o + 1] = grey * (1 - alpha) + cg * alpha;
-    out[o + 2] = grey * (1 - alpha) + cb * alpha;
-  });
+    const keep = grey * (1 - alpha);
+    data[p] = keep + JET[c]! * alpha;
+    data[p + 1] = keep + JET[c + 1]! * alpha;
+    data[p + 2] = keep + JET[c + 2]! * alpha;
+  }
+  return encode(data, box.width, box.height);
 }
 
 /** The face with the background blacked out. */
 export function maskedFace(img: RgbImage, face: Uint8Array, box: Box): Promise<string> {
-  return renderCrop(img, box, (i, r, g, b, out, o) => {
-    const keep = face[i] ? 1 : 0;
-    out[o] = r * keep;
-    out[o + 1] = g * keep;
-    out[o + 2] = b * keep;
-  });
+  const { data, index } = cropOf(img, box);
+  for (let o = 0; o < index.length; o++) {
+    if (face[index[o]!]) continue;
+    data[o * 3] = data[o * 3 + 1] = data[o * 3 + 2] = 0;
+  }
+  return encode(data, box.width, box.height);
 }
 
 /** Projected photo-ageing: found pigment deepened, a sallow cast and less luminous skin. */
@@ -77,25 +83,27 @@ export function uvSimulation(
   pigment: Float32Array,
   box: Box,
 ): Promise<string> {
-  return renderCrop(img, box, (i, r, g, b, out, o) => {
-    if (!face[i]) {
-      out[o] = r;
-      out[o + 1] = g;
-      out[o + 2] = b;
-      return;
-    }
+  const { data, index } = cropOf(img, box);
+  for (let o = 0; o < index.length; o++) {
+    const i = index[o]!;
+    if (!face[i]) continue;
+    const p = o * 3;
+    const r = data[p]!;
+    const g = data[p + 1]!;
+    const b = data[p + 2]!;
     const spot = 1 - 0.45 * clamp(pigment[i]! * 1.6, 0, 1);
     const sr = 0.393 * r + 0.769 * g + 0.189 * b;
     const sg = 0.349 * r + 0.686 * g + 0.168 * b;
     const sb = 0.272 * r + 0.534 * g + 0.131 * b;
-    out[o] = clamp((0.7 * r + 0.3 * sr) * 0.92 * spot, 0, 255);
-    out[o + 1] = clamp((0.7 * g + 0.3 * sg) * 0.9 * spot, 0, 255);
-    out[o + 2] = clamp((0.7 * b + 0.3 * sb) * 0.85 * spot, 0, 255);
-  });
+    data[p] = (0.7 * r + 0.3 * sr) * 0.92 * spot;
+    data[p + 1] = (0.7 * g + 0.3 * sg) * 0.9 * spot;
+    data[p + 2] = (0.7 * b + 0.3 * sb) * 0.85 * spot;
+  }
+  return encode(data, box.width, box.height);
 }
 
-/** The whole working image, as an address the app's image view takes directly. */
-export async function photoAddress(img: RgbImage, maxSide = 400): Promise<string> {
+/** The working image, scaled down, as an address the app's image view takes directly. */
+export async function photoAddress(img: RgbImage, maxSide = 360): Promise<string> {
   const jpeg = await sharp(img.data, { raw: { width: img.width, height: img.height, channels: 3 } })
     .resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true })
     .jpeg(JPEG)

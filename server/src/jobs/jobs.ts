@@ -7,7 +7,7 @@ import type { Db } from '../db/database.ts';
 import { nowIso } from '../db/database.ts';
 import { listProducts } from '../products/catalog.ts';
 
-import type { WorkerPool } from './pool.ts';
+import { PoolBrokenError, PoolClosedError, type WorkerPool } from './pool.ts';
 
 export type JobStatus = 'pending' | 'processing' | 'completed' | 'failed';
 
@@ -141,9 +141,18 @@ export class JobService {
     let outcome: AnalysisOutcome;
     try {
       outcome = await this.pool.run(new Uint8Array(row.photo));
-    } catch {
-      // The pool closed (service stopping) or a worker died: the job stays 'processing' and is
-      // started again by recover() on the next start.
+    } catch (err) {
+      // Stopping: the job stays 'processing' and recover() starts it again on the next start.
+      if (err instanceof PoolClosedError) return;
+      const { attempts } = this.db.prepare('SELECT attempts FROM jobs WHERE id = ?').get(id) as {
+        attempts: number;
+      };
+      if (err instanceof PoolBrokenError || attempts >= MAX_ATTEMPTS) {
+        this.fail(id, 'ANALYSIS_ERROR', 'The analysis could not be finished. Please try again.');
+      } else {
+        // The worker died on this photo; a fresh worker tries once more.
+        this.start(id);
+      }
       return;
     }
     if (!outcome.ok) {

@@ -17,6 +17,14 @@ interface Slot {
   current: Task | undefined;
 }
 
+/** The pool was closed (the service is stopping); the job is finished after the next start. */
+export class PoolClosedError extends Error {}
+
+/** Workers fail to start again and again (for example the models cannot be read). */
+export class PoolBrokenError extends Error {}
+
+const MAX_START_FAILURES = 3;
+
 const BOOT = new URL('./worker-boot.mjs', import.meta.url);
 const ENTRY = new URL('./worker.ts', import.meta.url).href;
 
@@ -26,6 +34,8 @@ export class WorkerPool {
   private readonly queue: Task[] = [];
   private nextId = 1;
   private closed = false;
+  private startFailures = 0;
+  private broken: PoolBrokenError | undefined;
   private readonly readyWaiters: (() => void)[] = [];
 
   constructor(
@@ -51,11 +61,18 @@ export class WorkerPool {
   private onReply(slot: Slot, reply: WorkerReply): void {
     if (reply.kind === 'ready') {
       slot.ready = true;
+      this.startFailures = 0;
       if (this.slots.every((s) => s.ready)) this.readyWaiters.splice(0).forEach((w) => w());
       this.pump();
       return;
     }
     if (reply.kind === 'failed-start') {
+      this.startFailures += 1;
+      if (this.startFailures >= MAX_START_FAILURES) {
+        this.broken = new PoolBrokenError(`analysis workers cannot start: ${reply.message}`);
+        for (const task of this.queue.splice(0)) task.reject(this.broken);
+        this.readyWaiters.splice(0).forEach((w) => w());
+      }
       this.onCrash(slot, new Error(`analysis worker could not start: ${reply.message}`));
       return;
     }
@@ -68,6 +85,13 @@ export class WorkerPool {
   private onCrash(slot: Slot, err: Error): void {
     const index = this.slots.indexOf(slot);
     if (index < 0 || this.closed) return;
+    if (this.broken) {
+      slot.current?.reject(this.broken);
+      slot.current = undefined;
+      slot.worker.removeAllListeners();
+      void slot.worker.terminate();
+      return;
+    }
     const task = slot.current;
     slot.current = undefined;
     slot.worker.removeAllListeners();
@@ -89,12 +113,13 @@ export class WorkerPool {
 
   /** Resolves once every worker has loaded what it needs. */
   whenReady(): Promise<void> {
-    if (this.slots.every((s) => s.ready)) return Promise.resolve();
+    if (this.broken || this.slots.every((s) => s.ready)) return Promise.resolve();
     return new Promise((resolve) => this.readyWaiters.push(resolve));
   }
 
   run(photo: Uint8Array): Promise<AnalysisOutcome> {
-    if (this.closed) return Promise.reject(new Error('the analysis pool is closed'));
+    if (this.closed) return Promise.reject(new PoolClosedError('the analysis pool is closed'));
+    if (this.broken) return Promise.reject(this.broken);
     return new Promise((resolve, reject) => {
       this.queue.push({ id: this.nextId++, photo, resolve, reject });
       this.pump();
@@ -107,7 +132,7 @@ export class WorkerPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    const stopped = new Error('the analysis pool was closed');
+    const stopped = new PoolClosedError('the analysis pool was closed');
     for (const task of this.queue.splice(0)) task.reject(stopped);
     await Promise.all(
       this.slots.map(async (slot) => {
