@@ -43,7 +43,9 @@ function labelled(
  * in. `jobId` is the upload's job id, which replaces any id inside the result.
  */
 export function adaptAnalysisResult(result: JsonRecord, jobId: unknown): AnalysisPayload {
-  const payload: JsonRecord = { ...result };
+  // fromEntries keeps a "__proto__" member as a plain member; a spread may compile to Object.assign,
+  // which would make it the copy's prototype.
+  const payload: JsonRecord = Object.fromEntries(Object.entries(result));
 
   const usable = usableJobId(jobId);
   if (usable === undefined) delete payload.job_id;
