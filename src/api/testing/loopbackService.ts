@@ -48,12 +48,26 @@ export interface LoopbackService {
   close(): Promise<void>;
 }
 
-export async function startLoopbackService(): Promise<LoopbackService> {
+/** `cors`: answer a browser's preflight and allow every origin, as the service does for the web app. */
+export async function startLoopbackService(
+  options: { cors?: boolean } = {},
+): Promise<LoopbackService> {
   let handler: Handler = () => ({ status: 404, json: { detail: 'Not Found' } });
   const requests: RecordedRequest[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
 
   const server = http.createServer((req, res) => {
+    if (options.cors) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+          'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+        });
+        res.end();
+        return;
+      }
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
