@@ -17,7 +17,7 @@ const app = await buildApp({
   minVersion: settings.minVersion,
   updateUrl: settings.updateUrl,
   workers: settings.workers,
-  locator: 'face_detector',
+  locator: settings.faceDetection ? 'face_detector' : 'guide_oval',
   logger: process.env.KAVRI_LOG === '1',
 });
 

@@ -17,6 +17,8 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string | undefined;
   workers: number;
+  /** False measures the camera guide's central oval instead of a detected face. */
+  faceDetection: boolean;
 }
 
 const DEFAULT_ORIGINS = [
@@ -70,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoEmail: textSetting(env, 'KAVRI_DEMO_EMAIL', 'demo@kavri.ai').toLowerCase(),
     demoPassword: env.KAVRI_DEMO_PASSWORD ? env.KAVRI_DEMO_PASSWORD : undefined,
     workers: intSetting(env, 'KAVRI_WORKERS', 1, 1),
+    faceDetection: (env.KAVRI_FACE_DETECTION ?? 'on').trim().toLowerCase() !== 'off',
   };
 }

@@ -146,7 +146,13 @@ export async function loadHuman(): Promise<HumanLike> {
     filter: { enabled: false },
     face: {
       enabled: true,
-      detector: { rotation: false, maxDetected: 4, minConfidence: 0.25, skipFrames: 0, skipTime: 0 },
+      detector: {
+        rotation: false,
+        maxDetected: 4,
+        minConfidence: 0.25,
+        skipFrames: 0,
+        skipTime: 0,
+      },
       mesh: { enabled: true },
       iris: { enabled: false },
       emotion: { enabled: true, skipFrames: 0, skipTime: 0 },
