@@ -44,6 +44,10 @@ class JobFailure extends Error {}
 
 function waitFor(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(new JobFailure(JOB_TOO_LONG_MESSAGE));
+      return;
+    }
     const onAbort = () => {
       clearTimeout(timer);
       reject(new JobFailure(JOB_TOO_LONG_MESSAGE));
