@@ -68,7 +68,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body());
-    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_FILES_LIMIT') {
+    if (err.code === 'FST_FILES_LIMIT') {
+      const message = 'Send one photo per analysis.';
+      return reply.code(400).send({ detail: message, message, error_code: 'VALIDATION_ERROR' });
+    }
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
       const message = `The photo is too large. The limit is ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;
       return reply.code(400).send({ detail: message, message, error_code: 'FILE_TOO_LARGE' });
     }

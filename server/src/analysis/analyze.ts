@@ -135,6 +135,9 @@ export async function analyzePhoto(
       message: 'The photo could not be read. Please upload a JPEG or PNG image.',
     };
   }
+  // Encoded on sharp's threads while the face model runs on this one.
+  const photoUrl = photoAddress(rgb);
+  photoUrl.catch(() => undefined);
   const finding = await locator.locate(rgb);
   if (!finding.found) return { ok: false, code: NO_FACE_CODE, message: finding.message };
   const { img, map } = await cropForMeasure(rgb, finding.crop);
@@ -148,19 +151,19 @@ export async function analyzePhoto(
   if (!harmony) throw new Error('no face proportions were measured');
   const m = measureSkin(lab, regions);
   const smooth = Math.max(2, Math.round(img.width / 60));
-  const [darkCircles, redness, oiliness, hydration, masked, uv, photoUrl] = await Promise.all([
+  const [darkCircles, redness, oiliness, hydration, masked, uv, photoText] = await Promise.all([
     heatMap(img, regions.face, m.maps.darkCircles, regions.box, smooth),
     heatMap(img, regions.face, m.maps.redness, regions.box, smooth),
     heatMap(img, regions.face, m.maps.oiliness, regions.box, smooth),
     heatMap(img, regions.face, m.maps.dryness, regions.box, smooth),
     maskedFace(img, regions.face, regions.box),
     uvSimulation(img, regions.face, m.maps.pigment, regions.box),
-    photoAddress(rgb),
+    photoUrl,
   ]);
   const result = buildResult(
     m,
     harmony,
-    { darkCircles, redness, oiliness, hydration, masked, uv, photo: photoUrl },
+    { darkCircles, redness, oiliness, hydration, masked, uv, photo: photoText },
     finding.detection,
     finding.estimates,
     finding.notes,
