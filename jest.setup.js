@@ -1,5 +1,13 @@
-// The app's development settings, as Expo would load them for a build.
-process.loadEnvFile?.(require('path').join(__dirname, '.env'));
+// The app's development settings, as Expo would load them for a build. (process.loadEnvFile would
+// fill the runner's own environment, not the copy a test sees.)
+const { readFileSync } = require('fs');
+const { parseEnv } = require('util');
+const path = require('path');
+
+const developmentSettings = parseEnv(readFileSync(path.join(__dirname, '.env'), 'utf8'));
+for (const [name, value] of Object.entries(developmentSettings)) {
+  if (process.env[name] === undefined) process.env[name] = value;
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
