@@ -36,7 +36,6 @@ export class WorkerPool {
   private closed = false;
   private startFailures = 0;
   private broken: PoolBrokenError | undefined;
-  private readonly readyWaiters: (() => void)[] = [];
 
   constructor(
     private readonly size: number,
@@ -62,7 +61,6 @@ export class WorkerPool {
     if (reply.kind === 'ready') {
       slot.ready = true;
       this.startFailures = 0;
-      if (this.slots.every((s) => s.ready)) this.readyWaiters.splice(0).forEach((w) => w());
       this.pump();
       return;
     }
@@ -71,7 +69,6 @@ export class WorkerPool {
       if (this.startFailures >= MAX_START_FAILURES) {
         this.broken = new PoolBrokenError(`analysis workers cannot start: ${reply.message}`);
         for (const task of this.queue.splice(0)) task.reject(this.broken);
-        this.readyWaiters.splice(0).forEach((w) => w());
       }
       this.onCrash(slot, new Error(`analysis worker could not start: ${reply.message}`));
       return;
@@ -111,12 +108,6 @@ export class WorkerPool {
     }
   }
 
-  /** Resolves once every worker has loaded what it needs. */
-  whenReady(): Promise<void> {
-    if (this.broken || this.slots.every((s) => s.ready)) return Promise.resolve();
-    return new Promise((resolve) => this.readyWaiters.push(resolve));
-  }
-
   run(photo: Uint8Array): Promise<AnalysisOutcome> {
     if (this.closed) return Promise.reject(new PoolClosedError('the analysis pool is closed'));
     if (this.broken) return Promise.reject(this.broken);
@@ -124,10 +115,6 @@ export class WorkerPool {
       this.queue.push({ id: this.nextId++, photo, resolve, reject });
       this.pump();
     });
-  }
-
-  get threads(): number[] {
-    return this.slots.map((s) => s.worker.threadId);
   }
 
   async close(): Promise<void> {
