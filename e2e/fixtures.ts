@@ -13,7 +13,7 @@ export interface TestUser {
 interface Fixtures {
   /** The stand-in service the web build talks to. */
   serviceUrl: string;
-  /** Saves a full-page screenshot into this test's output folder and attaches it to the report. */
+  /** Saves a full-page screenshot as <name>.png in this test's output folder. */
   shot: (page: Page, name: string) => Promise<void>;
 }
 
@@ -23,9 +23,7 @@ export const test = base.extend<Fixtures>({
   },
   shot: async ({}, use, testInfo) => {
     await use(async (page, name) => {
-      const file = testInfo.outputPath(`${name}.png`);
-      await page.screenshot({ path: file, fullPage: true });
-      await testInfo.attach(name, { path: file, contentType: 'image/png' });
+      await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
     });
   },
 });
