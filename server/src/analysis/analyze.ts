@@ -68,12 +68,27 @@ export const guideOvalLocator: FaceLocator = {
       found: true,
       crop,
       regions: (img, lab, map) => guideOvalRegions(img, lab, mapOval(oval, map)),
-      detection: { method: 'guide_oval', facesDetected: 1, confidence: null, box: crop },
+      detection: {
+        method: 'guide_oval',
+        facesDetected: 1,
+        confidence: null,
+        box: toSource(crop, rgb.sourceScale ?? 1),
+      },
       estimates: undefined,
       notes: ['Measured inside the central oval of the camera guide.'],
     };
   },
 };
+
+/** A box on the working image in pixels of the uploaded photo. */
+export function toSource(box: Box, scale: number): Box {
+  return {
+    x: Math.round(box.x * scale),
+    y: Math.round(box.y * scale),
+    width: Math.round(box.width * scale),
+    height: Math.round(box.height * scale),
+  };
+}
 
 /** Cuts the crop out of the working image and scales it to the measuring size. */
 export async function cropForMeasure(
@@ -103,6 +118,7 @@ export class UnreadableImageError extends Error {}
 /** Decodes, turns upright by its EXIF orientation and scales the photo down to the working size. */
 export async function decodeWorking(photo: Uint8Array): Promise<RgbImage> {
   try {
+    const meta = await sharp(photo).metadata();
     const { data, info } = await sharp(photo, { failOn: 'error' })
       .rotate()
       .resize(WORKING_SIZE, WORKING_SIZE, { fit: 'inside', withoutEnlargement: true })
@@ -111,10 +127,13 @@ export async function decodeWorking(photo: Uint8Array): Promise<RgbImage> {
       .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true });
     if (info.channels !== 3) throw new Error(`unexpected channel count ${info.channels}`);
+    // EXIF orientations 5 to 8 swap width and height.
+    const uprightWidth = (meta.orientation ?? 1) >= 5 ? meta.height : meta.width;
     return {
       width: info.width,
       height: info.height,
       data: new Uint8Array(data.buffer, data.byteOffset, data.length),
+      sourceScale: uprightWidth ? uprightWidth / info.width : 1,
     };
   } catch (err) {
     throw new UnreadableImageError(err instanceof Error ? err.message : String(err));

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
   FACE_TOO_SMALL_MESSAGE,
   NO_FACE_MESSAGE,
+  toSource,
   type FaceFinding,
   type FaceLocator,
 } from './analyze.ts';
@@ -353,12 +354,7 @@ export async function createFaceDetector(): Promise<FaceLocator> {
           method: 'face_detector',
           facesDetected: valid.length,
           confidence: Math.round(largest.score * 100) / 100,
-          box: {
-            x: Math.round(bx),
-            y: Math.round(by),
-            width: Math.round(bw),
-            height: Math.round(bh),
-          },
+          box: toSource({ x: bx, y: by, width: bw, height: bh }, rgb.sourceScale ?? 1),
         },
         estimates: estimatesOf(largest),
         notes,

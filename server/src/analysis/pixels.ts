@@ -3,6 +3,8 @@ export interface RgbImage {
   width: number;
   height: number;
   data: Uint8Array;
+  /** Pixels of the uploaded (upright) photo per pixel of this image; 1 when not scaled. */
+  sourceScale?: number;
 }
 
 export interface LabImage {
