@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { seedDemo } from '../src/seed.ts';
+import { readSettings, SERVER_ROOT } from '../src/settings.ts';
+
+import { API_KEY } from './helpers.ts';
+
+describe('settings', () => {
+  test('defaults, with the API key taken from the shared development setting', () => {
+    const s = readSettings({ EXPO_PUBLIC_API_KEY: 'dev-key' });
+    assert.equal(s.port, 8000);
+    assert.equal(s.apiKey, 'dev-key');
+    assert.equal(s.dbPath, path.join(SERVER_ROOT, 'data', 'kavri.db'));
+    assert.deepEqual(s.allowedOrigins, [
+      'http://localhost:8081',
+      'http://127.0.0.1:8081',
+      'http://localhost:19006',
+    ]);
+    assert.equal(s.monthlyCredits, 100);
+    assert.equal(s.latestVersion, '1.2');
+    assert.equal(s.minVersion, '1.0');
+    assert.match(s.updateUrl, /^https:\/\//);
+    assert.equal(s.demoEmail, 'demo@kavri.ai');
+    assert.equal(s.demoPassword, undefined);
+    assert.equal(s.faceDetection, true);
+  });
+
+  test('environment values win; bad numbers and a missing key are refused', () => {
+    const s = readSettings({
+      EXPO_PUBLIC_API_KEY: 'dev-key',
+      KAVRI_API_KEY: 'own-key',
+      KAVRI_PORT: '9001',
+      KAVRI_ALLOWED_ORIGINS: 'http://a.test, http://b.test',
+      KAVRI_MONTHLY_CREDITS: '5',
+      KAVRI_FACE_DETECTION: 'off',
+    });
+    assert.equal(s.apiKey, 'own-key');
+    assert.equal(s.port, 9001);
+    assert.deepEqual(s.allowedOrigins, ['http://a.test', 'http://b.test']);
+    assert.equal(s.monthlyCredits, 5);
+    assert.equal(s.faceDetection, false);
+    assert.throws(
+      () => readSettings({ EXPO_PUBLIC_API_KEY: 'k', KAVRI_PORT: 'eighty' }),
+      /KAVRI_PORT/,
+    );
+    assert.throws(() => readSettings({}), /API key/);
+  });
+});
+
+describe('demo account', () => {
+  test('seeded once with a generated password that is stored only as a hash; a set password resets it', async () => {
+    const db = openDatabase(':memory:');
+    const first = await seedDemo(db, 'demo@kavri.ai', undefined);
+    assert.equal(first.created, true);
+    const generated = first.generatedPassword!;
+    assert.ok(generated.length >= 10);
+    const stored = db.prepare('SELECT password_hash FROM users').get() as { password_hash: string };
+    assert.ok(!stored.password_hash.includes(generated));
+    assert.match(stored.password_hash, /^scrypt\$/);
+    const again = await seedDemo(db, 'demo@kavri.ai', undefined);
+    assert.equal(again.created, false);
+    assert.equal(again.generatedPassword, undefined);
+
+    const app = await buildApp({ apiKey: API_KEY, db, workers: 1, locator: 'guide_oval' });
+    try {
+      const login = (password: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/user/login',
+          payload: { email: 'demo@kavri.ai', password },
+        });
+      const ok = await login(generated);
+      assert.equal(ok.statusCode, 200);
+      assert.equal(ok.json().is_admin, true);
+      const products = await app.inject({
+        method: 'GET',
+        url: '/api/v1/products',
+        headers: { 'x-api-key': API_KEY, authorization: `Bearer ${ok.json().token}` },
+      });
+      assert.ok(products.json().length >= 4, 'the demo catalog is there');
+
+      await seedDemo(db, 'demo@kavri.ai', 'a-new-password');
+      assert.equal((await login(generated)).statusCode, 401);
+      assert.equal((await login('a-new-password')).statusCode, 200);
+    } finally {
+      await app.close();
+      db.close();
+    }
+  });
+});
