@@ -39,7 +39,7 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 start('service', 'npm', ['run', '--silent', 'service']);
-start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], { CI: '1', BROWSER: 'none' });
+start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none' });
 
 setTimeout(() => {
   console.log(`\n  Open the app at http://localhost:${webPort}`);
