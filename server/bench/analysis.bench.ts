@@ -176,16 +176,21 @@ async function serviceFigures(photo: Buffer): Promise<void> {
       `health: ${latencies.length} requests, p50 ${ms(median(latencies))}, p99 ${ms(pct(latencies, 0.99))} (goal < 50 ms), max ${ms(Math.max(...latencies))}; 16 analyses took ${ms(wall)}`,
     );
 
-    console.log('\n== Resident memory over 100 analyses (1080×1080 face photos) ==');
+    console.log('\n== Resident memory over 220 analyses (1080×1080 face photos) ==');
     const mb = () => rssMb(child.pid ?? 0);
-    const marks: string[] = [];
-    for (let done = 0; done < 100;) {
+    const marks = new Map<number, number>();
+    for (let done = 0; done < 160;) {
       const batch = await Promise.all(Array.from({ length: 4 }, submit));
       await waitAll(batch);
       done += batch.length;
-      if ([20, 40, 60, 80, 100].includes(done)) marks.push(`${done}: ${mb()} MB`);
+      if (done % 40 === 20) marks.set(done, mb());
     }
-    console.log(`rss after ${marks.join(', ')} (goal: flat after warm-up, under 600 MB)`);
+    console.log(`rss after ${[...marks].map(([n, v]) => `${n}: ${v} MB`).join(', ')}`);
+    const at100 = marks.get(100) ?? 0;
+    const at220 = marks.get(220) ?? 0;
+    console.log(
+      `after 100 analyses: ${at100} MB (goal under 600 MB); change from 100 to 220: ${at220 - at100 >= 0 ? '+' : ''}${at220 - at100} MB (goal: flat)`,
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
