@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { log } from '../platform/log';
 import { appendPhotoPart } from '../platform/uploadPart';
 import type { AnalysisPayload } from '../results/analysisPayload';
@@ -11,7 +13,6 @@ import {
 import { http } from './client';
 import { ApiConfig } from './config';
 import { failureMessage, getAuthToken, logMetric, startSessionRemoval } from './core';
-import { isHttpError, type HttpHeaders } from './http';
 import { SERVICE_OPERATIONS } from './operations';
 import { asText, isEmpty, isRecord, member, nowIso, type JsonRecord } from './values';
 
@@ -31,6 +32,8 @@ export const JOB_TOO_LONG_MESSAGE = 'The analysis is taking too long. Please try
 export const NO_RESULT_MESSAGE = 'The analysis finished without a result. Please try again.';
 export const UNREADABLE_ANSWER_MESSAGE =
   'The analysis server sent an answer the app cannot read. Please try again.';
+
+type RequestHeaders = Record<string, string>;
 
 type AnalysisErrorCode =
   | 'AUTH_REQUIRED'
@@ -61,14 +64,14 @@ function waitFor(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /** Polls the job until it completes (its result) or fails, within JOB_FOLLOW_LIMIT_MS. */
-async function followJob(jobId: string | number, headers: HttpHeaders): Promise<JsonRecord> {
+async function followJob(jobId: string | number, headers: RequestHeaders): Promise<JsonRecord> {
   log.info(`[API] Job started: ${jobId}. Polling for completion...`);
   const limit = new AbortController();
   const limitTimer = setTimeout(() => limit.abort(), JOB_FOLLOW_LIMIT_MS);
   try {
     for (;;) {
       await waitFor(POLL_INTERVAL_MS, limit.signal);
-      const { data } = await http.get(SERVICE_OPERATIONS.jobStatus.path(jobId), {
+      const { data } = await http.get<unknown>(SERVICE_OPERATIONS.jobStatus.path(jobId), {
         headers,
         signal: limit.signal,
       });
@@ -93,7 +96,7 @@ async function followJob(jobId: string | number, headers: HttpHeaders): Promise<
 }
 
 function classifyFailure(error: unknown): { code: AnalysisErrorCode; message: string } {
-  if (isHttpError(error)) {
+  if (isAxiosError<unknown>(error)) {
     const status = error.response?.status;
     const body = error.response?.data;
     log.error('[API ERROR] Response:', isEmpty(body) ? error.message : body);
@@ -140,7 +143,7 @@ export async function analyzeImage(photoUri: string): Promise<AnalysisPayload> {
   try {
     log.info(`[API] Sending analysis request to ${http.defaults.baseURL}`);
     const token = await getAuthToken();
-    const keyHeaders: HttpHeaders = {
+    const keyHeaders: RequestHeaders = {
       'x-api-key': ApiConfig.apiKey,
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     };
@@ -151,10 +154,12 @@ export async function analyzeImage(photoUri: string): Promise<AnalysisPayload> {
     form.append('application', ApiConfig.application);
     form.append('environment', ApiConfig.environmentName);
 
-    const { data: answer } = await http.post(SERVICE_OPERATIONS.analysisUpload.path(), form, {
-      headers: { ...keyHeaders, 'Content-Type': 'multipart/form-data' },
-      timeout: UPLOAD_TIMEOUT_MS,
-    });
+    // No Content-Type here: the platform writes "multipart/form-data; boundary=…" itself.
+    const { data: answer } = await http.post<unknown>(
+      SERVICE_OPERATIONS.analysisUpload.path(),
+      form,
+      { headers: keyHeaders, timeout: UPLOAD_TIMEOUT_MS },
+    );
     if (!isRecord(answer)) throw new JobFailure(UNREADABLE_ANSWER_MESSAGE);
 
     // Anything but a pending job with an id is the result itself.

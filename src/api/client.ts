@@ -1,10 +1,9 @@
-import { API_BASE_URL, ApiConfig } from './config';
-import { createHttpClient } from './http';
-import { xhrTransport } from './xhrTransport';
+import { create } from 'axios';
 
-/** The one HTTP client of the app. Every request through it carries "x-app-version". */
-export const http = createHttpClient({
+import { API_BASE_URL, ApiConfig } from './config';
+
+/** The one HTTP client of the app (axios). Every request through it carries "x-app-version". */
+export const http = create({
   baseURL: API_BASE_URL,
   headers: { common: { 'x-app-version': ApiConfig.appVersion } },
-  transport: xhrTransport,
 });

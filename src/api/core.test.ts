@@ -19,7 +19,7 @@ import {
   getUserProfile,
   handleApiError,
   http,
-  isHttpError,
+  isAxiosError,
   logMetric,
   testConnection,
 } from '.';
@@ -66,7 +66,11 @@ describe('configuration', () => {
       environmentName: 'prod',
       apiKey: settings.apiKey,
     });
-    expect(http.defaults.headers.common).toEqual({ 'x-app-version': '1.2' });
+    // Beside axios's own Accept, the app's version is the one default header.
+    expect(http.defaults.headers.common).toEqual({
+      Accept: 'application/json, text/plain, */*',
+      'x-app-version': '1.2',
+    });
 
     service.handle(() => ({ json: { ok: true } }));
     await http.get('/anything');
@@ -154,7 +158,7 @@ describe('handleApiError', () => {
     const logs = captureLog();
     service.handle(() => ({ status: 500, json: { detail: 'db down' } }));
     const failure: unknown = await getUserProfile().catch((error: unknown) => error);
-    expect(isHttpError(failure)).toBe(true);
+    expect(isAxiosError(failure)).toBe(true);
     expect(failure).toMatchObject({
       message: 'Request failed with status code 500',
       response: { status: 500, data: { detail: 'db down' } },

@@ -1,3 +1,5 @@
+import { isAxiosError } from 'axios';
+
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
@@ -44,12 +46,8 @@ export async function getAuthHeaders(): Promise<AuthHeaders> {
 
 /** The answer a failure carries, when the service did answer. */
 export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
-  const response: unknown =
-    typeof error === 'object' && error !== null ? Reflect.get(error, 'response') : undefined;
-  if (typeof response !== 'object' || response === null) return undefined;
-  const status: unknown = Reflect.get(response, 'status');
-  if (typeof status !== 'number') return undefined;
-  return { status, data: Reflect.get(response, 'data') };
+  if (!isAxiosError<unknown>(error) || !error.response) return undefined;
+  return { status: error.response.status, data: error.response.data };
 }
 
 export function failureMessage(error: unknown): string {
@@ -93,7 +91,7 @@ export function handleApiError(error: unknown): never {
 /** True exactly when GET /health answers with `status` "healthy". Never fails. */
 export async function testConnection(): Promise<boolean> {
   try {
-    const { data } = await http.get(SERVICE_OPERATIONS.health.path());
+    const { data } = await http.get<unknown>(SERVICE_OPERATIONS.health.path());
     return member(data, 'status') === 'healthy';
   } catch (error) {
     log.error('[API Health] Failed to reach backend:', failureMessage(error));

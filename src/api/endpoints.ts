@@ -33,7 +33,7 @@ function requireBody(data: unknown): unknown {
 }
 
 async function authGet(path: string): Promise<unknown> {
-  const { data } = await http.get(path, { headers: await getAuthHeaders() });
+  const { data } = await http.get<unknown>(path, { headers: await getAuthHeaders() });
   return data;
 }
 
@@ -52,7 +52,7 @@ export async function updateUserProfile(
 ): Promise<unknown> {
   try {
     const headers = await getAuthHeaders();
-    const { data } = await http.put(SERVICE_OPERATIONS.updateUserProfile.path(), changes, {
+    const { data } = await http.put<unknown>(SERVICE_OPERATIONS.updateUserProfile.path(), changes, {
       headers,
     });
     return data;
@@ -119,7 +119,9 @@ export async function getProducts(_skip?: number, _limit?: number): Promise<Prod
 export async function createProduct(product: ProductInput): Promise<unknown> {
   try {
     const headers = await getAuthHeaders();
-    const { data } = await http.post(SERVICE_OPERATIONS.createProduct.path(), product, { headers });
+    const { data } = await http.post<unknown>(SERVICE_OPERATIONS.createProduct.path(), product, {
+      headers,
+    });
     return data;
   } catch (error) {
     return handleApiError(error);
@@ -129,9 +131,11 @@ export async function createProduct(product: ProductInput): Promise<unknown> {
 export async function updateProduct(productId: ServiceId, product: ProductInput): Promise<unknown> {
   try {
     const headers = await getAuthHeaders();
-    const { data } = await http.put(SERVICE_OPERATIONS.updateProduct.path(productId), product, {
-      headers,
-    });
+    const { data } = await http.put<unknown>(
+      SERVICE_OPERATIONS.updateProduct.path(productId),
+      product,
+      { headers },
+    );
     return data;
   } catch (error) {
     return handleApiError(error);
@@ -141,7 +145,7 @@ export async function updateProduct(productId: ServiceId, product: ProductInput)
 export async function deleteProduct(productId: ServiceId): Promise<unknown> {
   try {
     const headers = await getAuthHeaders();
-    const { data } = await http.delete(SERVICE_OPERATIONS.deleteProduct.path(productId), {
+    const { data } = await http.delete<unknown>(SERVICE_OPERATIONS.deleteProduct.path(productId), {
       headers,
     });
     return data;
@@ -159,7 +163,7 @@ export async function saveReport(
   try {
     log.info(`[API] Saving report ${jobId} for ${customerName}`);
     const token = await getAuthToken();
-    const { data } = await http.post(
+    const { data } = await http.post<unknown>(
       SERVICE_OPERATIONS.saveReport.path(),
       {
         job_id: jobId,
@@ -218,7 +222,7 @@ export async function searchCustomers(text: string): Promise<unknown> {
 /** The version configuration ({latest_version, min_version, update_url}) or null. Never fails. */
 export async function getMobileConfig(): Promise<unknown> {
   try {
-    const { data } = await http.get(SERVICE_OPERATIONS.getMobileConfig.path(), {
+    const { data } = await http.get<unknown>(SERVICE_OPERATIONS.getMobileConfig.path(), {
       headers: { 'x-api-key': ApiConfig.apiKey },
     });
     const value = member(data, 'value');

@@ -2,8 +2,8 @@
 export { ApiConfig, API_BASE_URL } from './config';
 export type { ServerEnvironment, ServerEnvironmentKey } from './config';
 export { http } from './client';
-export { HttpError, isHttpError } from './http';
-export type { HttpClient, HttpHeaders, HttpMethod, HttpRequestConfig, HttpResponse } from './http';
+export { isAxiosError } from 'axios';
+export type { AxiosError } from 'axios';
 export {
   AUTH_REQUIRED_ERROR,
   getAuthHeaders,
@@ -35,6 +35,6 @@ export {
 export type { ProductInput } from './endpoints';
 export type { SavedReportsPage, ScanReport, UsageSummary, UserProfile } from './records';
 export { SERVICE_OPERATIONS } from './operations';
-export type { ServiceId, ServiceOperation, ServiceOperationName } from './operations';
+export type { HttpMethod, ServiceId, ServiceOperation, ServiceOperationName } from './operations';
 export { PRODUCT_CATEGORIES } from './product';
 export type { Product, ProductCategory } from './product';

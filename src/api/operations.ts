@@ -1,4 +1,4 @@
-import type { HttpMethod } from './http';
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 export type ServiceId = string | number;
 

@@ -202,7 +202,8 @@ describe('operations over HTTP fail only as documented, whatever the body', () =
     await service.close();
   });
 
-  const emptyBody = (value: unknown) => value === null;
+  // A JSON "" reads exactly like no body at all (both arrive as ""): neither is a record.
+  const emptyBody = (value: unknown) => value === null || value === '';
 
   it('for the account, scan and catalog calls', async () => {
     await fc.assert(

@@ -36,10 +36,17 @@ export function captureLog(): { lines(level: Level): string[]; all(): string[] }
 /** Makes `new FormData()` React Native's, as on the phone; returns the undo. */
 export function useNativeFormData(): () => void {
   const original = globalThis.FormData;
-  const native = jest.requireActual<{ default: typeof FormData }>(
+  const NativeFormData = jest.requireActual<{ default: typeof FormData }>(
     'react-native/Libraries/Network/FormData',
   ).default;
-  globalThis.FormData = native;
+  // axios took the FormData class it recognises when it loaded, on the phone React Native's and
+  // here Node's; the tag lets it recognise React Native's here as well.
+  class PhoneFormData extends NativeFormData {
+    get [Symbol.toStringTag](): string {
+      return 'FormData';
+    }
+  }
+  globalThis.FormData = PhoneFormData;
   return () => {
     globalThis.FormData = original;
   };

@@ -1,13 +1,13 @@
-// Test-only: a real HTTP server on 127.0.0.1 standing in for the analysis service, and a transport
-// that sends the client's requests over node:http the way the phone's native networking would
-// (it reads `{uri}` photo parts of React Native's FormData from disk).
-import { readFile } from 'node:fs/promises';
+// Test-only: a real HTTP server on 127.0.0.1 standing in for the analysis service, and the route of
+// the app's client to it (see loopbackXhr.ts for how requests leave the client).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
+
+import type { AxiosAdapter } from 'axios';
 
 import { http as client } from '../client';
-import type { HttpHeaders, HttpTransport } from '../http';
+
+import { LoopbackXMLHttpRequest } from './loopbackXhr';
 
 export interface MultipartPart {
   name: string;
@@ -111,87 +111,47 @@ export async function startLoopbackService(
   };
 }
 
-interface NativeFormPart {
-  string?: string;
-  uri?: string;
-  headers: Record<string, string>;
+let xhrAdapter: AxiosAdapter | undefined;
+
+function setXhrGlobal(value: unknown): void {
+  if (value === undefined) Reflect.deleteProperty(globalThis, 'XMLHttpRequest');
+  else Reflect.set(globalThis, 'XMLHttpRequest', value);
 }
 
-function hasParts(body: unknown): body is { getParts(): NativeFormPart[] } {
-  return typeof body === 'object' && body !== null && 'getParts' in body;
-}
-
-async function encodeBody(
-  body: string | FormData | undefined,
-): Promise<{ bytes?: Buffer; contentType?: string }> {
-  if (body === undefined) return {};
-  if (typeof body === 'string') return { bytes: Buffer.from(body, 'utf8') };
-  if (hasParts(body)) {
-    const boundary = `----LoopbackBoundary${Math.random().toString(16).slice(2)}`;
-    const pieces: Buffer[] = [];
-    for (const part of body.getParts()) {
-      const head = Object.entries(part.headers)
-        .map(([name, value]) => `${name}: ${value}\r\n`)
-        .join('');
-      pieces.push(Buffer.from(`--${boundary}\r\n${head}\r\n`, 'utf8'));
-      pieces.push(
-        part.uri !== undefined
-          ? await readFile(fileURLToPath(part.uri))
-          : Buffer.from(part.string ?? '', 'utf8'),
-      );
-      pieces.push(Buffer.from('\r\n', 'utf8'));
-    }
-    pieces.push(Buffer.from(`--${boundary}--\r\n`, 'utf8'));
-    return {
-      bytes: Buffer.concat(pieces),
-      contentType: `multipart/form-data; boundary=${boundary}`,
-    };
-  }
-  // A standard FormData (the browser's kind): let the platform's own encoder write it.
-  const encoded = new Response(body);
-  return {
-    bytes: Buffer.from(await encoded.arrayBuffer()),
-    contentType: encoded.headers.get('content-type') ?? undefined,
-  };
-}
-
-export const nodeHttpTransport: HttpTransport = async (request) => {
-  const { bytes, contentType } = await encodeBody(request.body);
-  const headers: HttpHeaders = { ...request.headers };
-  if (contentType) headers['Content-Type'] = contentType;
-  return new Promise((resolve, reject) => {
-    // The path goes out exactly as the client wrote it (a URL parser would re-encode "'").
-    const { hostname, port, origin } = new URL(request.url);
-    const path = request.url.slice(origin.length) || '/';
-    const options = { method: request.method, headers, hostname, port, path };
-    const outgoing = http.request(options, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: Object.fromEntries(
-            Object.entries(res.headers).map(([name, value]) => [name, String(value)]),
-          ),
-          bodyText: Buffer.concat(chunks).toString('utf8'),
-        }),
-      );
-      res.on('error', () => reject(new Error('Network Error')));
+// axios checks for XMLHttpRequest once, when it loads, and this environment had none then: its own
+// xhr adapter is taken from a copy of axios loaded while the loopback XMLHttpRequest is present.
+function loopbackXhrAdapter(): AxiosAdapter {
+  if (xhrAdapter) return xhrAdapter;
+  const previous: unknown = Reflect.get(globalThis, 'XMLHttpRequest');
+  setXhrGlobal(LoopbackXMLHttpRequest);
+  try {
+    jest.isolateModules(() => {
+      xhrAdapter = jest.requireActual<typeof import('axios')>('axios').getAdapter('xhr');
     });
-    outgoing.on('error', () => reject(new Error('Network Error')));
-    request.signal.addEventListener('abort', () => outgoing.destroy());
-    outgoing.end(bytes);
-  });
-};
+  } finally {
+    setXhrGlobal(previous);
+  }
+  if (!xhrAdapter) throw new Error('axios has no xhr adapter');
+  return xhrAdapter;
+}
 
-/** Points the app's client at `baseUrl` over node:http; returns the undo. */
+/**
+ * Points the app's client at `baseUrl`: axios's own xhr adapter, over an XMLHttpRequest that sends
+ * through node:http as the phone's networking would. Returns the undo.
+ */
 export function routeClientTo(baseUrl: string): () => void {
-  const saved = { ...client.defaults };
+  const saved = {
+    baseURL: client.defaults.baseURL,
+    adapter: client.defaults.adapter,
+    xhr: Reflect.get(globalThis, 'XMLHttpRequest') as unknown,
+  };
   client.defaults.baseURL = baseUrl;
-  client.defaults.transport = nodeHttpTransport;
+  client.defaults.adapter = loopbackXhrAdapter();
+  setXhrGlobal(LoopbackXMLHttpRequest);
   return () => {
     client.defaults.baseURL = saved.baseURL;
-    client.defaults.transport = saved.transport;
+    client.defaults.adapter = saved.adapter;
+    setXhrGlobal(saved.xhr);
   };
 }
 
