@@ -168,6 +168,18 @@ describe('handleApiError', () => {
     expect(await getAuthToken()).toBe('secret-token-value');
   });
 
+  it('hands over failures that no longer carry the token or the API key', async () => {
+    await signIn('secret-token-value');
+    captureLog();
+    service.handle(() => ({ status: 500, json: {} }));
+    const failure: unknown = await getUserProfile().catch((error: unknown) => error);
+    expect(service.requests[0]?.headers.authorization).toBe('Bearer secret-token-value');
+    const headers = isAxiosError(failure) ? JSON.stringify(failure.config?.headers) : '';
+    expect(headers).toContain('x-app-version');
+    expect(headers).not.toContain('secret-token-value');
+    expect(headers).not.toContain(ApiConfig.apiKey);
+  });
+
   it('logs the failure message when the answer has no body', async () => {
     await signIn();
     const logs = captureLog();
