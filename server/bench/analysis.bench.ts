@@ -179,7 +179,7 @@ async function serviceFigures(photo: Buffer): Promise<void> {
     console.log('\n== Resident memory over 220 analyses (1080×1080 face photos) ==');
     const mb = () => rssMb(child.pid ?? 0);
     const marks = new Map<number, number>();
-    for (let done = 0; done < 160;) {
+    for (let done = 0; done < 220;) {
       const batch = await Promise.all(Array.from({ length: 4 }, submit));
       await waitAll(batch);
       done += batch.length;

@@ -11,7 +11,7 @@ import {
   type FaceRegions,
   type Harmony,
 } from './regions.ts';
-import { heatMap, maskedFace, photoAddress, uvSimulation } from './render.ts';
+import { heatMaps, maskedFace, photoAddress, uvSimulation } from './render.ts';
 import { buildResult, type Detection, type FaceEstimates } from './report.ts';
 
 /** Longest side of the image that is measured. */
@@ -27,7 +27,7 @@ export type AnalysisOutcome =
   { ok: true; result: Record<string, unknown> } | { ok: false; code: string; message: string };
 
 /** Longest side of the face crop that is measured and drawn. */
-export const MEASURE_SIZE = 320;
+export const MEASURE_SIZE = 288;
 
 /** Maps working-image coordinates into the measured crop. */
 export interface CropMapping {
@@ -170,11 +170,14 @@ export async function analyzePhoto(
   if (!harmony) throw new Error('no face proportions were measured');
   const m = measureSkin(lab, regions);
   const smooth = Math.max(2, Math.round(img.width / 60));
-  const [darkCircles, redness, oiliness, hydration, masked, uv, photoText] = await Promise.all([
-    heatMap(img, regions.face, m.maps.darkCircles, regions.box, smooth),
-    heatMap(img, regions.face, m.maps.redness, regions.box, smooth),
-    heatMap(img, regions.face, m.maps.oiliness, regions.box, smooth),
-    heatMap(img, regions.face, m.maps.dryness, regions.box, smooth),
+  const [[darkCircles, redness, oiliness, hydration], masked, uv, photoText] = await Promise.all([
+    heatMaps(
+      img,
+      regions.face,
+      [m.maps.darkCircles, m.maps.redness, m.maps.oiliness, m.maps.dryness],
+      regions.box,
+      smooth,
+    ),
     maskedFace(img, regions.face, regions.box),
     uvSimulation(img, regions.face, m.maps.pigment, regions.box),
     photoUrl,
@@ -182,7 +185,15 @@ export async function analyzePhoto(
   const result = buildResult(
     m,
     harmony,
-    { darkCircles, redness, oiliness, hydration, masked, uv, photo: photoText },
+    {
+      darkCircles: darkCircles!,
+      redness: redness!,
+      oiliness: oiliness!,
+      hydration: hydration!,
+      masked,
+      uv,
+      photo: photoText,
+    },
     finding.detection,
     finding.estimates,
     finding.notes,

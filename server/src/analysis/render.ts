@@ -37,33 +37,45 @@ function cropOf(img: RgbImage, box: Box): { data: Uint8ClampedArray; index: Int3
   return { data, index };
 }
 
-/** A heat map over the face: the photo in dimmed grey with the measure in false colour on the skin. */
-export function heatMap(
+/**
+ * Heat maps over the face: the photo in dimmed grey with each measure in false colour on the skin.
+ * One pass over the crop serves every map.
+ */
+export function heatMaps(
   img: RgbImage,
   face: Uint8Array,
-  map: Float32Array,
+  maps: Float32Array[],
   box: Box,
   smoothing: number,
-): Promise<string> {
-  const smooth = boxBlur(map, img.width, img.height, smoothing);
-  const { data, index } = cropOf(img, box);
-  for (let o = 0; o < index.length; o++) {
-    const i = index[o]!;
-    const p = o * 3;
-    const grey = (0.299 * data[p]! + 0.587 * data[p + 1]! + 0.114 * data[p + 2]!) * 0.6;
-    if (!face[i]) {
-      data[p] = data[p + 1] = data[p + 2] = grey * 0.6;
-      continue;
+): Promise<string[]> {
+  const smooth = maps.map((m) => boxBlur(m, img.width, img.height, smoothing));
+  const count = box.width * box.height;
+  const outs = maps.map(() => new Uint8ClampedArray(count * 3));
+  for (let y = 0, o = 0; y < box.height; y++) {
+    for (let x = 0; x < box.width; x++, o++) {
+      const i = (box.y + y) * img.width + box.x + x;
+      const p = i * 3;
+      const grey =
+        (0.299 * img.data[p]! + 0.587 * img.data[p + 1]! + 0.114 * img.data[p + 2]!) * 0.6;
+      const q = o * 3;
+      for (let k = 0; k < outs.length; k++) {
+        const out = outs[k]!;
+        if (!face[i]) {
+          out[q] = out[q + 1] = out[q + 2] = grey * 0.6;
+          continue;
+        }
+        const raw = smooth[k]![i]!;
+        const v = raw < 0 ? 0 : raw > 1 ? 1 : raw;
+        const c = ((v * 255 + 0.5) | 0) * 3;
+        const alpha = 0.35 + 0.45 * v;
+        const keep = grey * (1 - alpha);
+        out[q] = keep + JET[c]! * alpha;
+        out[q + 1] = keep + JET[c + 1]! * alpha;
+        out[q + 2] = keep + JET[c + 2]! * alpha;
+      }
     }
-    const v = clamp(smooth[i]!, 0, 1);
-    const c = Math.round(v * 255) * 3;
-    const alpha = 0.35 + 0.45 * v;
-    const keep = grey * (1 - alpha);
-    data[p] = keep + JET[c]! * alpha;
-    data[p + 1] = keep + JET[c + 1]! * alpha;
-    data[p + 2] = keep + JET[c + 2]! * alpha;
   }
-  return encode(data, box.width, box.height);
+  return Promise.all(outs.map((out) => encode(out, box.width, box.height)));
 }
 
 /** The face with the background blacked out. */
