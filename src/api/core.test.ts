@@ -220,6 +220,7 @@ describe('testConnection', () => {
 
   it.each([
     ['a 503', async () => service.handle(() => ({ status: 503, json: { status: 'healthy' } }))],
+    ['a body that is not JSON', async () => service.handle(() => ({ text: 'status: healthy' }))],
     [
       'an unreachable server',
       async () => {
@@ -255,6 +256,19 @@ describe('logMetric', () => {
         '  "responseTimeMs": 4120\n' +
         '}',
     ]);
+  });
+
+  it('leaves an errorReason out of a success', () => {
+    const logs = captureLog();
+    logMetric({
+      timestamp: '2026-03-01T10:20:30.456Z',
+      application: 'android',
+      environment: 'prod',
+      status: 'success',
+      errorReason: 'UNKNOWN_ERROR: stale',
+      responseTimeMs: 12,
+    });
+    expect(logs.lines('info')[0]).not.toContain('errorReason');
   });
 
   it('puts errorReason between status and responseTimeMs, whatever order it was given in', () => {

@@ -91,7 +91,11 @@ export function handleApiError(error: unknown): never {
 /** True exactly when GET /health answers with `status` "healthy". Never fails. */
 export async function testConnection(): Promise<boolean> {
   try {
-    const { data } = await http.get<unknown>(SERVICE_OPERATIONS.health.path());
+    // A body that is not JSON is a failure here, not a text to look into.
+    const { data } = await http.get<unknown>(SERVICE_OPERATIONS.health.path(), {
+      responseType: 'json',
+      transitional: { silentJSONParsing: false },
+    });
     return member(data, 'status') === 'healthy';
   } catch (error) {
     log.error('[API Health] Failed to reach backend:', failureMessage(error));
@@ -99,14 +103,19 @@ export async function testConnection(): Promise<boolean> {
   }
 }
 
-/** One "[METRICS]" line: the record as indented JSON, members in the record's order. */
+/**
+ * One "[METRICS]" line: the record as indented JSON, members in the record's order. A success
+ * never shows an errorReason.
+ */
 export function logMetric(record: MetricRecord): void {
   const ordered: MetricRecord = {
     timestamp: record.timestamp,
     application: record.application,
     environment: record.environment,
     status: record.status,
-    ...(record.errorReason !== undefined ? { errorReason: record.errorReason } : {}),
+    ...(record.status === 'failed' && record.errorReason !== undefined
+      ? { errorReason: record.errorReason }
+      : {}),
     responseTimeMs: record.responseTimeMs,
   };
   log.info(`[METRICS] ${JSON.stringify(ordered, null, 2)}`);

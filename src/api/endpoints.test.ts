@@ -407,14 +407,15 @@ describe('getProducts', () => {
 });
 
 describe('empty answers', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['getUserProfile', getUserProfile],
-    ['getSavedReports', () => getSavedReports()],
-    ['getScanDetail', () => getScanDetail(1)],
-    ['getUsage', getUsage],
-  ])('%s fails on a JSON null body through handleApiError', async (_, operation) => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['getUserProfile', getUserProfile, ['[API] getUserProfile response: null']],
+    ['getSavedReports', () => getSavedReports(), ['[API] getSavedReports response shape: []']],
+    ['getScanDetail', () => getScanDetail(1), []],
+    ['getUsage', getUsage, ['[API] getUsage (quota) response: null']],
+  ])('%s logs a JSON null body, then fails through handleApiError', async (_, operation, info) => {
     answer({ json: null });
     await expect(operation()).rejects.toThrow(new Error(EMPTY_ANSWER_MESSAGE));
+    expect(logs.lines('info')).toEqual(info);
     expect(logs.lines('error')).toEqual([`[API ERROR] ${EMPTY_ANSWER_MESSAGE}`]);
   });
 

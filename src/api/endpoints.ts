@@ -26,7 +26,8 @@ export const EMPTY_ANSWER_MESSAGE = 'The server sent an empty answer.';
 /** A changed catalog entry as the product form sends it. */
 export type ProductInput = Partial<Product>;
 
-// Records are read from a body; a JSON null (or no body at all) is no record.
+// Records are read from a body; a JSON null (or no body at all) is no record. Operations that log
+// the answer do so before this check, so an empty answer still shows in the log.
 function requireBody(data: unknown): unknown {
   if (data === null || data === '') throw new Error(EMPTY_ANSWER_MESSAGE);
   return data;
@@ -39,9 +40,9 @@ async function authGet(path: string): Promise<unknown> {
 
 export async function getUserProfile(): Promise<UserProfile> {
   try {
-    const body = requireBody(await authGet(SERVICE_OPERATIONS.getUserProfile.path()));
+    const body = await authGet(SERVICE_OPERATIONS.getUserProfile.path());
     log.info('[API] getUserProfile response:', JSON.stringify(body));
-    return buildUserProfile(body);
+    return buildUserProfile(requireBody(body));
   } catch (error) {
     return handleApiError(error);
   }
@@ -63,9 +64,9 @@ export async function updateUserProfile(
 
 export async function getSavedReports(skip = 0, limit = 50): Promise<SavedReportsPage> {
   try {
-    const body = requireBody(await authGet(SERVICE_OPERATIONS.getSavedReports.path(skip, limit)));
+    const body = await authGet(SERVICE_OPERATIONS.getSavedReports.path(skip, limit));
     log.info('[API] getSavedReports response shape:', JSON.stringify(memberNames(body)));
-    return buildSavedReports(body);
+    return buildSavedReports(requireBody(body));
   } catch (error) {
     return handleApiError(error);
   }
@@ -94,9 +95,9 @@ export async function invalidateReportsCache(): Promise<void> {
 
 export async function getUsage(): Promise<UsageSummary> {
   try {
-    const body = requireBody(await authGet(SERVICE_OPERATIONS.getUsage.path()));
+    const body = await authGet(SERVICE_OPERATIONS.getUsage.path());
     log.info('[API] getUsage (quota) response:', JSON.stringify(body));
-    return buildUsageSummary(body);
+    return buildUsageSummary(requireBody(body));
   } catch (error) {
     return handleApiError(error);
   }
