@@ -22,6 +22,7 @@ import {
   registrationRefusalMessage,
   registrationRequestBody,
   validateRegistration,
+  type RegistrationInput,
 } from './registerRules';
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
@@ -46,16 +47,19 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     [navigation],
   );
 
+  // The first failing check's message goes into the error box.
+  const validate = useCallback((input: RegistrationInput): boolean => {
+    const problem = validateRegistration(input);
+    if (problem) setError(problem);
+    return problem === null;
+  }, []);
+
   const handleRegister = useCallback(async () => {
     if (inFlight.current) return;
     setError(null);
     setSuccess(null);
     const input = { name, email, password, confirmation };
-    const problem = validateRegistration(input);
-    if (problem) {
-      setError(problem);
-      return;
-    }
+    if (!validate(input)) return;
     inFlight.current = true;
     setBusy(true);
     const body = registrationRequestBody(input);
@@ -85,7 +89,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [name, email, password, confirmation, login, navigation, showLogin]);
+  }, [name, email, password, confirmation, validate, login, navigation, showLogin]);
 
   const toggle = (
     <PasswordToggle
