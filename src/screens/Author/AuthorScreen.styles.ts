@@ -2,21 +2,26 @@ import { StyleSheet } from 'react-native';
 
 export const styles = StyleSheet.create({
   head: { alignItems: 'center', marginBottom: 18 },
-  avatarRing: {
+  // The shadow sits on an unclipped wrapper: iOS drops the shadow of a view that clips.
+  avatarShadow: {
     width: 116,
     height: 116,
     borderRadius: 58,
-    borderWidth: 4,
     backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
     shadowColor: '#000000',
     shadowOpacity: 0.25,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
     marginBottom: 14,
+  },
+  avatarRing: {
+    flex: 1,
+    borderRadius: 58,
+    borderWidth: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
   },
   avatar: { width: 84, height: 84 },
   name: { fontSize: 26, fontWeight: '800', textAlign: 'center' },

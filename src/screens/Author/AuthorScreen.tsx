@@ -131,8 +131,10 @@ export function AuthorScreen() {
   return (
     <InfoPageFrame testID="screen.Author">
       <View style={styles.head}>
-        <View style={[styles.avatarRing, { borderColor: colors.accent }]}>
-          <Image source={logo} style={styles.avatar} resizeMode="contain" />
+        <View style={styles.avatarShadow}>
+          <View style={[styles.avatarRing, { borderColor: colors.accent }]}>
+            <Image source={logo} style={styles.avatar} resizeMode="contain" />
+          </View>
         </View>
         <Text style={[styles.name, { color: colors.text }]} accessibilityRole="header">
           {profile.name}
