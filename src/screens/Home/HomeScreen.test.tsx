@@ -174,11 +174,14 @@ describe('version gate', () => {
     ['no latest_version', { min_version: '9.9', update_url: UPDATE_URL }],
     ['an empty latest_version', { latest_version: '', min_version: '9.9' }],
     ['latest 1.2, min 1.0', { latest_version: '1.2', min_version: '1.0', update_url: UPDATE_URL }],
-  ])('shows nothing for %s', async (_name, config) => {
+  ])('shows nothing and logs no error for %s', async (_name, config) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockGetMobileConfig.mockResolvedValue(config);
     await openHome();
     await passTime(1500);
+    expect(mockGetMobileConfig).toHaveBeenCalledTimes(1);
     expect(alertSpy).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('latest 1.3, min 1.0: "⚡ Update Available"; "Later" only closes it', async () => {

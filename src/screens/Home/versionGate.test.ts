@@ -40,6 +40,7 @@ describe('decideUpdate for an app at 1.2', () => {
     ['empty latest_version', { latest_version: '', min_version: '9.0' }, 'none'],
     ['latest 1.2, min 1.0', { latest_version: '1.2', min_version: '1.0' }, 'none'],
     ['latest 1.2.0, min 1.2', { latest_version: '1.2.0', min_version: '1.2' }, 'none'],
+    ['latest 1.2.0, min 1.0', { latest_version: '1.2.0', min_version: '1.0' }, 'none'],
     ['latest 1.1, min 1.0', { latest_version: '1.1', min_version: '1.0' }, 'none'],
     [
       'latest 1.3, min 1.0',
@@ -50,6 +51,16 @@ describe('decideUpdate for an app at 1.2', () => {
       'latest 1.10, min 1.2',
       { latest_version: '1.10', min_version: '1.2', update_url: url },
       'available',
+    ],
+    [
+      'latest 1.10, min 1.1',
+      { latest_version: '1.10', min_version: '1.1', update_url: url },
+      'available',
+    ],
+    [
+      'latest 1.3, min 1.2.1',
+      { latest_version: '1.3', min_version: '1.2.1', update_url: url },
+      'required',
     ],
     [
       'latest 1.3, min 1.3',
