@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isAxiosError, type AxiosRequestConfig } from 'axios';
 
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
@@ -88,14 +88,19 @@ export function handleApiError(error: unknown): never {
   throw error;
 }
 
+/**
+ * Makes a 2xx body that is not JSON a failure of the request (axios otherwise hands it over as
+ * text), for the calls that turn every failure into a plain result after one log line.
+ */
+export const STRICT_JSON = {
+  responseType: 'json',
+  transitional: { silentJSONParsing: false },
+} as const satisfies AxiosRequestConfig;
+
 /** True exactly when GET /health answers with `status` "healthy". Never fails. */
 export async function testConnection(): Promise<boolean> {
   try {
-    // A body that is not JSON is a failure here, not a text to look into.
-    const { data } = await http.get<unknown>(SERVICE_OPERATIONS.health.path(), {
-      responseType: 'json',
-      transitional: { silentJSONParsing: false },
-    });
+    const { data } = await http.get<unknown>(SERVICE_OPERATIONS.health.path(), STRICT_JSON);
     return member(data, 'status') === 'healthy';
   } catch (error) {
     log.error('[API Health] Failed to reach backend:', failureMessage(error));

@@ -450,6 +450,7 @@ describe('getMobileConfig', () => {
 
   it.each<[string, () => Promise<void> | void]>([
     ['a value that is not JSON', () => answer({ json: { value: '{latest' } })],
+    ['a body that is not JSON', () => answer({ text: '<html>maintenance</html>' })],
     ['a 500', () => answer({ status: 500, json: { value: '{}' } })],
     ['a 401', () => answer({ status: 401, json: {} })],
     [

@@ -3,7 +3,7 @@ import { log } from '../platform/log';
 
 import { http } from './client';
 import { ApiConfig } from './config';
-import { failureMessage, getAuthHeaders, getAuthToken, handleApiError } from './core';
+import { failureMessage, getAuthHeaders, getAuthToken, handleApiError, STRICT_JSON } from './core';
 import { SERVICE_OPERATIONS, type ServiceId } from './operations';
 import type { Product } from './product';
 import {
@@ -224,6 +224,7 @@ export async function searchCustomers(text: string): Promise<unknown> {
 export async function getMobileConfig(): Promise<unknown> {
   try {
     const { data } = await http.get<unknown>(SERVICE_OPERATIONS.getMobileConfig.path(), {
+      ...STRICT_JSON,
       headers: { 'x-api-key': ApiConfig.apiKey },
     });
     const value = member(data, 'value');
