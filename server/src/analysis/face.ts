@@ -10,6 +10,7 @@ import {
   type FaceFinding,
   type FaceLocator,
 } from './analyze.ts';
+import { fasterModelJson } from './model-graph.ts';
 import { countMask, type LabImage, type RgbImage } from './pixels.ts';
 import {
   and,
@@ -118,13 +119,21 @@ function packageDir(name: string, entry: string): string {
   return path.join(dir, entry);
 }
 
-/** tfjs fetches model files; Node's fetch cannot read file: addresses, so those are read from disk. */
+/**
+ * tfjs fetches model files; Node's fetch cannot read file: addresses, so those are read from disk.
+ * Model graphs are rewritten on the way for the wasm backend (same outputs, faster kernels).
+ */
 function allowFileFetch(): void {
   const original = globalThis.fetch;
   const patched = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.startsWith('file://')) return new Response(await readFile(fileURLToPath(url)));
-    return original(input, init);
+    if (!url.startsWith('file://')) return original(input, init);
+    const file = await readFile(fileURLToPath(url));
+    if (!url.endsWith('.json')) return new Response(file);
+    const json: unknown = JSON.parse(file.toString('utf8'));
+    return new Response(JSON.stringify(fasterModelJson(json)), {
+      headers: { 'content-type': 'application/json' },
+    });
   };
   globalThis.fetch = patched as typeof fetch;
 }
