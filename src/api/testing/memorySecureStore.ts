@@ -1,40 +1,17 @@
-// Test-only stand-in for expo-secure-store: jest.mock('expo-secure-store', () =>
-// jest.requireActual('<path>/memorySecureStore')). Keys are the native (escaped) keys.
+// The shared in-memory expo-secure-store as a module, for
+// jest.mock('expo-secure-store', () => jest.requireActual('<path>/memorySecureStore')).
+import { createMemorySecureStore } from '../../testing/memorySecureStore';
 
-const items = new Map<string, string>();
-let removalGate: Promise<void> = Promise.resolve();
-let failReads = false;
+const store = createMemorySecureStore();
+
+export const getItemAsync = store.getItemAsync;
+export const setItemAsync = store.setItemAsync;
+export const deleteItemAsync = store.deleteItemAsync;
 
 export const secureStoreControl = {
-  items,
-  reset(): void {
-    items.clear();
-    removalGate = Promise.resolve();
-    failReads = false;
-  },
+  items: store.values,
+  reset: store.reset,
+  failReads: store.failReads,
   /** Removals wait until the returned function is called. */
-  holdRemovals(): () => void {
-    let release = () => {};
-    removalGate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    return release;
-  },
-  failReads(): void {
-    failReads = true;
-  },
+  holdRemovals: () => store.pause(['delete']),
 };
-
-export async function getItemAsync(key: string): Promise<string | null> {
-  if (failReads) throw new Error('Keystore unavailable');
-  return items.get(key) ?? null;
-}
-
-export async function setItemAsync(key: string, value: string): Promise<void> {
-  items.set(key, value);
-}
-
-export async function deleteItemAsync(key: string): Promise<void> {
-  await removalGate;
-  items.delete(key);
-}
