@@ -168,20 +168,23 @@ export async function analyzePhoto(
   }
   const harmony = finding.harmony ?? drawn.harmony;
   if (!harmony) throw new Error('no face proportions were measured');
+  // Each image is handed to the encoder as soon as its pixels are ready, so sharp's threads encode
+  // while this thread measures and draws the next.
+  const masked = maskedFace(img, regions.face, regions.box);
+  masked.catch(() => undefined);
   const m = measureSkin(lab, regions);
+  const uv = uvSimulation(img, regions.face, m.maps.pigment, regions.box);
+  uv.catch(() => undefined);
   const smooth = Math.max(2, Math.round(img.width / 60));
-  const [[darkCircles, redness, oiliness, hydration], masked, uv, photoText] = await Promise.all([
-    heatMaps(
-      img,
-      regions.face,
-      [m.maps.darkCircles, m.maps.redness, m.maps.oiliness, m.maps.dryness],
-      regions.box,
-      smooth,
-    ),
-    maskedFace(img, regions.face, regions.box),
-    uvSimulation(img, regions.face, m.maps.pigment, regions.box),
-    photoUrl,
-  ]);
+  const heat = heatMaps(
+    img,
+    regions.face,
+    [m.maps.darkCircles, m.maps.redness, m.maps.oiliness, m.maps.dryness],
+    regions.box,
+    smooth,
+  );
+  const [[darkCircles, redness, oiliness, hydration], maskedText, uvText, photoText] =
+    await Promise.all([heat, masked, uv, photoUrl]);
   const result = buildResult(
     m,
     harmony,
@@ -190,8 +193,8 @@ export async function analyzePhoto(
       redness: redness!,
       oiliness: oiliness!,
       hydration: hydration!,
-      masked,
-      uv,
+      masked: maskedText,
+      uv: uvText,
       photo: photoText,
     },
     finding.detection,

@@ -46,9 +46,9 @@ interface HumanLike {
   detect(input: TensorLike): Promise<{ face: FaceLike[]; error?: string | null }>;
   tf: {
     tensor4d(
-      values: Int32Array,
+      values: Float32Array,
       shape: [number, number, number, number],
-      dtype: 'int32',
+      dtype: 'float32',
     ): TensorLike;
   };
 }
@@ -329,9 +329,9 @@ export async function createFaceDetector(): Promise<FaceLocator> {
   const human = await loadHuman();
   return {
     async locate(rgb): Promise<FaceFinding> {
-      const values = new Int32Array(rgb.data.length);
-      for (let i = 0; i < values.length; i++) values[i] = rgb.data[i]!;
-      const tensor = human.tf.tensor4d(values, [1, rgb.height, rgb.width, 3], 'int32');
+      // Whole numbers 0..255 are exact in float32, which the model library would cast them to anyway.
+      const values = new Float32Array(rgb.data);
+      const tensor = human.tf.tensor4d(values, [1, rgb.height, rgb.width, 3], 'float32');
       let faces: FaceLike[];
       try {
         faces = (await human.detect(tensor)).face;

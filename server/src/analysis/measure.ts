@@ -1,6 +1,7 @@
 import {
   blobSizes,
   boxBlur,
+  boxBlurs,
   clamp,
   countMask,
   erode,
@@ -57,9 +58,10 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const { width, height, L, a, b } = lab;
   const n = width * height;
   const skin = regions.skin;
-  const skinL = valuesIn(L, skin);
-  const skinA = valuesIn(a, skin);
-  const skinB = valuesIn(b, skin);
+  const skinCount = countMask(skin);
+  const skinL = valuesIn(L, skin, skinCount);
+  const skinA = valuesIn(a, skin, skinCount);
+  const skinB = valuesIn(b, skin, skinCount);
   const medL = percentile(skinL, 0.5);
   const medA = percentile(skinA, 0.5);
   const medB = percentile(skinB, 0.5);
@@ -67,10 +69,13 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const r1 = Math.max(1, Math.round(scale));
 
   // Fine-scale contrast: lightness against its small-window mean.
-  const fine = boxBlur(L, width, height, r1);
-  const broad = boxBlur(L, width, height, Math.round(6 * scale));
-  const wide = boxBlur(L, width, height, Math.round(14 * scale));
-  const aLocal = boxBlur(a, width, height, Math.round(5 * scale));
+  // The broader means are read on the skin only.
+  const [fine, broad, wide] = boxBlurs(L, width, height, [
+    { r: r1 },
+    { r: Math.round(6 * scale), where: skin },
+    { r: Math.round(14 * scale), where: skin },
+  ]) as [Float32Array, Float32Array, Float32Array];
+  const aLocal = boxBlur(a, width, height, Math.round(5 * scale), skin);
 
   // Redness: a* over the skin, with patches well above the face's own level weighing extra.
   const redFocal = fraction(skin, (i) => a[i]! > medA + 6);
@@ -87,11 +92,13 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const oiliness = score(100 * Math.sqrt((0.6 * shine + 0.4 * tzoneShine) / 0.2));
 
   // Dark circles: under-eye lightness against the cheeks, with a bluish cast adding to it.
-  const eyeL = percentile(valuesIn(L, regions.underEye), 0.5);
-  const cheekL = percentile(valuesIn(L, regions.cheeks), 0.5);
-  const eyeB = percentile(valuesIn(b, regions.underEye), 0.5);
-  const cheekB = percentile(valuesIn(b, regions.cheeks), 0.5);
-  const hasEyes = countMask(regions.underEye) > 0 && countMask(regions.cheeks) > 0;
+  const eyeCount = countMask(regions.underEye);
+  const cheekCount = countMask(regions.cheeks);
+  const eyeL = percentile(valuesIn(L, regions.underEye, eyeCount), 0.5);
+  const cheekL = percentile(valuesIn(L, regions.cheeks, cheekCount), 0.5);
+  const eyeB = percentile(valuesIn(b, regions.underEye, eyeCount), 0.5);
+  const cheekB = percentile(valuesIn(b, regions.cheeks, cheekCount), 0.5);
+  const hasEyes = eyeCount > 0 && cheekCount > 0;
   const darkCircles = hasEyes ? score(4.5 * (cheekL - eyeL) + 1.5 * Math.max(0, cheekB - eyeB)) : 0;
 
   // Texture and pores from the fine-scale residual.
@@ -169,7 +176,7 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const dryMap = new Float32Array(n);
   const absResidual = new Float32Array(n);
   for (let i = 0; i < n; i++) absResidual[i] = Math.abs(residual[i]!);
-  const roughLocal = boxBlur(absResidual, width, height, Math.round(4 * scale));
+  const roughLocal = boxBlur(absResidual, width, height, Math.round(4 * scale), inner);
   for (let i = 0; i < n; i++) {
     if (!skin[i]) continue;
     redMap[i] = clamp((a[i]! - medA + 6) / 18, 0, 1);

@@ -55,42 +55,109 @@ export function toLab(img: RgbImage): LabImage {
   return { width: img.width, height: img.height, L, a, b };
 }
 
-/** Mean over a (2r+1)² window, edges clamped, in O(n) through an integral image. */
-export function boxBlur(src: Float32Array, width: number, height: number, r: number): Float32Array {
+// One summed-area table reused by every blur on this thread; the blurs run one after another.
+let integralScratch = new Float64Array(0);
+
+/** Summed-area table of a plane: entry (y, x) of a (width+1)-wide grid holds the sum above-left. */
+function integralOf(src: ArrayLike<number>, width: number, height: number): Float64Array {
   const w1 = width + 1;
-  const integral = new Float64Array(w1 * (height + 1));
+  const size = w1 * (height + 1);
+  if (integralScratch.length < size) integralScratch = new Float64Array(size);
+  const integral = integralScratch;
+  integral.fill(0, 0, w1);
   for (let y = 0; y < height; y++) {
+    const up = y * w1 + 1;
+    const here = up + w1;
+    const s = y * width;
+    integral[here - 1] = 0;
     let row = 0;
     for (let x = 0; x < width; x++) {
-      row += src[y * width + x]!;
-      integral[(y + 1) * w1 + x + 1] = integral[y * w1 + x + 1]! + row;
+      row += src[s + x]!;
+      integral[here + x] = integral[up + x]! + row;
     }
   }
+  return integral;
+}
+
+/** Window means from a summed-area table, edges clamped; only where `where` is set when given. */
+function meansOf(
+  integral: Float64Array,
+  width: number,
+  height: number,
+  r: number,
+  where?: Uint8Array,
+): Float32Array {
+  const w1 = width + 1;
   const out = new Float32Array(width * height);
   for (let y = 0; y < height; y++) {
     const y0 = Math.max(0, y - r);
     const y1 = Math.min(height, y + r + 1);
+    const top = y0 * w1;
+    const bottom = y1 * w1;
+    const rows = y1 - y0;
+    const o = y * width;
     for (let x = 0; x < width; x++) {
+      if (where && !where[o + x]) continue;
       const x0 = Math.max(0, x - r);
       const x1 = Math.min(width, x + r + 1);
-      const sum =
-        integral[y1 * w1 + x1]! -
-        integral[y0 * w1 + x1]! -
-        integral[y1 * w1 + x0]! +
-        integral[y0 * w1 + x0]!;
-      out[y * width + x] = sum / ((y1 - y0) * (x1 - x0));
+      out[o + x] =
+        (integral[bottom + x1]! -
+          integral[top + x1]! -
+          integral[bottom + x0]! +
+          integral[top + x0]!) /
+        (rows * (x1 - x0));
     }
   }
   return out;
 }
 
+/**
+ * Mean over a (2r+1)² window, edges clamped, in O(n) through an integral image. With `where`, only
+ * those pixels get their mean (the rest stay 0), for callers that read no others.
+ */
+export function boxBlur(
+  src: Float32Array,
+  width: number,
+  height: number,
+  r: number,
+  where?: Uint8Array,
+): Float32Array {
+  return meansOf(integralOf(src, width, height), width, height, r, where);
+}
+
+/** Several window sizes over one plane, sharing its integral image. */
+export function boxBlurs(
+  src: Float32Array,
+  width: number,
+  height: number,
+  windows: { r: number; where?: Uint8Array }[],
+): Float32Array[] {
+  const integral = integralOf(src, width, height);
+  return windows.map(({ r, where }) => meansOf(integral, width, height, r, where));
+}
+
 /** Shrinks a mask by r pixels (a pixel stays when its whole window is inside). */
 export function erode(mask: Uint8Array, width: number, height: number, r: number): Uint8Array {
-  const plane = new Float32Array(mask.length);
-  for (let i = 0; i < mask.length; i++) plane[i] = mask[i] ? 1 : 0;
-  const blurred = boxBlur(plane, width, height, r);
+  const integral = integralOf(mask, width, height);
+  const w1 = width + 1;
   const out = new Uint8Array(mask.length);
-  for (let i = 0; i < mask.length; i++) out[i] = mask[i] && blurred[i]! > 0.999 ? 1 : 0;
+  for (let y = 0; y < height; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(height, y + r + 1);
+    const top = y0 * w1;
+    const bottom = y1 * w1;
+    const rows = y1 - y0;
+    const o = y * width;
+    for (let x = 0; x < width; x++) {
+      if (!mask[o + x]) continue;
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(width, x + r + 1);
+      const sum =
+        integral[bottom + x1]! - integral[top + x1]! - integral[bottom + x0]! + integral[top + x0]!;
+      // The window's share, rounded as a float32 plane would hold it.
+      if (Math.fround(sum / (rows * (x1 - x0))) > 0.999) out[o + x] = 1;
+    }
+  }
   return out;
 }
 
@@ -100,9 +167,13 @@ export function countMask(mask: Uint8Array): number {
   return n;
 }
 
-/** Values of a plane inside a mask. */
-export function valuesIn(plane: Float32Array, mask: Uint8Array): Float32Array {
-  const out = new Float32Array(countMask(mask));
+/** Values of a plane inside a mask (`count`: the mask's pixel count, when already known). */
+export function valuesIn(
+  plane: Float32Array,
+  mask: Uint8Array,
+  count = countMask(mask),
+): Float32Array {
+  const out = new Float32Array(count);
   for (let i = 0, k = 0; i < mask.length; i++) if (mask[i]) out[k++] = plane[i]!;
   return out;
 }

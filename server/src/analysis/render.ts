@@ -39,7 +39,8 @@ function cropOf(img: RgbImage, box: Box): { data: Uint8ClampedArray; index: Int3
 
 /**
  * Heat maps over the face: the photo in dimmed grey with each measure in false colour on the skin.
- * One pass over the crop serves every map.
+ * Each map goes to the JPEG encoder (on sharp's threads) as soon as it is drawn, while the next one
+ * is drawn here.
  */
 export function heatMaps(
   img: RgbImage,
@@ -48,34 +49,40 @@ export function heatMaps(
   box: Box,
   smoothing: number,
 ): Promise<string[]> {
-  const smooth = maps.map((m) => boxBlur(m, img.width, img.height, smoothing));
   const count = box.width * box.height;
-  const outs = maps.map(() => new Uint8ClampedArray(count * 3));
+  const index = new Int32Array(count);
+  const grey = new Float64Array(count);
   for (let y = 0, o = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++, o++) {
       const i = (box.y + y) * img.width + box.x + x;
       const p = i * 3;
-      const grey =
-        (0.299 * img.data[p]! + 0.587 * img.data[p + 1]! + 0.114 * img.data[p + 2]!) * 0.6;
-      const q = o * 3;
-      for (let k = 0; k < outs.length; k++) {
-        const out = outs[k]!;
-        if (!face[i]) {
-          out[q] = out[q + 1] = out[q + 2] = grey * 0.6;
-          continue;
-        }
-        const raw = smooth[k]![i]!;
-        const v = raw < 0 ? 0 : raw > 1 ? 1 : raw;
-        const c = ((v * 255 + 0.5) | 0) * 3;
-        const alpha = 0.35 + 0.45 * v;
-        const keep = grey * (1 - alpha);
-        out[q] = keep + JET[c]! * alpha;
-        out[q + 1] = keep + JET[c + 1]! * alpha;
-        out[q + 2] = keep + JET[c + 2]! * alpha;
-      }
+      index[o] = i;
+      grey[o] = (0.299 * img.data[p]! + 0.587 * img.data[p + 1]! + 0.114 * img.data[p + 2]!) * 0.6;
     }
   }
-  return Promise.all(outs.map((out) => encode(out, box.width, box.height)));
+  const encoded = maps.map((map) => {
+    // Only face pixels are coloured, so only they need the smoothed value.
+    const smooth = boxBlur(map, img.width, img.height, smoothing, face);
+    const out = new Uint8ClampedArray(count * 3);
+    for (let o = 0, q = 0; o < count; o++, q += 3) {
+      const i = index[o]!;
+      const g = grey[o]!;
+      if (!face[i]) {
+        out[q] = out[q + 1] = out[q + 2] = g * 0.6;
+        continue;
+      }
+      const raw = smooth[i]!;
+      const v = raw < 0 ? 0 : raw > 1 ? 1 : raw;
+      const c = ((v * 255 + 0.5) | 0) * 3;
+      const alpha = 0.35 + 0.45 * v;
+      const keep = g * (1 - alpha);
+      out[q] = keep + JET[c]! * alpha;
+      out[q + 1] = keep + JET[c + 1]! * alpha;
+      out[q + 2] = keep + JET[c + 2]! * alpha;
+    }
+    return encode(out, box.width, box.height);
+  });
+  return Promise.all(encoded);
 }
 
 /** The face with the background blacked out. */
