@@ -45,11 +45,7 @@ interface HumanLike {
   load(): Promise<void>;
   detect(input: TensorLike): Promise<{ face: FaceLike[]; error?: string | null }>;
   tf: {
-    tensor4d(
-      values: Float32Array,
-      shape: [number, number, number, number],
-      dtype: 'float32',
-    ): TensorLike;
+    tensor3d(values: Float32Array, shape: [number, number, number], dtype: 'float32'): TensorLike;
   };
 }
 
@@ -330,8 +326,9 @@ export async function createFaceDetector(): Promise<FaceLocator> {
   return {
     async locate(rgb): Promise<FaceFinding> {
       // Whole numbers 0..255 are exact in float32, which the model library would cast them to anyway.
+      // A 3-d tensor gets its batch axis as a view; a 4-d one would be copied first.
       const values = new Float32Array(rgb.data);
-      const tensor = human.tf.tensor4d(values, [1, rgb.height, rgb.width, 3], 'float32');
+      const tensor = human.tf.tensor3d(values, [rgb.height, rgb.width, 3], 'float32');
       let faces: FaceLike[];
       try {
         faces = (await human.detect(tensor)).face;

@@ -42,17 +42,6 @@ export interface Measurements {
 
 const score = (v: number): number => round1(clamp(v, 0, 100));
 
-function fraction(mask: Uint8Array, test: (i: number) => boolean): number {
-  let hit = 0;
-  let all = 0;
-  for (let i = 0; i < mask.length; i++) {
-    if (!mask[i]) continue;
-    all++;
-    if (test(i)) hit++;
-  }
-  return all ? hit / all : 0;
-}
-
 /** Every skin measure, taken inside the regions on the CIELAB image. */
 export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const { width, height, L, a, b } = lab;
@@ -78,7 +67,10 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const aLocal = boxBlur(a, width, height, Math.round(5 * scale), skin);
 
   // Redness: a* over the skin, with patches well above the face's own level weighing extra.
-  const redFocal = fraction(skin, (i) => a[i]! > medA + 6);
+  const redAbove = medA + 6;
+  let redHits = 0;
+  for (let i = 0; i < n; i++) if (skin[i] && a[i]! > redAbove) redHits++;
+  const redFocal = skinCount ? redHits / skinCount : 0;
   const redness = score(2.6 * (mean(skinA) - 8) + 140 * redFocal);
 
   // Oiliness: specular highlights, bright and less saturated than the surrounding skin.
@@ -86,9 +78,21 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   for (let i = 0; i < n; i++) chromaPlane[i] = Math.sqrt(a[i]! * a[i]! + b[i]! * b[i]!);
   const chroma = (i: number) => chromaPlane[i]!;
   const medC = Math.sqrt(medA * medA + medB * medB);
-  const isShine = (i: number) => L[i]! > medL + 10 && chroma(i) < medC * 0.85;
-  const shine = fraction(skin, isShine);
-  const tzoneShine = countMask(regions.tzone) ? fraction(regions.tzone, isShine) : shine;
+  const shineL = medL + 10;
+  const shineC = medC * 0.85;
+  let skinShine = 0;
+  let tzoneCount = 0;
+  let tzoneShineHits = 0;
+  for (let i = 0; i < n; i++) {
+    const shiny = L[i]! > shineL && chromaPlane[i]! < shineC;
+    if (skin[i] && shiny) skinShine++;
+    if (regions.tzone[i]) {
+      tzoneCount++;
+      if (shiny) tzoneShineHits++;
+    }
+  }
+  const shine = skinCount ? skinShine / skinCount : 0;
+  const tzoneShine = tzoneCount ? tzoneShineHits / tzoneCount : shine;
   const oiliness = score(100 * Math.sqrt((0.6 * shine + 0.4 * tzoneShine) / 0.2));
 
   // Dark circles: under-eye lightness against the cheeks, with a bluish cast adding to it.
@@ -106,12 +110,18 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   for (let i = 0; i < n; i++) residual[i] = L[i]! - fine[i]!;
   // Away from the mask's edges, where eyes, brows and lips would read as roughness.
   const inner = erode(skin, width, height, 2 * r1);
-  const innerCount = Math.max(1, countMask(inner));
+  let innerPixels = 0;
+  let poreHits = 0;
   let rough = 0;
-  for (let i = 0; i < n; i++) if (inner[i]) rough += Math.abs(residual[i]!);
-  rough /= innerCount;
+  for (let i = 0; i < n; i++) {
+    if (!inner[i]) continue;
+    innerPixels++;
+    rough += Math.abs(residual[i]!);
+    if (residual[i]! < -2.5) poreHits++;
+  }
+  rough /= Math.max(1, innerPixels);
   const texture = score((rough - 0.35) * 30);
-  const poreFrac = fraction(inner, (i) => residual[i]! < -2.5);
+  const poreFrac = innerPixels ? poreHits / innerPixels : 0;
   const pores = score(100 * Math.sqrt(poreFrac / 0.15));
 
   // Acne: small red spots that stand out from the local a*.

@@ -31,6 +31,15 @@ function f(t: number): number {
   return t > EPS ? Math.cbrt(t) : (KAPPA * t + 16) / 116;
 }
 
+// Photos repeat colours (a face crop holds a few thousand distinct ones in tens of thousands of
+// pixels), so converted colours are kept in a small direct-mapped table on this thread: each holds
+// exactly the values the conversion gives.
+const CACHE_BITS = 16;
+const cacheKey = new Int32Array(1 << CACHE_BITS).fill(-1);
+const cacheL = new Float32Array(1 << CACHE_BITS);
+const cacheA = new Float32Array(1 << CACHE_BITS);
+const cacheB = new Float32Array(1 << CACHE_BITS);
+
 /** sRGB to CIELAB (D65), one float plane per channel. */
 export function toLab(img: RgbImage): LabImage {
   const n = img.width * img.height;
@@ -39,6 +48,14 @@ export function toLab(img: RgbImage): LabImage {
   const b = new Float32Array(n);
   const d = img.data;
   for (let i = 0, p = 0; i < n; i++, p += 3) {
+    const key = (d[p]! << 16) | (d[p + 1]! << 8) | d[p + 2]!;
+    const slot = Math.imul(key, 0x9e3779b1) >>> (32 - CACHE_BITS);
+    if (cacheKey[slot] === key) {
+      L[i] = cacheL[slot]!;
+      a[i] = cacheA[slot]!;
+      b[i] = cacheB[slot]!;
+      continue;
+    }
     const r = LINEAR[d[p]!]!;
     const g = LINEAR[d[p + 1]!]!;
     const bl = LINEAR[d[p + 2]!]!;
@@ -48,9 +65,10 @@ export function toLab(img: RgbImage): LabImage {
     const fx = f(x);
     const fy = f(y);
     const fz = f(z);
-    L[i] = 116 * fy - 16;
-    a[i] = 500 * (fx - fy);
-    b[i] = 200 * (fy - fz);
+    L[i] = cacheL[slot] = 116 * fy - 16;
+    a[i] = cacheA[slot] = 500 * (fx - fy);
+    b[i] = cacheB[slot] = 200 * (fy - fz);
+    cacheKey[slot] = key;
   }
   return { width: img.width, height: img.height, L, a, b };
 }

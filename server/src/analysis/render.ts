@@ -50,28 +50,32 @@ export function heatMaps(
   smoothing: number,
 ): Promise<string[]> {
   const count = box.width * box.height;
-  const index = new Int32Array(count);
-  const grey = new Float64Array(count);
+  // The dimmed photo outside the face is the same in every map: drawn once, copied into each.
+  const backdrop = new Uint8ClampedArray(count * 3);
+  const inside: number[] = [];
+  const insideGrey: number[] = [];
   for (let y = 0, o = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++, o++) {
       const i = (box.y + y) * img.width + box.x + x;
       const p = i * 3;
-      index[o] = i;
-      grey[o] = (0.299 * img.data[p]! + 0.587 * img.data[p + 1]! + 0.114 * img.data[p + 2]!) * 0.6;
+      const grey =
+        (0.299 * img.data[p]! + 0.587 * img.data[p + 1]! + 0.114 * img.data[p + 2]!) * 0.6;
+      if (face[i]) {
+        inside.push(o, i);
+        insideGrey.push(grey);
+      } else {
+        backdrop[o * 3] = backdrop[o * 3 + 1] = backdrop[o * 3 + 2] = grey * 0.6;
+      }
     }
   }
   const encoded = maps.map((map) => {
     // Only face pixels are coloured, so only they need the smoothed value.
     const smooth = boxBlur(map, img.width, img.height, smoothing, face);
-    const out = new Uint8ClampedArray(count * 3);
-    for (let o = 0, q = 0; o < count; o++, q += 3) {
-      const i = index[o]!;
-      const g = grey[o]!;
-      if (!face[i]) {
-        out[q] = out[q + 1] = out[q + 2] = g * 0.6;
-        continue;
-      }
-      const raw = smooth[i]!;
+    const out = backdrop.slice();
+    for (let k = 0; k < insideGrey.length; k++) {
+      const q = inside[2 * k]! * 3;
+      const g = insideGrey[k]!;
+      const raw = smooth[inside[2 * k + 1]!]!;
       const v = raw < 0 ? 0 : raw > 1 ? 1 : raw;
       const c = ((v * 255 + 0.5) | 0) * 3;
       const alpha = 0.35 + 0.45 * v;
