@@ -118,14 +118,17 @@ export class UnreadableImageError extends Error {}
 /** Decodes, turns upright by its EXIF orientation and scales the photo down to the working size. */
 export async function decodeWorking(photo: Uint8Array): Promise<RgbImage> {
   try {
-    const meta = await sharp(photo).metadata();
-    const { data, info } = await sharp(photo, { failOn: 'error' })
-      .rotate()
-      .resize(WORKING_SIZE, WORKING_SIZE, { fit: 'inside', withoutEnlargement: true })
-      .removeAlpha()
-      .toColourspace('srgb')
-      .raw({ depth: 'uchar' })
-      .toBuffer({ resolveWithObject: true });
+    // The header is read beside the decode rather than before it.
+    const [meta, { data, info }] = await Promise.all([
+      sharp(photo).metadata(),
+      sharp(photo, { failOn: 'error' })
+        .rotate()
+        .resize(WORKING_SIZE, WORKING_SIZE, { fit: 'inside', withoutEnlargement: true })
+        .removeAlpha()
+        .toColourspace('srgb')
+        .raw({ depth: 'uchar' })
+        .toBuffer({ resolveWithObject: true }),
+    ]);
     if (info.channels !== 3) throw new Error(`unexpected channel count ${info.channels}`);
     // EXIF orientations 5 to 8 swap width and height.
     const uprightWidth = (meta.orientation ?? 1) >= 5 ? meta.height : meta.width;

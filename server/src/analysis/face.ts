@@ -256,7 +256,11 @@ export function meshRegions(rgb: RgbImage, lab: LabImage, mesh: Point[]): FaceRe
     dist([bx, by], [tx, ty]) / 2,
   );
 
-  const keep = (m: Uint8Array) => and(m, measured);
+  // These masks are made here, so they are narrowed to the measured skin in place.
+  const keep = (m: Uint8Array) => {
+    for (let i = 0; i < n; i++) m[i] = m[i]! & measured[i]!;
+    return m;
+  };
   return {
     face,
     skin: measured,

@@ -52,8 +52,9 @@ export function heatMaps(
   const count = box.width * box.height;
   // The dimmed photo outside the face is the same in every map: drawn once, copied into each.
   const backdrop = new Uint8ClampedArray(count * 3);
-  const inside: number[] = [];
-  const insideGrey: number[] = [];
+  const inside = new Int32Array(count * 2);
+  const insideGrey = new Float64Array(count);
+  let pixels = 0;
   for (let y = 0, o = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++, o++) {
       const i = (box.y + y) * img.width + box.x + x;
@@ -61,8 +62,9 @@ export function heatMaps(
       const grey =
         (0.299 * img.data[p]! + 0.587 * img.data[p + 1]! + 0.114 * img.data[p + 2]!) * 0.6;
       if (face[i]) {
-        inside.push(o, i);
-        insideGrey.push(grey);
+        inside[2 * pixels] = o;
+        inside[2 * pixels + 1] = i;
+        insideGrey[pixels++] = grey;
       } else {
         backdrop[o * 3] = backdrop[o * 3 + 1] = backdrop[o * 3 + 2] = grey * 0.6;
       }
@@ -72,7 +74,7 @@ export function heatMaps(
     // Only face pixels are coloured, so only they need the smoothed value.
     const smooth = boxBlur(map, img.width, img.height, smoothing, face);
     const out = backdrop.slice();
-    for (let k = 0; k < insideGrey.length; k++) {
+    for (let k = 0; k < pixels; k++) {
       const q = inside[2 * k]! * 3;
       const g = insideGrey[k]!;
       const raw = smooth[inside[2 * k + 1]!]!;
