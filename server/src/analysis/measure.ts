@@ -9,7 +9,7 @@ import {
   percentile,
   round1,
   stdDev,
-  valuesIn,
+  valuesOfPlanes,
   type LabImage,
 } from './pixels.ts';
 import type { FaceRegions } from './regions.ts';
@@ -48,9 +48,11 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   const n = width * height;
   const skin = regions.skin;
   const skinCount = countMask(skin);
-  const skinL = valuesIn(L, skin, skinCount);
-  const skinA = valuesIn(a, skin, skinCount);
-  const skinB = valuesIn(b, skin, skinCount);
+  const [skinL, skinA, skinB] = valuesOfPlanes([L, a, b], skin, skinCount) as [
+    Float32Array,
+    Float32Array,
+    Float32Array,
+  ];
   const medL = percentile(skinL, 0.5);
   const medA = percentile(skinA, 0.5);
   const medB = percentile(skinB, 0.5);
@@ -98,10 +100,18 @@ export function measureSkin(lab: LabImage, regions: FaceRegions): Measurements {
   // Dark circles: under-eye lightness against the cheeks, with a bluish cast adding to it.
   const eyeCount = countMask(regions.underEye);
   const cheekCount = countMask(regions.cheeks);
-  const eyeL = percentile(valuesIn(L, regions.underEye, eyeCount), 0.5);
-  const cheekL = percentile(valuesIn(L, regions.cheeks, cheekCount), 0.5);
-  const eyeB = percentile(valuesIn(b, regions.underEye, eyeCount), 0.5);
-  const cheekB = percentile(valuesIn(b, regions.cheeks, cheekCount), 0.5);
+  const [eyeLs, eyeBs] = valuesOfPlanes([L, b], regions.underEye, eyeCount) as [
+    Float32Array,
+    Float32Array,
+  ];
+  const [cheekLs, cheekBs] = valuesOfPlanes([L, b], regions.cheeks, cheekCount) as [
+    Float32Array,
+    Float32Array,
+  ];
+  const eyeL = percentile(eyeLs, 0.5);
+  const cheekL = percentile(cheekLs, 0.5);
+  const eyeB = percentile(eyeBs, 0.5);
+  const cheekB = percentile(cheekBs, 0.5);
   const hasEyes = eyeCount > 0 && cheekCount > 0;
   const darkCircles = hasEyes ? score(4.5 * (cheekL - eyeL) + 1.5 * Math.max(0, cheekB - eyeB)) : 0;
 

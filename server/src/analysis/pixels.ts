@@ -196,6 +196,21 @@ export function valuesIn(
   return out;
 }
 
+/** Values of several planes inside one mask, gathered in one pass. */
+export function valuesOfPlanes(
+  planes: Float32Array[],
+  mask: Uint8Array,
+  count = countMask(mask),
+): Float32Array[] {
+  const outs = planes.map(() => new Float32Array(count));
+  for (let i = 0, k = 0; i < mask.length; i++) {
+    if (!mask[i]) continue;
+    for (let p = 0; p < planes.length; p++) outs[p]![k] = planes[p]![i]!;
+    k++;
+  }
+  return outs;
+}
+
 /** Quantile by a fine histogram (1/64 unit bins): linear time, and exact enough for scores. */
 export function percentile(values: Float32Array, q: number): number {
   if (values.length === 0) return 0;

@@ -23,8 +23,12 @@ async function encode(pixels: Uint8ClampedArray, width: number, height: number):
 
 /** Copies the crop of an image (or the whole image when the box covers it). */
 function cropOf(img: RgbImage, box: Box): { data: Uint8ClampedArray; index: Int32Array } {
-  const data = new Uint8ClampedArray(box.width * box.height * 3);
   const index = new Int32Array(box.width * box.height);
+  if (box.x === 0 && box.y === 0 && box.width === img.width && box.height === img.height) {
+    for (let o = 0; o < index.length; o++) index[o] = o;
+    return { data: new Uint8ClampedArray(img.data), index };
+  }
+  const data = new Uint8ClampedArray(box.width * box.height * 3);
   for (let y = 0, o = 0; y < box.height; y++) {
     for (let x = 0; x < box.width; x++, o++) {
       const i = (box.y + y) * img.width + box.x + x;
