@@ -185,17 +185,6 @@ export function countMask(mask: Uint8Array): number {
   return n;
 }
 
-/** Values of a plane inside a mask (`count`: the mask's pixel count, when already known). */
-export function valuesIn(
-  plane: Float32Array,
-  mask: Uint8Array,
-  count = countMask(mask),
-): Float32Array {
-  const out = new Float32Array(count);
-  for (let i = 0, k = 0; i < mask.length; i++) if (mask[i]) out[k++] = plane[i]!;
-  return out;
-}
-
 /** Values of several planes inside one mask, gathered in one pass. */
 export function valuesOfPlanes(
   planes: Float32Array[],
