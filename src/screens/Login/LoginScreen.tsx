@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { log } from '../../platform/log';
-import { useAuth } from '../../session';
 import type { ScreenProps } from '../../shell/routes';
-import { failureMessage, MISSING_TOKEN_MESSAGE, readLoginAnswer } from '../auth/authAnswers';
+import { failureMessage } from '../auth/authAnswers';
 import { AuthFrame } from '../auth/AuthFrame';
 import {
   AuthField,
@@ -13,6 +12,7 @@ import {
   SwitchPrompt,
 } from '../auth/AuthParts';
 import { authUrl, LOGIN_PATH, postAuth } from '../auth/authRequest';
+import { useEnterApp } from '../auth/useEnterApp';
 
 import {
   EMPTY_CREDENTIALS_MESSAGE,
@@ -23,7 +23,7 @@ import {
 } from './loginRules';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { login } = useAuth();
+  const enterApp = useEnterApp();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -46,11 +46,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     try {
       const answer = await postAuth(LOGIN_PATH, loginRequestBody(email, password));
       if (!answer.ok) throw new Error(loginRefusalMessage(answer.body));
-      const session = readLoginAnswer(answer.body);
-      if (!session) throw new Error(MISSING_TOKEN_MESSAGE);
-      log.info('[LoginScreen] Login successful. Storing session...');
-      await login(session.token, session.user);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      await enterApp(answer.body, '[LoginScreen] Login successful. Storing session...');
     } catch (failure) {
       const message = failureMessage(failure, LOGIN_UNREACHABLE_MESSAGE);
       log.error('[LoginScreen] Login error:', message);
@@ -59,7 +55,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [email, password, login, navigation]);
+  }, [email, password, enterApp]);
 
   return (
     <AuthFrame

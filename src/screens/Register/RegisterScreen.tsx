@@ -3,9 +3,8 @@ import type { TextInput } from 'react-native';
 
 import { productTexts } from '../../config';
 import { log } from '../../platform/log';
-import { useAuth } from '../../session';
 import type { ScreenProps } from '../../shell/routes';
-import { failureMessage, MISSING_TOKEN_MESSAGE, readLoginAnswer } from '../auth/authAnswers';
+import { failureMessage } from '../auth/authAnswers';
 import { AuthFrame } from '../auth/AuthFrame';
 import {
   AuthField,
@@ -15,6 +14,7 @@ import {
   SwitchPrompt,
 } from '../auth/AuthParts';
 import { LOGIN_PATH, postAuth, REGISTER_PATH } from '../auth/authRequest';
+import { useEnterApp } from '../auth/useEnterApp';
 
 import {
   ACCOUNT_CREATED_MESSAGE,
@@ -26,7 +26,7 @@ import {
 } from './registerRules';
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
-  const { login } = useAuth();
+  const enterApp = useEnterApp();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -76,11 +76,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         showLogin();
         return;
       }
-      const session = readLoginAnswer(signIn.body);
-      if (!session) throw new Error(MISSING_TOKEN_MESSAGE);
-      log.info('[RegisterScreen] Auto-login successful. Entering app...');
-      await login(session.token, session.user);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      await enterApp(signIn.body, '[RegisterScreen] Auto-login successful. Entering app...');
     } catch (failure) {
       const message = failureMessage(failure, REGISTRATION_FAILED_MESSAGE);
       log.error('[RegisterScreen] Error:', message);
@@ -89,7 +85,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [name, email, password, confirmation, validate, login, navigation, showLogin]);
+  }, [name, email, password, confirmation, validate, enterApp, showLogin]);
 
   const toggle = (
     <PasswordToggle
