@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
+import { FixedDarkColors } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -66,11 +67,17 @@ export class ErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#0f172a',
+    backgroundColor: FixedDarkColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#ef4444', fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
-  box: { width: '100%', maxHeight: 400, flexGrow: 0, backgroundColor: '#1e293b', padding: 12 },
-  detail: { color: '#ffffff', fontSize: 12 },
+  title: { color: FixedDarkColors.danger, fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  box: {
+    width: '100%',
+    maxHeight: 400,
+    flexGrow: 0,
+    backgroundColor: FixedDarkColors.raised,
+    padding: 12,
+  },
+  detail: { color: FixedDarkColors.text, fontSize: 12 },
 });
