@@ -1,6 +1,6 @@
 // `npm start`: the stand-in analysis service and the web app's dev server together.
 // Ctrl+C stops both.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +33,18 @@ function start(name, command, args, env = {}) {
 function stopAll(code = 0) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   process.exit(code);
+}
+
+// Expo's own configuration names a missing build setting; read it first, so that the message
+// stands alone instead of between the service's start-up lines.
+const config = spawnSync('npx', ['expo', 'config', '--json'], { cwd: root, encoding: 'utf8' });
+if (config.status !== 0) {
+  const reason = (config.stderr || config.stdout)
+    .split('\n')
+    .filter((line) => line.trim() && !/^\s+at /.test(line))
+    .join('\n');
+  console.error(`Cannot start the app:\n${reason}`);
+  process.exit(1);
 }
 
 process.on('SIGINT', () => stopAll(0));
