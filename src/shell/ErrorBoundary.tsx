@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessage } from '../lib/json';
 import { log } from '../platform/log';
 import { FixedDarkColors } from '../theme';
 
@@ -13,15 +14,6 @@ interface State {
   error: unknown;
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string' && message) return message;
-  }
-  return 'Unknown Error';
-}
-
 function stackOf(error: unknown): string {
   if (typeof error === 'object' && error !== null && 'stack' in error) {
     const { stack } = error as { stack: unknown };
@@ -32,7 +24,7 @@ function stackOf(error: unknown): string {
 
 /** The crash screen's text: the message (or "Unknown Error"), a blank line, then the trace. */
 export function crashText(error: unknown): string {
-  return `${messageOf(error)}\n\n${stackOf(error)}`;
+  return `${failureMessage(error, 'Unknown Error')}\n\n${stackOf(error)}`;
 }
 
 /** Catches a failure while drawing and shows the crash screen until the next start. */
