@@ -1,6 +1,13 @@
 // .tsx like its web twin: Metro would find a plain camera.ts before camera.web.tsx on the web.
 import { CameraView, useCameraPermissions } from 'expo-camera';
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type {
   CameraDevice,
@@ -59,7 +66,14 @@ export function photoUri(photo: CapturedPhoto): string {
   return `file://${photo.path}`;
 }
 
-export function CameraPreview({ ref, device, format, isActive, style, testID }: CameraPreviewProps) {
+export function CameraPreview({
+  ref,
+  device,
+  format,
+  isActive,
+  style,
+  testID,
+}: CameraPreviewProps) {
   const camera = useRef<CameraView>(null);
   const [pictureSize, setPictureSize] = useState<string>();
 

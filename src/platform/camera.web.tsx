@@ -124,7 +124,10 @@ export function useCameraPermission(): CameraPermission {
 export function useCameraDevice(side: CameraSide): CameraDevice | null {
   const { cameras } = useCameraState();
   const camera = useMemo(() => camerasBySide(cameras)[side], [cameras, side]);
-  return useMemo(() => (camera ? { side, id: camera.deviceId || undefined } : null), [camera, side]);
+  return useMemo(
+    () => (camera ? { side, id: camera.deviceId || undefined } : null),
+    [camera, side],
+  );
 }
 
 export function useCameraFormat(

@@ -11,7 +11,9 @@ export interface WebCamera {
 export function camerasBySide(cameras: readonly WebCamera[]): Record<CameraSide, WebCamera | null> {
   const front = cameras.find((camera) => camera.facing === 'user') ?? null;
   const back = cameras.find((camera) => camera.facing === 'environment') ?? null;
-  const unknown = cameras.filter((camera) => camera.facing !== 'user' && camera.facing !== 'environment');
+  const unknown = cameras.filter(
+    (camera) => camera.facing !== 'user' && camera.facing !== 'environment',
+  );
   const sides: Record<CameraSide, WebCamera | null> = { front, back };
   for (const side of ['front', 'back'] as const) {
     if (!sides[side]) sides[side] = unknown.shift() ?? null;
@@ -21,8 +23,11 @@ export function camerasBySide(cameras: readonly WebCamera[]): Record<CameraSide,
 
 /** A getUserMedia failure that means there is no camera to open, as opposed to a refusal. */
 export function isNoCameraError(error: unknown): boolean {
-  const name = error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)
-    ? String((error as { name: unknown }).name)
-    : '';
-  return name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError';
+  const name =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'name' in error)
+      ? String((error as { name: unknown }).name)
+      : '';
+  return (
+    name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError'
+  );
 }
