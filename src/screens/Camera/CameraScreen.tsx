@@ -68,10 +68,7 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
           <CaptureHint countdown={countdown} />
         </>
       ) : (
-        <CameraFallback
-          text={fallbackText(permissionGranted)}
-          onGoBack={handleClose}
-        />
+        <CameraFallback text={fallbackText(permissionGranted)} onGoBack={handleClose} />
       )}
     </View>
   );
