@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
 
 import { renderInApp, type AppNavigationRef } from '../../components/testing/renderInApp';
+import { watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
 import type { MemorySecureStore } from '../../testing/memorySecureStore';
 
@@ -90,23 +91,6 @@ function countdownNumber(): string | null {
   const overlay = screen.queryByTestId('camera.countdown');
   if (!overlay) return null;
   return screen.getByText(/^[123]$/).props.children.toString();
-}
-
-/** Whether each looped animation started so far has been stopped. */
-function watchLoops(): () => boolean[] {
-  const loops: boolean[] = [];
-  const realLoop = Animated.loop;
-  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
-    const loop = realLoop(animation, config);
-    const index = loops.push(false) - 1;
-    const stop = loop.stop.bind(loop);
-    loop.stop = () => {
-      loops[index] = true;
-      stop();
-    };
-    return loop;
-  });
-  return () => [...loops];
 }
 
 const stackOf = (nav: AppNavigationRef) => nav.getRootState()?.routes.map((route) => route.name);

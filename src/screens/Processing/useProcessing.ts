@@ -88,7 +88,7 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
     if (alerted.current) return;
     alerted.current = true;
     showAlert(ANALYSIS_FAILED_TITLE, outcome.message, [
-      { text: 'OK', onPress: () => navigation.navigate('Home') },
+      { text: 'OK', onPress: () => navigation.navigate('Home', undefined, { pop: true }) },
     ]);
   }, [outcome, isFocused, navigation]);
 
