@@ -319,6 +319,17 @@ describe('CameraScreen gallery', () => {
     expect(nav.getCurrentRoute()?.name).toBe(route);
   });
 
+  it('takes no automatic photo while the library is open', async () => {
+    let answer: (result: { kind: 'cancelled' }) => void = () => {};
+    cameraControl.pickPhoto.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const nav = await openCamera({ signedIn: true });
+    await fireEvent.press(screen.getByTestId('camera.gallery'));
+    await passTime(8000);
+    expect(cameraControl.takePhoto).not.toHaveBeenCalled();
+    await act(async () => answer({ kind: 'cancelled' }));
+    expect(nav.getCurrentRoute()?.name).toBe('Camera');
+  });
+
   it('a picked photo opens Processing with its address alone', async () => {
     cameraControl.pickPhoto.mockResolvedValue({
       kind: 'picked',

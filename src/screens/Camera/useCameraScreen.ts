@@ -209,7 +209,8 @@ export function useCameraScreen(navigation: Navigation) {
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  // One automatic capture when the countdown reaches 0, only while this screen is the one shown.
+  // One automatic capture when the countdown reaches 0, only while this screen is the one shown:
+  // not under another screen, nor behind the open photo library.
   const latestCapture = useRef(handleCapture);
   useEffect(() => {
     latestCapture.current = handleCapture;
@@ -218,7 +219,7 @@ export function useCameraScreen(navigation: Navigation) {
   useEffect(() => {
     if (countdown !== 0 || autoCaptured.current) return;
     autoCaptured.current = true;
-    if (isFocused) void latestCapture.current();
+    if (isFocused && !picking.current) void latestCapture.current();
   }, [countdown, isFocused]);
 
   return {
