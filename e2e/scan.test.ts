@@ -1,75 +1,26 @@
-// The scan road in the browser: Chromium's fake camera shows a drawn face (or none), the stand-in
-// service analyses it with face detection on.
-import type { Page, Request } from '@playwright/test';
-import sharp from 'sharp';
-
+// The scan road in the browser: Chromium's fake camera shows a drawn face, the stand-in service
+// analyses it with face detection on.
 import { expectOnScreen, quietVersionGate, switchTheme, topScreen } from './appChrome';
-import { cameraFilePath, writeCameraFile, writePhotoFile, type CameraPicture } from './fakeCamera';
-import { expect, openApp, registerUser, test as base } from './fixtures';
+import { test } from './cameraFixtures';
+import { writePhotoFile } from './fakeCamera';
+import { expect, openApp, registerUser } from './fixtures';
+import {
+  backgroundOf,
+  badge,
+  completedPoll,
+  expectLivePicture,
+  isUpload,
+  openCamera,
+  uploadedPhoto,
+} from './scanSteps';
 import { signInThroughUi } from './signIn';
-
-const test = base.extend<object, { cameraPicture: CameraPicture; cameraFile: string }>({
-  cameraPicture: ['face', { scope: 'worker', option: true }],
-  cameraFile: [
-    async ({ cameraPicture }, use) => {
-      await use(await writeCameraFile(cameraPicture, cameraFilePath(cameraPicture)));
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraFile }, use) => {
-      await use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${cameraFile}`],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
 
 const GOOD = 'rgba(16, 185, 129, 0.88)';
 const CHECKING = 'rgba(51, 65, 85, 0.85)';
-const NO_FACE =
-  'No face detected. Please take a well-lit photo with your whole face inside the frame.';
 
 test.beforeEach(async ({ page }) => {
   await quietVersionGate(page);
 });
-
-async function openCamera(page: Page): Promise<void> {
-  await page.getByTestId('home.takePhoto').click();
-  await expectOnScreen(page, 'Camera');
-}
-
-/** Waits until the live picture is playing in the preview. */
-async function expectLivePicture(page: Page): Promise<void> {
-  const video = page.getByTestId('camera.preview').locator('video');
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.videoWidth))
-    .toBeGreaterThan(0);
-}
-
-const badge = (page: Page, name: string) => page.getByTestId(`camera.badge.${name}`);
-const backgroundOf = (page: Page, name: string) =>
-  badge(page, name).evaluate((element) => getComputedStyle(element).backgroundColor);
-
-/** The photo part of an upload, decoded: its size and type. */
-async function uploadedPhoto(request: Request) {
-  const body = request.postDataBuffer() ?? Buffer.alloc(0);
-  const start = body.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
-  const end = body.lastIndexOf(Buffer.from([0xff, 0xd9]));
-  expect(start).toBeGreaterThan(0);
-  return sharp(body.subarray(start, end + 2)).metadata();
-}
-
-const isUpload = (request: Request) =>
-  request.url().endsWith('/api/v1/analyze') && request.method() === 'POST';
-const completedPoll = (page: Page) =>
-  page.waitForResponse(async (response) => {
-    if (!response.url().includes('/api/v1/analysis/status/')) return false;
-    const body = (await response.json().catch(() => ({}))) as { status?: string };
-    return body.status === 'completed';
-  });
 
 test('signed in: the badges turn green, 3-2-1, the photo is analysed and the results open', async ({
   page,
@@ -171,31 +122,40 @@ test('signed out: "Login Required" at the automatic capture; "Login" opens Login
   await expect(page.locator('[data-testid="screen.Camera"]')).toHaveCount(1);
 });
 
-test.describe('a camera that shows no face', () => {
-  test.use({ cameraPicture: 'gradient' });
-
-  for (const theme of ['dark', 'light'] as const) {
-    test(`"Analysis Failed" with the service's message, and "OK" leads Home (${theme})`, async ({
-      page,
-      request,
-      shot,
-    }) => {
-      const user = await registerUser(request);
-      await openApp(page);
-      await signInThroughUi(page, user);
-      if (theme === 'light') await switchTheme(page);
-      await openCamera(page);
-      await expectLivePicture(page);
-      await expectOnScreen(page, 'Processing');
-      await expect(page.getByTestId('alert.title')).toHaveText('Analysis Failed', {
-        timeout: 15_000,
-      });
-      await expect(page.getByTestId('alert.message')).toHaveText(NO_FACE);
-      await expect(page.getByTestId('processing.stage')).toHaveText('Analyzing your skin...');
-      await shot(page, `failure-alert-${theme}`);
-      await page.getByTestId('alert.button.OK').click();
-      await expectOnScreen(page, 'Home');
-      await expect(page.locator('[data-testid="screen.Processing"]')).toHaveCount(0);
-    });
-  }
-});
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+]) {
+  test(`the camera's controls all fit a ${size.width} × ${size.height} window`, async ({
+    page,
+    shot,
+  }) => {
+    await page.setViewportSize(size);
+    await openApp(page);
+    await openCamera(page);
+    await expectLivePicture(page);
+    await expect(page.getByTestId('camera.countdown')).toHaveText('3', { timeout: 10_000 });
+    for (const id of [
+      'camera.close',
+      'camera.badge.lighting',
+      'camera.badge.position',
+      'camera.oval',
+      'camera.pill',
+      'camera.gallery',
+      'camera.shutter',
+      'camera.flip',
+      'camera.hint',
+    ]) {
+      const box = await page.getByTestId(id).boundingBox();
+      expect(box, id).not.toBeNull();
+      if (!box) continue;
+      expect([id, box.x >= 0, box.y >= 0]).toEqual([id, true, true]);
+      expect([id, box.x + box.width <= size.width, box.y + box.height <= size.height]).toEqual([
+        id,
+        true,
+        true,
+      ]);
+    }
+    await shot(page, `camera-${size.width}x${size.height}`);
+  });
+}
