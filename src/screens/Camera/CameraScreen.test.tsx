@@ -1,17 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
 
-import { renderInApp, type AppNavigationRef } from '../../components/testing/renderInApp';
 import { watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
-import type { MemorySecureStore } from '../../testing/memorySecureStore';
+import { renderInApp, type AppNavigationRef } from '../../testing/renderInApp';
+import { mockSecureStore } from '../../testing/secureStore';
 
 import { BADGE_BACKGROUNDS } from './cameraRules';
 import { CameraScreen } from './CameraScreen';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 jest.mock(
   '../../platform/camera',
   () => jest.requireActual('../../platform/testing/fakeCamera').camera,
@@ -21,7 +18,7 @@ jest.mock(
   () => jest.requireActual('../../platform/testing/fakeCamera').photoLibrary,
 );
 
-const secureStore = jest.requireMock<MemorySecureStore>('expo-secure-store');
+const secureStore = mockSecureStore();
 
 let alertSpy: jest.SpyInstance;
 let errorLines: jest.SpyInstance;

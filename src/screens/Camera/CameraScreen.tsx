@@ -1,8 +1,8 @@
 import { StatusBar, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ScreenProps } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
-import type { ScreenProps } from '../../shell/routes';
 
 import {
   BadgeRow,

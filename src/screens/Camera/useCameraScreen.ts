@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import type { ScreenProps } from '../../navigation';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { NATIVE_DRIVER } from '../../platform/animation';
 import {
@@ -15,7 +16,6 @@ import {
 import { log } from '../../platform/log';
 import { pickPhoto } from '../../platform/photoLibrary';
 import { useAuth } from '../../session';
-import type { ScreenProps } from '../../shell/routes';
 
 import {
   allChecksGood,

@@ -5,22 +5,19 @@ import { Alert, Animated, Text, View, type AlertButton } from 'react-native';
 
 import { analyzeImage } from '../../api';
 import { SESSION_EXPIRED_MESSAGE } from '../../api/analysis';
-import { captureLog, useNativeFormData, writePhoto } from '../../api/testing/fixtures';
+import { watchLoops } from '../../platform/testing/animations';
+import { captureLog, useNativeFormData, writePhoto } from '../../testing/fixtures';
 import {
   routeClientTo,
   startLoopbackService,
   type LoopbackService,
   type Reply,
-} from '../../api/testing/loopbackService';
-import { renderInApp, type AppNavigationRef } from '../../components/testing/renderInApp';
-import { watchLoops } from '../../platform/testing/animations';
-import type { MemorySecureStore } from '../../testing/memorySecureStore';
+} from '../../testing/loopbackService';
+import { renderInApp, type AppNavigationRef } from '../../testing/renderInApp';
+import { mockSecureStore } from '../../testing/secureStore';
 
 import { ProcessingScreen } from './ProcessingScreen';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 jest.mock('../../api', () => {
   const actual = jest.requireActual<typeof import('../../api')>('../../api');
   return { ...actual, analyzeImage: jest.fn(actual.analyzeImage) };
@@ -28,7 +25,7 @@ jest.mock('../../api', () => {
 const mockAnalyze = analyzeImage as jest.MockedFunction<typeof analyzeImage>;
 const realAnalyze = jest.requireActual<typeof import('../../api')>('../../api').analyzeImage;
 
-const secureStore = jest.requireMock<MemorySecureStore>('expo-secure-store');
+const secureStore = mockSecureStore();
 
 const RESULT = { health_score: 82, age_range: '25-30', skin_tone: 'Medium', gender: 'Female' };
 

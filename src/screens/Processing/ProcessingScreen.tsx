@@ -2,7 +2,7 @@ import { ActivityIndicator, Animated, Image, StatusBar, Text, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation';
 import { useTheme, type Palette, type ThemeName } from '../../theme';
 
 import { CARD_BACKGROUNDS, SPINNER_BLUE, styles } from './ProcessingScreen.styles';

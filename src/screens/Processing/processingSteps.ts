@@ -1,6 +1,6 @@
 // The processing screen's texts and hand-over, apart from drawing.
-import type { AnalysisPayload } from '../../results/analysisPayload';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../navigation';
+import type { AnalysisPayload } from '../../records';
 
 export const STAGE_UPLOADING = 'Uploading image...';
 export const STAGE_ANALYZING = 'Analyzing your skin...';

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing } from 'react-native';
 
 import { analyzeImage, invalidateReportsCache } from '../../api';
+import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { NATIVE_DRIVER } from '../../platform/animation';
 import { log } from '../../platform/log';
-import type { AnalysisPayload } from '../../results/analysisPayload';
-import type { ScreenProps } from '../../shell/routes';
+import type { AnalysisPayload } from '../../records';
 
 import {
   ANALYSIS_FAILED_TITLE,
