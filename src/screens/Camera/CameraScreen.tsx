@@ -42,7 +42,7 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
 
   return (
     <View style={styles.root} testID="screen.Camera">
-      <StatusBar barStyle="light-content" backgroundColor={CAMERA_BLACK} />
+      <StatusBar barStyle="light-content" backgroundColor={CAMERA_BLACK} translucent />
       {live && device && format ? (
         <>
           <CameraPreview
