@@ -100,16 +100,19 @@ async function requestPermission(): Promise<boolean> {
 
 let watching = false;
 
-function startWatching(): void {
-  if (watching) return;
-  watching = true;
+// Read again whenever a camera screen opens: cameras come and go, and permission can change in
+// the browser's settings in between.
+function refresh(): void {
+  if (!watching) {
+    watching = true;
+    mediaDevices()?.addEventListener?.('devicechange', () => void refreshCameras());
+  }
   void readPermission();
   void refreshCameras();
-  mediaDevices()?.addEventListener?.('devicechange', () => void refreshCameras());
 }
 
 function useCameraState(): CameraState {
-  useEffect(startWatching, []);
+  useEffect(refresh, []);
   return useSyncExternalStore(subscribe, () => state);
 }
 
