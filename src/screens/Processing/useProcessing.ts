@@ -24,22 +24,16 @@ export const SCAN_LEG_MS = 2000;
 
 type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
 
-/** The scan line's 0 → 1 → 0 travel, looped on the animation facility while the screen exists. */
-function useScanTravel(): Animated.Value {
-  const [travel] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const leg = (toValue: number) =>
-      Animated.timing(travel, {
-        toValue,
-        duration: SCAN_LEG_MS,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [travel]);
-  return travel;
+/** The scan line's endless 0 → 1 → 0 travel, handed whole to the animation facility. */
+function scanningLoop(travel: Animated.Value): Animated.CompositeAnimation {
+  const leg = (toValue: number) =>
+    Animated.timing(travel, {
+      toValue,
+      duration: SCAN_LEG_MS,
+      easing: Easing.linear,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
 }
 
 /**
@@ -51,11 +45,14 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
   const [stage, setStage] = useState(STAGE_UPLOADING);
   const [outcome, setOutcome] = useState<Outcome>();
   const isFocused = useIsFocused();
-  const travel = useScanTravel();
+  const [travel] = useState(() => new Animated.Value(0));
   const params = useRef(route.params);
 
+  // Both started once, when the screen is first shown; the loop ends with the screen.
   useEffect(() => {
     let alive = true;
+    const scanning = scanningLoop(travel);
+    const startScanningAnimation = () => scanning.start();
     const processImage = async () => {
       setStage(STAGE_ANALYZING);
       try {
@@ -69,11 +66,13 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
         if (alive) setOutcome({ kind: 'failed', message: failureText(error) });
       }
     };
+    startScanningAnimation();
     void processImage();
     return () => {
       alive = false;
+      scanning.stop();
     };
-  }, []);
+  }, [travel]);
 
   const alerted = useRef(false);
   useEffect(() => {
