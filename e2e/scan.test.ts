@@ -120,6 +120,8 @@ test('signed out: "Login Required" at the automatic capture; "Login" opens Login
   await page.getByTestId('alert.button.Login').click();
   await expectOnScreen(page, 'Login');
   await expect(page.locator('[data-testid="screen.Camera"]')).toHaveCount(1);
+  // Under another screen the camera is let go: no live picture, no camera light.
+  await expect(page.locator('[data-testid="screen.Camera"] video')).toHaveCount(0);
 });
 
 for (const size of [

@@ -2,6 +2,7 @@
 // turned the way they are shown.
 import { CameraView } from 'expo-camera';
 import { useEffect, useImperativeHandle, useMemo, useRef, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
 
 import type {
   CameraDevice,
@@ -170,6 +171,8 @@ export function CameraPreview({ ref, device, isActive, style, testID }: CameraPr
     [isActive],
   );
 
+  // The browser has no paused preview: the stream (and the camera's light) stops with the view.
+  if (!isActive) return <View style={style} testID={testID} />;
   return (
     <CameraView
       ref={camera}
@@ -177,7 +180,6 @@ export function CameraPreview({ ref, device, isActive, style, testID }: CameraPr
       facing={device.side}
       mode="picture"
       flash="off"
-      active={isActive}
       testID={testID}
     />
   );
