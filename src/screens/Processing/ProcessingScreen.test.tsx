@@ -159,14 +159,39 @@ describe('ProcessingScreen on failure', () => {
       'No face was found in the photo.',
     ],
     [
+      'a file that is not an image',
+      () =>
+        serve({
+          status: 400,
+          json: {
+            error_code: 'INVALID_IMAGE',
+            message:
+              'The file is not an image that can be read. Please upload a JPEG or PNG photo.',
+          },
+        }),
+      'The file is not an image that can be read. Please upload a JPEG or PNG photo.',
+    ],
+    [
+      'credits used up',
+      () =>
+        serve({
+          status: 400,
+          json: {
+            error_code: 'QUOTA_EXCEEDED',
+            message: 'You have used all 100 analysis credits of this month.',
+          },
+        }),
+      'You have used all 100 analysis credits of this month.',
+    ],
+    [
       'a rejected sign-in during the upload',
       () => serve({ status: 401, json: {} }),
       SESSION_EXPIRED_MESSAGE,
     ],
     [
       'a failed job',
-      () => serve(PENDING, { json: { status: 'failed', error: 'Credits used up.' } }),
-      'Credits used up.',
+      () => serve(PENDING, { json: { status: 'failed', error: 'The analysis worker stopped.' } }),
+      'The analysis worker stopped.',
     ],
     [
       'a lost connection while polling',
