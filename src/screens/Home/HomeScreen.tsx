@@ -18,8 +18,8 @@ import { productTexts } from '../../config';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { NATIVE_DRIVER } from '../../platform/animation';
+import { log } from '../../platform/log';
 
-import { checkAppVersion } from './checkAppVersion';
 import { HOME_BACKGROUND, styles } from './HomeScreen.styles';
 
 export const VERSION_CHECK_DELAY_MS = 1500;
@@ -60,9 +60,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     };
   }, [turn, pulse]);
 
-  // Once per Home screen: coming back to it does not ask again; leaving early cancels it.
+  // Once per Home screen: coming back to it does not ask again; leaving early cancels it. The
+  // check's code (and the backend client) arrives with the rest of the app, off the start path.
   useEffect(() => {
-    const timer = setTimeout(() => void checkAppVersion(), VERSION_CHECK_DELAY_MS);
+    const timer = setTimeout(() => {
+      import('../afterStart')
+        .then(({ checkAppVersion }) => checkAppVersion())
+        .catch((error: unknown) => log.error('Failed to check app version:', error));
+    }, VERSION_CHECK_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
