@@ -1,16 +1,16 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { browserHistoryLinking } from '../platform/browserHistory';
+import { createStackNavigator } from '../platform/stackNavigator';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 export function NavigationWrapper() {
   const { colors, theme } = useTheme();

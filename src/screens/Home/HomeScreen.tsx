@@ -1,15 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
@@ -17,48 +7,21 @@ import { Footer, Header } from '../../components';
 import { productTexts } from '../../config';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { NATIVE_DRIVER } from '../../platform/animation';
+import { Icon } from '../../platform/icons';
 import { log } from '../../platform/log';
+import { LoopView, useEndlessPulse, useEndlessTurn } from '../../platform/loops';
 
 import { HOME_BACKGROUND, styles } from './HomeScreen.styles';
 
 export const VERSION_CHECK_DELAY_MS = 1500;
 const LOGO_TURN_MS = 6000;
 const PULSE_HALF_MS = 4000;
-
-const useNativeDriver = NATIVE_DRIVER;
+const PULSE_SCALE = 1.15;
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
-  // Created once per screen; the animation facility drives them from then on.
-  const [turn] = useState(() => new Animated.Value(0));
-  const [pulse] = useState(() => new Animated.Value(1));
-  const rotateY = useMemo(
-    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    [turn],
-  );
-
-  useEffect(() => {
-    const turning = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: LOGO_TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    const pulsing = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1.15, duration: PULSE_HALF_MS, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver }),
-      ]),
-    );
-    turning.start();
-    pulsing.start();
-    return () => {
-      turning.stop();
-      pulsing.stop();
-    };
-  }, [turn, pulse]);
+  // Both run for as long as the screen exists, driven by the platform, not by this script.
+  const turning = useEndlessTurn(LOGO_TURN_MS);
+  const pulsing = useEndlessPulse(PULSE_SCALE, PULSE_HALF_MS);
 
   // Once per Home screen: coming back to it does not ask again; leaving early cancels it. The
   // check's code (and the backend client) arrives with the rest of the app, off the start path.
@@ -84,14 +47,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <StatusBar barStyle="light-content" backgroundColor={HOME_BACKGROUND} />
       <Header />
       <View style={styles.body}>
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.glow, styles.glowTopLeft, { transform: [{ scale: pulse }] }]}
-        />
-        <Animated.View
-          pointerEvents="none"
-          style={[styles.glow, styles.glowBottomRight, { transform: [{ scale: pulse }] }]}
-        />
+        <LoopView pointerEvents="none" style={[styles.glow, styles.glowTopLeft, pulsing]} />
+        <LoopView pointerEvents="none" style={[styles.glow, styles.glowBottomRight, pulsing]} />
         <View pointerEvents="none" style={[styles.glow, styles.glowCentre]} />
 
         <ScrollView
@@ -101,7 +58,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         >
           <View style={styles.heroCard}>
             <View style={styles.logoFrame}>
-              <Animated.View style={{ transform: [{ perspective: 800 }, { rotateY }] }}>
+              <LoopView style={turning}>
                 <Image
                   source={logo}
                   style={styles.logo}
@@ -109,7 +66,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                   accessibilityIgnoresInvertColors
                   testID="home.logo"
                 />
-              </Animated.View>
+              </LoopView>
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {productTexts.brandMark}
@@ -130,13 +87,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
             <View style={styles.actionIcon}>
-              <Ionicons name="camera" size={26} color="#ffffff" />
+              <Icon name="camera" size={26} color="#ffffff" />
             </View>
             <View style={styles.actionTexts}>
               <Text style={styles.actionTitle}>Take Photo Now</Text>
               <Text style={styles.actionSubtitle}>Run AI Skin Analysis</Text>
             </View>
-            <Ionicons name="chevron-forward" size={24} color="#ffffff" />
+            <Icon name="chevron-forward" size={24} color="#ffffff" />
           </Pressable>
 
           <Pressable
