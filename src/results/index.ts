@@ -18,8 +18,10 @@ export { formatNumber, formatRounded, readNumber, roundHalfUp } from './numbers'
 export { productCardValues, suggestionsToShow } from './suggestions';
 export type { ProductCardValues } from './suggestions';
 export { t } from './t';
-export { TRANSLATION_KEYS, TRANSLATIONS } from './translations';
-export type { TranslationKey, TranslationTable } from './translations';
+export { TRANSLATION_KEYS } from './translations/keys';
+export type { TranslationKey, TranslationTable } from './translations/keys';
+// The tables themselves load on demand; the full set (`./translations`) is not for the app's screens.
+export { loadTranslations } from './translations/load';
 export {
   acneDiagnosis,
   ageBadgeValue,

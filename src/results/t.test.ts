@@ -2,9 +2,13 @@ import * as fc from 'fast-check';
 
 import { t } from './t';
 import { TRANSLATIONS } from './translations';
+import { loadTranslations } from './translations/load';
 import { DEFAULT_TIPS, splitTip } from './values';
 
 describe('t', () => {
+  // The app loads a language's table when a dashboard first needs it; here every table is there.
+  beforeAll(() => Promise.all(Object.keys(TRANSLATIONS).map((code) => loadTranslations(code))));
+
   test.each<[string, string | null | undefined, string]>([
     ['Dark Circles', 'hi', TRANSLATIONS.hi['dark circles']],
     ['Dark Circles', 'HI', TRANSLATIONS.hi['dark circles']],
