@@ -1,12 +1,20 @@
-import { t } from '../t';
-
 import { TRANSLATIONS } from './index';
 
+interface Modules {
+  t: typeof import('../t').t;
+  loadTranslations: typeof import('./load').loadTranslations;
+}
+
+const requireModules = (): Modules => ({
+  t: jest.requireActual<typeof import('../t')>('../t').t,
+  loadTranslations: jest.requireActual<typeof import('./load')>('./load').loadTranslations,
+});
+
 // A fresh module registry per test: no table has been loaded yet.
-function freshModules() {
-  let modules: { t: typeof t; loadTranslations: typeof import('./load').loadTranslations } | undefined;
+function freshModules(): Modules {
+  let modules: Modules | undefined;
   jest.isolateModules(() => {
-    modules = { t: require('../t').t, loadTranslations: require('./load').loadTranslations };
+    modules = requireModules();
   });
   if (!modules) throw new Error('modules not loaded');
   return modules;
@@ -41,12 +49,12 @@ describe('translation tables on demand', () => {
   );
 
   it('a table that cannot be fetched leaves English and is tried again next time', async () => {
-    let fresh: ReturnType<typeof freshModules> | undefined;
+    let fresh: Modules | undefined;
     jest.isolateModules(() => {
       jest.doMock('./ru', () => {
         throw new Error('offline');
       });
-      fresh = { t: require('../t').t, loadTranslations: require('./load').loadTranslations };
+      fresh = requireModules();
     });
     if (!fresh) throw new Error('modules not loaded');
     await expect(fresh.loadTranslations('ru')).resolves.toBe(false);
