@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
+import { navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
@@ -33,7 +34,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}

@@ -1,0 +1,33 @@
+import type { DashboardModel } from './dashboardModel';
+
+export type ReportSection =
+  | 'hero'
+  | 'badges'
+  | 'diagnostics'
+  | 'metrics'
+  | 'harmony'
+  | 'uv'
+  | 'average'
+  | 'tips'
+  | 'products'
+  | 'actions';
+
+const ALL: readonly ReportSection[] = [
+  'hero',
+  'badges',
+  'diagnostics',
+  'metrics',
+  'harmony',
+  'uv',
+  'average',
+  'tips',
+  'products',
+  'actions',
+];
+
+const WITHOUT_UV = ALL.filter((section) => section !== 'uv');
+
+/** The report's sections, top to bottom; the UV section only for a record that has one. */
+export function reportSections(model: DashboardModel): readonly ReportSection[] {
+  return model.uv === undefined ? WITHOUT_UV : ALL;
+}

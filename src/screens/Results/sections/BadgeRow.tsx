@@ -1,0 +1,55 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { tint, type Palette } from '../../../theme';
+import type { ShownBadge } from '../dashboardModel';
+
+export interface BadgeRowProps {
+  badges: readonly ShownBadge[];
+  colors: Palette;
+}
+
+export function BadgeRow({ badges, colors }: BadgeRowProps) {
+  const renderBadge = ({ item }: { item: ShownBadge }) => (
+    <View
+      style={[
+        styles.badge,
+        { backgroundColor: tint(item.color, '15'), borderColor: tint(item.color, '40') },
+      ]}
+      testID={`results.badge.${item.key}`}
+    >
+      <Text style={[styles.label, { color: item.color }]} numberOfLines={1}>
+        {item.shownLabel}
+      </Text>
+      <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
+        {item.shownValue}
+      </Text>
+    </View>
+  );
+  return (
+    <FlatList
+      horizontal
+      data={badges}
+      keyExtractor={(badge) => badge.key}
+      renderItem={renderBadge}
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="results.badges"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginTop: -30, flexGrow: 0 },
+  content: { paddingHorizontal: 16, gap: 8 },
+  badge: {
+    minWidth: 84,
+    maxWidth: 160,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  label: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, textTransform: 'uppercase' },
+  value: { fontSize: 14, fontWeight: '700', marginTop: 2 },
+});

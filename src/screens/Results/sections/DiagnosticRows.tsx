@@ -1,0 +1,71 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HeatmapKey } from '../../../results';
+import { tint, type Palette } from '../../../theme';
+import type { ShownDiagnosticRow } from '../dashboardModel';
+
+import { cardColors, sectionStyles } from './shared';
+
+export interface DiagnosticRowsProps {
+  rows: readonly ShownDiagnosticRow[];
+  colors: Palette;
+  onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
+}
+
+export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
+  const renderDiagnosticRow = ({ item }: { item: ShownDiagnosticRow }) => (
+    <Pressable
+      onPress={() => onOpen(item.label, item.severity, item.icon, item.heatmapKey)}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.shownLabel} ${item.shownStatus}`}
+      testID={`results.row.${item.key}`}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.labelSide}>
+        <Text style={[styles.label, { color: colors.text }]} numberOfLines={2}>
+          {item.shownLabel}
+        </Text>
+        <Text style={styles.icon}>{item.icon}</Text>
+      </View>
+      <View
+        style={[styles.status, { backgroundColor: tint(item.statusColor, '15') }]}
+        testID={`results.row.${item.key}.status`}
+      >
+        <Text style={[styles.statusText, { color: item.statusColor }]}>{item.shownStatus}</Text>
+      </View>
+      <Text style={[styles.expand, { color: colors.accent }]}>EXPAND ➜</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[sectionStyles.card, styles.card, cardColors(colors)]}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderDiagnosticRow}
+        scrollEnabled={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    gap: 8,
+  },
+  pressed: { opacity: 0.7 },
+  labelSide: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  label: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
+  icon: { fontSize: 14 },
+  status: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  statusText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
+  expand: { fontSize: 11, fontWeight: '700' },
+});

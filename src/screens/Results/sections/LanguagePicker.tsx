@@ -1,0 +1,129 @@
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LANGUAGES, type Language } from '../../../results';
+import { tint, type Palette } from '../../../theme';
+import { DIALOG_HEIGHT_SHARE } from '../layout';
+
+export interface LanguagePickerProps {
+  visible: boolean;
+  colors: Palette;
+  /** The report language; the entry with this code is marked. */
+  lang: string;
+  onPick: (code: string) => void;
+  onClose: () => void;
+}
+
+export function LanguagePicker({ visible, colors, lang, onPick, onClose }: LanguagePickerProps) {
+  const renderLanguage = ({ item }: { item: Language }) => {
+    const marked = item.code === lang;
+    return (
+      <Pressable
+        onPress={() => onPick(item.code)}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        accessibilityState={{ selected: marked }}
+        testID={`results.lang.${item.code}`}
+        style={[
+          styles.entry,
+          {
+            borderColor: marked ? colors.primary : colors.border,
+            backgroundColor: marked ? tint(colors.primary, '22') : colors.card,
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.entryText,
+            marked
+              ? { color: colors.primary, fontWeight: '800' }
+              : { color: colors.text, fontWeight: '400' },
+          ]}
+          numberOfLines={2}
+        >
+          {item.name}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close language picker"
+          testID="results.lang.backdrop"
+        />
+        <View
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID="results.lang.picker"
+        >
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              Select Preferred Language
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              hitSlop={8}
+              testID="results.lang.done"
+            >
+              <Text style={[styles.done, { color: colors.primary }]}>Done</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            data={LANGUAGES}
+            numColumns={2}
+            keyExtractor={(language) => language.code}
+            renderItem={renderLanguage}
+            columnWrapperStyle={styles.columns}
+            contentContainerStyle={styles.grid}
+            initialNumToRender={LANGUAGES.length}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'flex-end',
+    padding: 12,
+  },
+  card: {
+    maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
+    borderRadius: 20,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '800' },
+  done: { fontSize: 16, fontWeight: '800' },
+  grid: { padding: 12, gap: 8 },
+  columns: { gap: 8 },
+  entry: {
+    flex: 1,
+    flexBasis: 0,
+    maxWidth: '49%',
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  entryText: { fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HeatmapKey } from '../../../results';
+import { tint, type Palette } from '../../../theme';
+import type { ShownMetricCard } from '../dashboardModel';
+
+import { sectionStyles, cardColors } from './shared';
+
+export interface MetricCardGridProps {
+  cards: readonly ShownMetricCard[];
+  colors: Palette;
+  onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
+}
+
+export function MetricCardGrid({ cards, colors, onOpen }: MetricCardGridProps) {
+  const renderMetricCard = ({ item }: { item: ShownMetricCard }) => (
+    <Pressable
+      onPress={() => onOpen(item.label, item.value, item.icon, item.heatmapKey)}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.shownLabel} ${item.value}`}
+      testID={`results.card.${item.key}`}
+      style={({ pressed }) => [
+        sectionStyles.card,
+        styles.card,
+        cardColors(colors),
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.iconCircle, { backgroundColor: tint(item.color, '15') }]}>
+        <Text style={styles.icon}>{item.icon}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
+          {item.value}
+        </Text>
+        <Text style={[styles.label, { color: colors.textSecondary }]} numberOfLines={2}>
+          {item.shownLabel}
+        </Text>
+      </View>
+      <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
+    </Pressable>
+  );
+  return (
+    <FlatList
+      data={cards}
+      numColumns={2}
+      keyExtractor={(card) => card.key}
+      renderItem={renderMetricCard}
+      scrollEnabled={false}
+      columnWrapperStyle={styles.columns}
+      contentContainerStyle={styles.grid}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: 10 },
+  columns: { gap: 10 },
+  card: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+  pressed: { opacity: 0.75 },
+  iconCircle: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { fontSize: 18 },
+  texts: { flex: 1, minWidth: 0 },
+  value: { fontSize: 17, fontWeight: '800' },
+  label: { fontSize: 12, marginTop: 2 },
+  arrow: { fontSize: 16, fontWeight: '700' },
+});

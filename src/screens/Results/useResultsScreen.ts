@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { log } from '../../platform/log';
+import { findHeatmap, type AnalysisRecord, type HeatmapKey } from '../../results';
+import type { ScreenProps } from '../../shell/routes';
+
+import {
+  dashboardModel,
+  initialRotation,
+  metricDetailTexts,
+  nextRotation,
+  portraitUri,
+  type MetricDetail,
+} from './dashboardModel';
+import { detailImageSide } from './layout';
+import { useReportLanguage } from './useReportLanguage';
+import { useReportSaving } from './useReportSaving';
+
+type Params = ScreenProps<'Results'>['route']['params'];
+
+export function useResultsScreen(params: Params | undefined) {
+  const record: AnalysisRecord = params?.analysis;
+  const [rotation, setRotation] = useState(() => initialRotation(params?.imageRotation));
+  const [detail, setDetail] = useState<MetricDetail | undefined>(undefined);
+  const [detailShown, setDetailShown] = useState(false);
+  const language = useReportLanguage();
+  const saving = useReportSaving(record);
+  const window = useWindowDimensions();
+
+  useEffect(() => {
+    log.info('[ResultsScreen] Dashboard mounted with analysis payload.');
+  }, [record]);
+
+  const model = useMemo(() => dashboardModel(record, language.lang), [record, language.lang]);
+  const detailTexts = useMemo(
+    () => (detail === undefined ? undefined : metricDetailTexts(detail, language.lang)),
+    [detail, language.lang],
+  );
+
+  // Only looks the heat map up; the image is decoded when the detail view draws it.
+  const openMetricDetail = useCallback(
+    (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => {
+      setDetail({ label, value, icon, heatmap: findHeatmap(record, heatmapKey) });
+      setDetailShown(true);
+    },
+    [record],
+  );
+  const closeMetricDetail = useCallback(() => setDetailShown(false), []);
+  const handleRotate = useCallback(() => setRotation(nextRotation), []);
+
+  return {
+    model,
+    portraitUri: portraitUri(params?.imageUri),
+    rotation,
+    handleRotate,
+    detailTexts,
+    detailShown,
+    detailImageSide: detailImageSide(window.width, window.height),
+    openMetricDetail,
+    closeMetricDetail,
+    language,
+    saving,
+    showSaveButton: model.canSave && !saving.saved,
+  };
+}
