@@ -47,6 +47,7 @@ const ALL_ROUTES: readonly RouteName[] = [
   'Home',
   'Camera',
   'Processing',
+  'Results',
   'Author',
   'About',
   'Privacy',

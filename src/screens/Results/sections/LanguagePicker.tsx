@@ -46,7 +46,13 @@ export function LanguagePicker({ visible, colors, lang, onPick, onClose }: Langu
     );
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="results.lang.modal"
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -20,7 +20,13 @@ export function MetricDetailView({
   onClose,
 }: MetricDetailViewProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="results.detail.modal"
+    >
       {/* The backdrop takes no taps: only "✕" and the back action close the view. */}
       <View style={styles.backdrop} testID="results.detail.backdrop">
         {detail === undefined ? null : (
