@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import type { RootStackParamList } from '../navigation';
+
 import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './routes';
 
 // End-to-end builds only (EXPO_PUBLIC_E2E=1): lets a browser test open a new dashboard with a
 // record of its own, until the capture flow can produce one.

@@ -1,16 +1,16 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { captureLog } from '../../api/testing/fixtures';
+import { secureStore } from '../../platform/secureStore';
+import { AUTH_TOKEN_KEY } from '../../session';
+import { captureLog } from '../../testing/fixtures';
 import {
   jsonBody,
   routeClientTo,
   startLoopbackService,
   type LoopbackService,
   type Reply,
-} from '../../api/testing/loopbackService';
-import { secureStore } from '../../platform/secureStore';
-import { AUTH_TOKEN_KEY } from '../../session';
+} from '../../testing/loopbackService';
 
 import { openResults, settle } from './testing/openResults';
 import { fullRecord } from './testing/records';

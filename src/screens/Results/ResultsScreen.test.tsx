@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { captureLog } from '../../api/testing/fixtures';
 import { logo } from '../../assets/images';
-import { stackRoutes } from '../../components/testing/renderInApp';
 import { BASE64_JPEG_PREFIX, type AnalysisPayload } from '../../results';
+import { captureLog } from '../../testing/fixtures';
+import { stackRoutes } from '../../testing/renderInApp';
 
 import { openResults, sectionTitles, settle, shownTexts } from './testing/openResults';
 import { fullRecord, HEATMAPS } from './testing/records';

@@ -3,7 +3,7 @@ import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation';
 import { useTheme } from '../../theme';
 
 import { reportSections, type ReportSection } from './reportSections';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { updateUserProfile } from '../../api';
-import { failureMessage } from '../../api/core';
+import { failureMessage } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
 import { PREFERRED_LANGUAGE_KEY } from '../../results';

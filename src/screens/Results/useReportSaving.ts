@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { saveReport, searchCustomers } from '../../api';
-import { failureMessage as logMessage } from '../../api/core';
+import { failureMessage } from '../../lib/json';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { reportJobId, type AnalysisRecord } from '../../results';
-import { failureMessage } from '../auth/authAnswers';
 
 import { customerMatches, type CustomerMatch } from './customerMatches';
 
@@ -60,7 +59,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
         setMatches(customerMatches(answer));
         setMatchesShown(true);
       },
-      (error: unknown) => log.error('Error fetching suggestions:', logMessage(error)),
+      (error: unknown) => log.error('Error fetching suggestions:', failureMessage(error)),
     );
   }, []);
 

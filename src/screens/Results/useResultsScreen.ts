@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { findHeatmap, type AnalysisRecord, type HeatmapKey } from '../../results';
-import type { ScreenProps } from '../../shell/routes';
 
 import {
   dashboardModel,

@@ -3,8 +3,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { JsonElement } from 'test-renderer';
 
-import { renderInApp, type AppNavigationRef } from '../../../components/testing/renderInApp';
-import type { RootStackParamList } from '../../../shell/routes';
+import type { RootStackParamList } from '../../../navigation';
+import { renderInApp, type AppNavigationRef } from '../../../testing/renderInApp';
 import { ResultsScreen } from '../ResultsScreen';
 
 export type ResultsParams = RootStackParamList['Results'];
