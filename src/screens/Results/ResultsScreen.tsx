@@ -181,13 +181,15 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           style={{ backgroundColor: colors.background }}
+          // Room under the last section, so the floating button never covers it.
+          contentContainerStyle={screen.showSaveButton ? styles.roomForSaveButton : undefined}
           testID="results.report"
         />
-        {screen.showSaveButton ? (
-          <SaveReportButton colors={colors} onPress={saving.openDialog} />
-        ) : null}
       </View>
       <Footer />
+      {screen.showSaveButton ? (
+        <SaveReportButton colors={colors} onPress={saving.openDialog} />
+      ) : null}
 
       <MetricDetailView
         visible={screen.detailShown}
@@ -225,4 +227,5 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
+  roomForSaveButton: { paddingBottom: 72 },
 });

@@ -10,19 +10,24 @@ export interface BadgeRowProps {
 
 export function BadgeRow({ badges, colors }: BadgeRowProps) {
   const renderBadge = ({ item }: { item: ShownBadge }) => (
+    // On an opaque card, so the hero's picture never shows through the tint.
     <View
-      style={[
-        styles.badge,
-        { backgroundColor: tint(item.color, '15'), borderColor: tint(item.color, '40') },
-      ]}
+      style={[styles.base, { backgroundColor: colors.card }]}
       testID={`results.badge.${item.key}`}
     >
-      <Text style={[styles.label, { color: item.color }]} numberOfLines={1}>
-        {item.shownLabel}
-      </Text>
-      <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
-        {item.shownValue}
-      </Text>
+      <View
+        style={[
+          styles.badge,
+          { backgroundColor: tint(item.color, '15'), borderColor: tint(item.color, '40') },
+        ]}
+      >
+        <Text style={[styles.label, { color: item.color }]} numberOfLines={1}>
+          {item.shownLabel}
+        </Text>
+        <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
+          {item.shownValue}
+        </Text>
+      </View>
     </View>
   );
   return (
@@ -42,6 +47,7 @@ export function BadgeRow({ badges, colors }: BadgeRowProps) {
 const styles = StyleSheet.create({
   row: { marginTop: -30, flexGrow: 0 },
   content: { paddingHorizontal: 16, gap: 8 },
+  base: { borderRadius: 12 },
   badge: {
     minWidth: 84,
     maxWidth: 160,

@@ -56,7 +56,14 @@ export function HeroSection({
           >
             {title}
           </Text>
-          <Text style={[styles.subtitle, { color: colors.accent }]}>AI Biometric Analysis</Text>
+          <Text
+            style={[
+              styles.subtitle,
+              { color: theme === 'dark' ? colors.accent : colors.textSecondary },
+            ]}
+          >
+            AI Biometric Analysis
+          </Text>
           <View style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}>
             <View style={[styles.scoreCircle, { backgroundColor: colors.accent }]}>
               <Text

@@ -84,6 +84,7 @@ export function LanguagePicker({ visible, colors, lang, onPick, onClose }: Langu
             numColumns={2}
             keyExtractor={(language) => language.code}
             renderItem={renderLanguage}
+            style={styles.list}
             columnWrapperStyle={styles.columns}
             contentContainerStyle={styles.grid}
             initialNumToRender={LANGUAGES.length}
@@ -118,6 +119,8 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontSize: 17, fontWeight: '800' },
   done: { fontSize: 16, fontWeight: '800' },
+  // Shrinks with the card on a short window, and scrolls.
+  list: { flexGrow: 0, flexShrink: 1 },
   grid: { padding: 12, gap: 8 },
   columns: { gap: 8 },
   entry: {
