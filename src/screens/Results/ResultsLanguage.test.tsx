@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import * as endpoints from '../../api/endpoints';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { secureStore } from '../../platform/secureStore';
 import { LANGUAGES, PREFERRED_LANGUAGE_KEY, TRANSLATIONS } from '../../results';
@@ -50,6 +51,16 @@ const markedEntries = () =>
   LANGUAGES.filter(
     ({ code }) => screen.getByTestId(`results.lang.${code}`).props.accessibilityState?.selected,
   ).map(({ code }) => code);
+
+// Until the account updates the screen sent have ended and their outcome was handled.
+async function updatesEnded(updates: jest.SpyInstance) {
+  await act(async () => {
+    await Promise.allSettled(
+      updates.mock.results.map((result) => result.value as Promise<unknown>),
+    );
+  });
+  await settle();
+}
 
 async function openPicker() {
   await fireEvent.press(screen.getByTestId('results.language'));
@@ -198,11 +209,12 @@ describe('the picker', () => {
 
   test('a failing account update: stored, logged once, never shown', async () => {
     service.handle(() => ({ status: 500, json: { detail: 'down' } }));
+    const updates = jest.spyOn(endpoints, 'updateUserProfile');
     await openResults({ analysis: fullRecord() });
     await openPicker();
     await fireEvent.press(screen.getByTestId('results.lang.ta'));
-    await service.received(1);
-    await settle();
+    await waitFor(() => expect(updates).toHaveBeenCalledTimes(1));
+    await updatesEnded(updates);
     expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('ta');
     expect(sectionTitles()[0]).toBe(TRANSLATIONS.ta['detailed diagnostics']);
     expect(errorLines('Failed to save language setting:')).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import * as endpoints from '../../api/endpoints';
 import { secureStore } from '../../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../../session';
 import { captureLog } from '../../testing/fixtures';
@@ -27,12 +28,16 @@ let service: LoopbackService;
 let unroute: () => void;
 let logs: ReturnType<typeof captureLog>;
 let alerts: jest.SpyInstance;
+let searchCalls: jest.SpyInstance;
+let saveCalls: jest.SpyInstance;
 // Answers by path; a test replaces the ones it needs.
 let answers: { search: (query: string) => Reply; save: () => Reply };
 
 beforeEach(async () => {
   logs = captureLog();
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  searchCalls = jest.spyOn(endpoints, 'searchCustomers');
+  saveCalls = jest.spyOn(endpoints, 'saveReport');
   await secureStore.setItem(AUTH_TOKEN_KEY, 'tok-1');
   answers = {
     search: (query) => ({
@@ -73,9 +78,23 @@ async function openSaveDialog(record = fullRecord()) {
   expect(screen.getByTestId('results.save.dialog')).toBeTruthy();
 }
 
+// Until the calls the screen made have ended (of the searches, only the latest unless told), and
+// the screen has taken their outcome.
+async function callsEnded(searches: 'latest' | 'all' = 'latest') {
+  const searched = searchCalls.mock.results;
+  const pending = [
+    ...(searches === 'all' ? searched : searched.slice(-1)),
+    ...saveCalls.mock.results,
+  ].map((result) => result.value as Promise<unknown>);
+  await act(async () => {
+    await Promise.allSettled(pending);
+  });
+  await settle();
+}
+
 async function type(text: string) {
   await fireEvent.changeText(nameField(), text);
-  await settle();
+  await callsEnded();
 }
 
 describe('the floating button', () => {
@@ -146,13 +165,11 @@ describe('customer matches', () => {
         ? { json: [{ id: 1, name: 'Albert Old' }], after: firstHeld }
         : { json: [{ id: 2, name: 'Ann Lee' }] };
     await openSaveDialog();
-    await type('A');
+    await fireEvent.changeText(nameField(), 'A');
     await type('An');
     expect(matchNames()).toEqual(['Ann Lee']);
     answerFirst();
-    await service.received(2);
-    await settle();
-    await settle();
+    await callsEnded('all');
     expect(matchNames()).toEqual(['Ann Lee']);
   });
 
@@ -193,7 +210,7 @@ describe('saving', () => {
     await openSaveDialog();
     await type('  Ann Lee ');
     await fireEvent.press(submit());
-    await settle();
+    await callsEnded();
     expect(saves().map(jsonBody)).toEqual([
       { job_id: 'job-1', customer_name: 'Ann Lee', customer_phone: '', is_business: true },
     ]);
@@ -207,7 +224,7 @@ describe('saving', () => {
     await openSaveDialog();
     await type('Ann Lee');
     await fireEvent.press(submit());
-    await settle();
+    await callsEnded();
     expect(shownAlerts()).toEqual([['Error', 'Request failed with status code 500']]);
     expect(nameField().props.value).toBe('Ann Lee');
     expect(submit()).toBeEnabled();
@@ -220,7 +237,7 @@ describe('saving', () => {
     await openSaveDialog();
     await type('Ann Lee');
     await fireEvent.press(submit());
-    await settle();
+    await callsEnded();
     expect(shownAlerts()).toEqual([['Error', 'AUTH_REQUIRED']]);
     expect(screen.getByTestId('screen.Results')).toBeTruthy();
   });
@@ -241,8 +258,7 @@ describe('saving', () => {
     await fireEvent.press(screen.getByTestId('results.save.close'));
     expect(screen.queryByTestId('results.save.dialog')).toBeNull();
     answerSave();
-    await settle();
-    await settle();
+    await callsEnded();
     expect(shownAlerts()).toEqual([['Success', 'Report saved successfully!']]);
     expect(screen.queryByTestId('results.saveButton')).toBeNull();
   });

@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
-import { FlatList, StatusBar, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { useTheme } from '../../theme';
 
-import { reportSections, type ReportSection } from './reportSections';
+import type { ReportSection } from './reportSections';
 import { ActionButtons } from './sections/ActionButtons';
 import { BadgeRow } from './sections/BadgeRow';
 import { DiagnosticRows } from './sections/DiagnosticRows';
@@ -31,137 +31,120 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const screen = useResultsScreen(route.params);
   const { model, language, saving } = screen;
 
-  const renderSection = useCallback(
-    ({ item }: { item: ReportSection }) => {
-      switch (item) {
-        case 'hero':
-          return (
-            <HeroSection
+  const renderSection = (item: ReportSection) => {
+    switch (item) {
+      case 'hero':
+        return (
+          <HeroSection
+            colors={colors}
+            theme={theme}
+            portraitUri={screen.portraitUri}
+            rotation={screen.rotation}
+            title={model.heroTitle}
+            score={model.heroScore}
+            conditionText={model.conditionText}
+          />
+        );
+      case 'badges':
+        return <BadgeRow badges={model.badges} colors={colors} />;
+      case 'diagnostics':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.diagnostics}
+              hint={model.diagnosticsHint}
               colors={colors}
-              theme={theme}
-              portraitUri={screen.portraitUri}
-              rotation={screen.rotation}
-              title={model.heroTitle}
-              score={model.heroScore}
-              conditionText={model.conditionText}
+              testID="results.title.diagnostics"
             />
-          );
-        case 'badges':
-          return <BadgeRow badges={model.badges} colors={colors} />;
-        case 'diagnostics':
-          return (
-            <View style={sectionStyles.section}>
-              <SectionTitle
-                title={model.titles.diagnostics}
-                hint={model.diagnosticsHint}
-                colors={colors}
-                testID="results.title.diagnostics"
-              />
-              <MetricCardGrid
-                cards={model.metricCards}
-                colors={colors}
-                onOpen={screen.openMetricDetail}
-              />
-            </View>
-          );
-        case 'metrics':
-          return (
-            <View style={sectionStyles.section}>
-              <SectionTitle
-                title={model.titles.metrics}
-                colors={colors}
-                testID="results.title.metrics"
-              />
-              <DiagnosticRows
-                rows={model.diagnosticRows}
-                colors={colors}
-                onOpen={screen.openMetricDetail}
-              />
-            </View>
-          );
-        case 'harmony':
-          return (
-            <View style={sectionStyles.section}>
-              <SectionTitle
-                title={model.titles.harmony}
-                colors={colors}
-                testID="results.title.harmony"
-              />
-              <HarmonyCard
-                figures={model.harmony}
-                sentence={model.harmonySentence}
-                colors={colors}
-              />
-            </View>
-          );
-        case 'uv':
-          return model.uv === undefined ? null : (
-            <View style={sectionStyles.section}>
-              <SectionTitle title={model.titles.uv} colors={colors} testID="results.title.uv" />
-              <UvCard
-                uv={model.uv}
-                labels={model.uvLabels}
-                colors={colors}
-                onOpen={screen.openMetricDetail}
-              />
-            </View>
-          );
-        case 'average':
-          return (
-            <View style={sectionStyles.section}>
-              <SectionTitle
-                title={model.titles.average}
-                colors={colors}
-                testID="results.title.average"
-              />
-              <ScoreGauge
-                fillPercent={model.gaugeFillPercent}
-                value={model.gaugeValue}
-                sentence={model.rankingSentence}
-                colors={colors}
-              />
-            </View>
-          );
-        case 'tips':
-          return (
-            <View style={sectionStyles.section}>
-              <SectionTitle title={model.titles.tips} colors={colors} testID="results.title.tips" />
-              <WellnessTips tips={model.tips} colors={colors} />
-            </View>
-          );
-        case 'products':
-          return (
-            <View style={sectionStyles.section}>
-              <SectionTitle
-                title={model.titles.products}
-                colors={colors}
-                testID="results.title.products"
-              />
-              <ProductSuggestions products={model.products} colors={colors} />
-            </View>
-          );
-        case 'actions':
-          return (
-            <ActionButtons
+            <MetricCardGrid
+              cards={model.metricCards}
               colors={colors}
-              onReanalyze={() => navigation.navigate('Home')}
-              onDeveloper={() => navigation.navigate('Author')}
+              onOpen={screen.openMetricDetail}
             />
-          );
-      }
-    },
-    [
-      colors,
-      theme,
-      model,
-      screen.portraitUri,
-      screen.rotation,
-      screen.openMetricDetail,
-      navigation,
-    ],
-  );
-
-  const sections = reportSections(model);
+          </View>
+        );
+      case 'metrics':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.metrics}
+              colors={colors}
+              testID="results.title.metrics"
+            />
+            <DiagnosticRows
+              rows={model.diagnosticRows}
+              colors={colors}
+              onOpen={screen.openMetricDetail}
+            />
+          </View>
+        );
+      case 'harmony':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.harmony}
+              colors={colors}
+              testID="results.title.harmony"
+            />
+            <HarmonyCard figures={model.harmony} sentence={model.harmonySentence} colors={colors} />
+          </View>
+        );
+      case 'uv':
+        return model.uv === undefined ? null : (
+          <View style={sectionStyles.section}>
+            <SectionTitle title={model.titles.uv} colors={colors} testID="results.title.uv" />
+            <UvCard
+              uv={model.uv}
+              labels={model.uvLabels}
+              colors={colors}
+              onOpen={screen.openMetricDetail}
+            />
+          </View>
+        );
+      case 'average':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.average}
+              colors={colors}
+              testID="results.title.average"
+            />
+            <ScoreGauge
+              fillPercent={model.gaugeFillPercent}
+              value={model.gaugeValue}
+              sentence={model.rankingSentence}
+              colors={colors}
+            />
+          </View>
+        );
+      case 'tips':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle title={model.titles.tips} colors={colors} testID="results.title.tips" />
+            <WellnessTips tips={model.tips} colors={colors} />
+          </View>
+        );
+      case 'products':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.products}
+              colors={colors}
+              testID="results.title.products"
+            />
+            <ProductSuggestions products={model.products} colors={colors} />
+          </View>
+        );
+      case 'actions':
+        return (
+          <ActionButtons
+            colors={colors}
+            onReanalyze={() => navigation.navigate('Home')}
+            onDeveloper={() => navigation.navigate('Author')}
+          />
+        );
+    }
+  };
 
   return (
     <SafeAreaView
@@ -172,19 +155,18 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
       <Header />
       <ToolBar colors={colors} onLanguage={language.openPicker} onRotate={screen.handleRotate} />
       <View style={styles.body}>
-        <FlatList
-          data={sections}
-          keyExtractor={(section) => section}
-          renderItem={renderSection}
-          extraData={renderSection}
-          initialNumToRender={sections.length}
+        <ScrollView
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           style={{ backgroundColor: colors.background }}
           // Room under the last section, so the floating button never covers it.
           contentContainerStyle={screen.showSaveButton ? styles.roomForSaveButton : undefined}
           testID="results.report"
-        />
+        >
+          {screen.sections.map((section) => (
+            <Fragment key={section}>{renderSection(section)}</Fragment>
+          ))}
+        </ScrollView>
       </View>
       <Footer />
       {screen.showSaveButton ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
@@ -14,6 +14,7 @@ import {
   type MetricDetail,
 } from './dashboardModel';
 import { detailImageSide } from './layout';
+import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import { useReportLanguage } from './useReportLanguage';
 import { useReportSaving } from './useReportSaving';
 
@@ -33,6 +34,10 @@ export function useResultsScreen(params: Params | undefined) {
   }, [record]);
 
   const model = useMemo(() => dashboardModel(record, language.lang), [record, language.lang]);
+  // The first drawing holds the first screen's sections; the rest follow in a background pass that
+  // yields to the browser, so opening a long report costs no more than a plain page.
+  const allSections = reportSections(model);
+  const sections = useDeferredValue(allSections, allSections.slice(0, FIRST_DRAWN_SECTIONS));
   const detailTexts = useMemo(
     () => (detail === undefined ? undefined : metricDetailTexts(detail, language.lang)),
     [detail, language.lang],
@@ -51,6 +56,7 @@ export function useResultsScreen(params: Params | undefined) {
 
   return {
     model,
+    sections,
     portraitUri: portraitUri(params?.imageUri),
     rotation,
     handleRotate,

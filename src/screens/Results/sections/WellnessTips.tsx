@@ -32,7 +32,8 @@ export function WellnessTips({ tips, colors }: WellnessTipsProps) {
         keyExtractor={(tip) => tip.key}
         renderItem={renderTip}
         scrollEnabled={false}
-        initialNumToRender={20}
+        // The card does not scroll on its own: every tip is drawn at once.
+        initialNumToRender={tips.length}
       />
     </View>
   );

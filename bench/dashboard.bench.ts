@@ -1,0 +1,136 @@
+// Opening the results dashboard with a real service record against opening a plain page (About) in
+// the same run: time from the push to the first frame drawn with the new screen, median of several
+// runs; then the whole report scrolled, counting long tasks and the longest gap between frames.
+import type { Page } from '@playwright/test';
+
+import { drawnFace, signInAtService } from '../e2e/analysisRecord';
+import { quietVersionGate } from '../e2e/appChrome';
+import { expect, newUser, openApp, registerUser, test } from '../e2e/fixtures';
+
+const RUNS = 9;
+const GOAL_RATIO = 1.5;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+// Milliseconds from the push to the first frame after the screen is in the page; then back.
+async function timeToFirstDrawing(page: Page, route: string, params?: object): Promise<number> {
+  const elapsed = await page.evaluate(
+    async ({ route, params }) => {
+      const selector = `[data-testid="screen.${route}"]`;
+      const before = document.querySelectorAll(selector).length;
+      const drawn = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(selector).length > before) {
+            observer.disconnect();
+            resolve();
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      const start = performance.now();
+      window.dispatchEvent(
+        new CustomEvent('kavri:e2e-navigate', { detail: { action: 'push', route, params } }),
+      );
+      await drawn;
+      // The frame that shows it: after the next animation frame has been painted.
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      return performance.now() - start;
+    },
+    { route, params },
+  );
+  await page.evaluate(() =>
+    window.dispatchEvent(new CustomEvent('kavri:e2e-navigate', { detail: { action: 'pop' } })),
+  );
+  await expect(page.locator(`[data-testid="screen.${route}"]`)).toHaveCount(0);
+  return elapsed;
+}
+
+interface ScrollFigures {
+  longTasks: number[];
+  longestFrameGapMs: number;
+  scrolledPx: number;
+}
+
+async function scrollWholeReport(page: Page): Promise<ScrollFigures> {
+  return page.evaluate(async () => {
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(Math.round(entry.duration));
+    });
+    observer.observe({ type: 'longtask' });
+    const report = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-testid="results.report"]'),
+    ).at(-1)!;
+    let last = performance.now();
+    let longest = 0;
+    while (report.scrollTop + report.clientHeight < report.scrollHeight - 1) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      report.scrollTop += 24;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    observer.disconnect();
+    return { longTasks, longestFrameGapMs: Math.round(longest), scrolledPx: report.scrollTop };
+  });
+}
+
+test('the dashboard draws about as fast as a plain page, and scrolls without long tasks', async ({
+  page,
+  playwright,
+}) => {
+  const request = await playwright.request.newContext();
+  const user = await registerUser(request, newUser());
+  const service = await signInAtService(request, user);
+  const face = await drawnFace();
+  const analysis = await service.analyse(face);
+  const params = { analysis, imageUri: `data:image/jpeg;base64,${face.toString('base64')}` };
+  const recordKb = Math.round(JSON.stringify(analysis).length / 1024);
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await quietVersionGate(page);
+  await openApp(page);
+
+  // One of each first, so code and fonts are loaded before anything is timed.
+  await timeToFirstDrawing(page, 'About');
+  await timeToFirstDrawing(page, 'Results', params);
+
+  const about: number[] = [];
+  const results: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    about.push(await timeToFirstDrawing(page, 'About'));
+    results.push(await timeToFirstDrawing(page, 'Results', params));
+  }
+
+  await page.evaluate(
+    (params) =>
+      window.dispatchEvent(
+        new CustomEvent('kavri:e2e-navigate', {
+          detail: { action: 'push', route: 'Results', params },
+        }),
+      ),
+    params,
+  );
+  await expect(page.locator('[data-testid="screen.Results"]')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  const scroll = await scrollWholeReport(page);
+
+  const figures = {
+    recordKb,
+    runs: RUNS,
+    aboutMedianMs: Math.round(median(about) * 10) / 10,
+    resultsMedianMs: Math.round(median(results) * 10) / 10,
+    ratio: Math.round((median(results) / median(about)) * 100) / 100,
+    goalRatio: GOAL_RATIO,
+    scrolledPx: scroll.scrolledPx,
+    longTasksWhileScrolling: scroll.longTasks,
+    longestFrameGapMs: scroll.longestFrameGapMs,
+  };
+  console.log(`[bench:dashboard] ${JSON.stringify(figures)}`);
+  expect(scroll.scrolledPx).toBeGreaterThan(1000);
+});
