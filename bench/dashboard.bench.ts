@@ -7,7 +7,7 @@ import { drawnFace, signInAtService } from '../e2e/analysisRecord';
 import { quietVersionGate } from '../e2e/appChrome';
 import { expect, newUser, openApp, registerUser, test } from '../e2e/fixtures';
 
-const RUNS = 9;
+const RUNS = 25;
 const GOAL_RATIO = 1.5;
 
 function median(values: readonly number[]): number {
@@ -16,29 +16,36 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-// Milliseconds from the push to the first frame after the screen is in the page; then back.
-async function timeToFirstDrawing(page: Page, route: string, params?: object): Promise<number> {
-  const elapsed = await page.evaluate(
+interface Opening {
+  /** From the push until the screen is in the page (the work of drawing it). */
+  committedMs: number;
+  /** From the push until the next frame has been painted with it. */
+  drawnMs: number;
+}
+
+// Opens the screen, times it, and goes back.
+async function openScreen(page: Page, route: string, params?: object): Promise<Opening> {
+  const opening = await page.evaluate(
     async ({ route, params }) => {
       const selector = `[data-testid="screen.${route}"]`;
       const before = document.querySelectorAll(selector).length;
-      const drawn = new Promise<void>((resolve) => {
+      let start = 0;
+      const committed = new Promise<number>((resolve) => {
         const observer = new MutationObserver(() => {
           if (document.querySelectorAll(selector).length > before) {
             observer.disconnect();
-            resolve();
+            resolve(performance.now() - start);
           }
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
-      const start = performance.now();
+      start = performance.now();
       window.dispatchEvent(
         new CustomEvent('kavri:e2e-navigate', { detail: { action: 'push', route, params } }),
       );
-      await drawn;
-      // The frame that shows it: after the next animation frame has been painted.
+      const committedMs = await committed;
       await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      return performance.now() - start;
+      return { committedMs, drawnMs: performance.now() - start };
     },
     { route, params },
   );
@@ -46,7 +53,7 @@ async function timeToFirstDrawing(page: Page, route: string, params?: object): P
     window.dispatchEvent(new CustomEvent('kavri:e2e-navigate', { detail: { action: 'pop' } })),
   );
   await expect(page.locator(`[data-testid="screen.${route}"]`)).toHaveCount(0);
-  return elapsed;
+  return opening;
 }
 
 interface ScrollFigures {
@@ -97,15 +104,17 @@ test('the dashboard draws about as fast as a plain page, and scrolls without lon
   await openApp(page);
 
   // One of each first, so code and fonts are loaded before anything is timed.
-  await timeToFirstDrawing(page, 'About');
-  await timeToFirstDrawing(page, 'Results', params);
+  await openScreen(page, 'About');
+  await openScreen(page, 'Results', params);
 
-  const about: number[] = [];
-  const results: number[] = [];
+  const about: Opening[] = [];
+  const results: Opening[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    about.push(await timeToFirstDrawing(page, 'About'));
-    results.push(await timeToFirstDrawing(page, 'Results', params));
+    about.push(await openScreen(page, 'About'));
+    results.push(await openScreen(page, 'Results', params));
   }
+  const medianOf = (openings: readonly Opening[], key: keyof Opening) =>
+    Math.round(median(openings.map((opening) => opening[key])) * 10) / 10;
 
   await page.evaluate(
     (params) =>
@@ -123,9 +132,13 @@ test('the dashboard draws about as fast as a plain page, and scrolls without lon
   const figures = {
     recordKb,
     runs: RUNS,
-    aboutMedianMs: Math.round(median(about) * 10) / 10,
-    resultsMedianMs: Math.round(median(results) * 10) / 10,
-    ratio: Math.round((median(results) / median(about)) * 100) / 100,
+    aboutCommittedMs: medianOf(about, 'committedMs'),
+    resultsCommittedMs: medianOf(results, 'committedMs'),
+    committedRatio:
+      Math.round((medianOf(results, 'committedMs') / medianOf(about, 'committedMs')) * 100) / 100,
+    aboutDrawnMs: medianOf(about, 'drawnMs'),
+    resultsDrawnMs: medianOf(results, 'drawnMs'),
+    drawnRatio: Math.round((medianOf(results, 'drawnMs') / medianOf(about, 'drawnMs')) * 100) / 100,
     goalRatio: GOAL_RATIO,
     scrolledPx: scroll.scrolledPx,
     longTasksWhileScrolling: scroll.longTasks,

@@ -28,7 +28,7 @@ const ALL: readonly ReportSection[] = [
 const WITHOUT_UV = ALL.filter((section) => section !== 'uv');
 
 /** How many sections the first drawing holds: what a phone's first screen shows. */
-export const FIRST_DRAWN_SECTIONS = 4;
+export const FIRST_DRAWN_SECTIONS = 3;
 
 /** The report's sections, top to bottom; the UV section only for a record that has one. */
 export function reportSections(model: DashboardModel): readonly ReportSection[] {

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tint, type Palette } from '../../../theme';
 import type { ShownBadge } from '../dashboardModel';
@@ -9,9 +9,10 @@ export interface BadgeRowProps {
 }
 
 export function BadgeRow({ badges, colors }: BadgeRowProps) {
-  const renderBadge = ({ item }: { item: ShownBadge }) => (
+  const renderBadge = (item: ShownBadge) => (
     // On an opaque card, so the hero's picture never shows through the tint.
     <View
+      key={item.key}
       style={[styles.base, { backgroundColor: colors.card }]}
       testID={`results.badge.${item.key}`}
     >
@@ -31,16 +32,16 @@ export function BadgeRow({ badges, colors }: BadgeRowProps) {
     </View>
   );
   return (
-    <FlatList
+    // Always the same five badges: a row that scrolls sideways, not a list.
+    <ScrollView
       horizontal
-      data={badges}
-      keyExtractor={(badge) => badge.key}
-      renderItem={renderBadge}
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.content}
       testID="results.badges"
-    />
+    >
+      {badges.map(renderBadge)}
+    </ScrollView>
   );
 }
 

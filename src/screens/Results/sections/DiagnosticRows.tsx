@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeatmapKey } from '../../../results';
 import { tint, type Palette } from '../../../theme';
@@ -13,8 +13,9 @@ export interface DiagnosticRowsProps {
 }
 
 export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
-  const renderDiagnosticRow = ({ item }: { item: ShownDiagnosticRow }) => (
+  const renderDiagnosticRow = (item: ShownDiagnosticRow) => (
     <Pressable
+      key={item.key}
       onPress={() => onOpen(item.label, item.severity, item.icon, item.heatmapKey)}
       accessibilityRole="button"
       accessibilityLabel={`${item.shownLabel} ${item.shownStatus}`}
@@ -42,12 +43,8 @@ export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
   );
   return (
     <View style={[sectionStyles.card, styles.card, cardColors(colors)]}>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderDiagnosticRow}
-        scrollEnabled={false}
-      />
+      {/* Always the same seven rows: a fixed layout, not a list that grows with the record. */}
+      {rows.map(renderDiagnosticRow)}
     </View>
   );
 }

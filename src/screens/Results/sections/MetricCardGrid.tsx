@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeatmapKey } from '../../../results';
 import { tint, type Palette } from '../../../theme';
@@ -13,8 +13,9 @@ export interface MetricCardGridProps {
 }
 
 export function MetricCardGrid({ cards, colors, onOpen }: MetricCardGridProps) {
-  const renderMetricCard = ({ item }: { item: ShownMetricCard }) => (
+  const renderMetricCard = (item: ShownMetricCard) => (
     <Pressable
+      key={item.key}
       onPress={() => onOpen(item.label, item.value, item.icon, item.heatmapKey)}
       accessibilityRole="button"
       accessibilityLabel={`${item.shownLabel} ${item.value}`}
@@ -41,22 +42,21 @@ export function MetricCardGrid({ cards, colors, onOpen }: MetricCardGridProps) {
     </Pressable>
   );
   return (
-    <FlatList
-      data={cards}
-      numColumns={2}
-      keyExtractor={(card) => card.key}
-      renderItem={renderMetricCard}
-      scrollEnabled={false}
-      columnWrapperStyle={styles.columns}
-      contentContainerStyle={styles.grid}
-    />
+    // The four cards are a fixed 2×2 layout, not a list that grows with the record.
+    <View style={styles.grid}>{cards.map(renderMetricCard)}</View>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 10 },
-  columns: { gap: 10 },
-  card: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  card: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 8,
+  },
   pressed: { opacity: 0.75 },
   iconCircle: {
     width: 38,
