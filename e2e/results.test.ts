@@ -171,4 +171,23 @@ test('at 360 px in both themes: the report, a heat map, the save dialog and the 
     await picker.getByTestId('results.lang.done').click();
     await expect(picker).toHaveCount(0);
   }
+
+  // A phone held sideways: the dialogs keep within the short window.
+  await page.setViewportSize({ width: 844, height: 390 });
+  const dashboard = topScreen(page);
+  await dashboard.getByTestId('results.saveButton').click();
+  const dialog = page.getByTestId('results.save.dialog');
+  await waitUntilModalActive(page, dialog);
+  // The name typed before "✕" is still there; the matches went with "✕".
+  await expect(dialog.getByTestId('results.save.name')).toHaveValue(CUSTOMER.slice(0, 2));
+  await dialog.getByTestId('results.save.name').fill(CUSTOMER.slice(0, 3));
+  await expect(dialog.getByTestId('results.save.match').first()).toBeVisible();
+  await expect(dialog.getByTestId('results.save.submit')).toBeInViewport();
+  await shot(page, 'results-sideways-save');
+  await dialog.getByTestId('results.save.close').click();
+  await dashboard.getByTestId('results.card.redness').click();
+  const detail = page.getByTestId('results.detail');
+  await waitUntilModalActive(page, detail);
+  await expect(detail.getByTestId('results.detail.info')).toBeInViewport();
+  await shot(page, 'results-sideways-detail');
 });

@@ -6,7 +6,7 @@ export const DIALOG_WIDTH_SHARE = 0.9;
 /** Dialog height: at most 80% of the window. */
 export const DIALOG_HEIGHT_SHARE = 0.8;
 // Header, value line, info line and paddings of the detail view.
-const DETAIL_CHROME_HEIGHT = 190;
+const DETAIL_CHROME_HEIGHT = 165;
 const DETAIL_PADDING = 20;
 
 export function detailImageSide(windowWidth: number, windowHeight: number): number {
