@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { drawnFace, signInAtService } from '../e2e/analysisRecord';
 import { quietVersionGate } from '../e2e/appChrome';
 import { expect, newUser, openApp, registerUser, test } from '../e2e/fixtures';
+import { popScreen, pushScreen } from '../e2e/navigation';
 
 const RUNS = 25;
 const GOAL_RATIO = 1.5;
@@ -49,9 +50,7 @@ async function openScreen(page: Page, route: string, params?: object): Promise<O
     },
     { route, params },
   );
-  await page.evaluate(() =>
-    window.dispatchEvent(new CustomEvent('kavri:e2e-navigate', { detail: { action: 'pop' } })),
-  );
+  await popScreen(page);
   await expect(page.locator(`[data-testid="screen.${route}"]`)).toHaveCount(0);
   return opening;
 }
@@ -116,15 +115,7 @@ test('the dashboard draws about as fast as a plain page, and scrolls without lon
   const medianOf = (openings: readonly Opening[], key: keyof Opening) =>
     Math.round(median(openings.map((opening) => opening[key])) * 10) / 10;
 
-  await page.evaluate(
-    (params) =>
-      window.dispatchEvent(
-        new CustomEvent('kavri:e2e-navigate', {
-          detail: { action: 'push', route: 'Results', params },
-        }),
-      ),
-    params,
-  );
+  await pushScreen(page, 'Results', params);
   await expect(page.locator('[data-testid="screen.Results"]')).toHaveCount(1);
   await page.waitForTimeout(500);
   const scroll = await scrollWholeReport(page);
