@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { browserHistoryLinking } from '../platform/browserHistory';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
@@ -34,7 +35,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}

@@ -3,10 +3,10 @@
 // runs; then the whole report scrolled, counting long tasks and the longest gap between frames.
 import type { Page } from '@playwright/test';
 
-import { drawnFace, signInAtService } from '../e2e/analysisRecord';
-import { quietVersionGate } from '../e2e/appChrome';
-import { expect, newUser, openApp, registerUser, test } from '../e2e/fixtures';
-import { popScreen, pushScreen } from '../e2e/navigation';
+import { drawnFace, signInAtService } from '../../e2e/analysisRecord';
+import { quietVersionGate } from '../../e2e/appChrome';
+import { expect, newUser, openApp, registerUser, test } from '../../e2e/fixtures';
+import { popScreen, pushScreen } from '../../e2e/navigation';
 
 const RUNS = 25;
 const GOAL_RATIO = 1.5;
