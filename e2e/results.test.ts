@@ -12,12 +12,13 @@ import {
   topScreen,
   waitUntilModalActive,
 } from './appChrome';
-import { expect, newUser, openApp, registerUser, test, type TestUser } from './fixtures';
+import { test } from './cameraFixtures';
+import { expect, newUser, openApp, registerUser, type TestUser } from './fixtures';
 import { pushScreen } from './navigation';
 import { signInThroughUi } from './signIn';
 
-// Until the capture flow opens it, the test opens the dashboard the way the app does (a new screen
-// with the record), through the end-to-end build's hook.
+// For the pictures: a new dashboard with a record made at the service, opened through the
+// end-to-end build's hook the way the app opens one (a new screen with the record).
 async function openDashboard(page: Page, params: Record<string, unknown>): Promise<void> {
   await pushScreen(page, 'Results', params);
   await expectOnScreen(page, 'Results');
@@ -64,10 +65,20 @@ test.beforeEach(async ({ page }) => {
   await signInThroughUi(page, user);
 });
 
-test('a real analysis: sections, a heat map, Hindi, and a save under a known customer', async ({
+// The capture road: Home, the camera (Chromium's fake camera shows a drawn face), the automatic
+// capture, the processing screen, then the dashboard with the service's record.
+async function scanFace(page: Page): Promise<void> {
+  // The Home on top: "Re-Analyze" opens a new one over the dashboard.
+  await topScreen(page).getByTestId('home.takePhoto').click();
+  await expectOnScreen(page, 'Camera');
+  await expectOnScreen(page, 'Processing');
+  await expectOnScreen(page, 'Results');
+}
+
+test('a scan of a drawn face: sections, a heat map, Hindi, and a save under a known customer', async ({
   page,
 }) => {
-  await openDashboard(page, { analysis, imageUri: photoUri, imageRotation: 0 });
+  await scanFace(page);
   const dashboard = topScreen(page);
 
   for (const [key, title] of SECTION_TITLES) {
@@ -105,8 +116,10 @@ test('a real analysis: sections, a heat map, Hindi, and a save under a known cus
     hindi['dark circles'],
   );
 
-  // The next dashboard opens in the stored language.
-  await openDashboard(page, { analysis, imageUri: photoUri });
+  // A new scan: its dashboard opens in the stored language.
+  await dashboard.getByTestId('results.reanalyze').click();
+  await expectOnScreen(page, 'Home');
+  await scanFace(page);
   const next = topScreen(page);
   await expect(next.getByTestId('results.title.diagnostics')).toHaveText(
     hindi['detailed diagnostics'],
@@ -123,7 +136,11 @@ test('a real analysis: sections, a heat map, Hindi, and a save under a known cus
   await match.click();
   await expect(dialog.getByTestId('results.save.name')).toHaveValue(CUSTOMER);
   await expect(dialog.getByTestId('results.save.match')).toHaveCount(0);
+  const saved = page.waitForResponse(
+    (response) => response.url().endsWith('/api/v1/saved-reports/save') && response.ok(),
+  );
   await dialog.getByTestId('results.save.submit').click();
+  const { job_id: savedJobId } = (await (await saved).json()) as { job_id: string };
 
   await expect(page.getByTestId('alert.title')).toHaveText('Success');
   await expect(page.getByTestId('alert.message')).toHaveText('Report saved successfully!');
@@ -131,9 +148,8 @@ test('a real analysis: sections, a heat map, Hindi, and a save under a known cus
   await expect(next.getByTestId('results.saveButton')).toHaveCount(0);
   await expectOnScreen(page, 'Results');
 
-  expect((await service.reportsOf(CUSTOMER)).sort()).toEqual(
-    [earlierJobId, String(analysis.job_id)].sort(),
-  );
+  expect(savedJobId).not.toBe(earlierJobId);
+  expect((await service.reportsOf(CUSTOMER)).sort()).toEqual([earlierJobId, savedJobId].sort());
 });
 
 test('at 360 px in both themes: the report, a heat map, the save dialog and the picker', async ({
