@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, SignalColors, spacing } from '../../../theme';
 
 export interface ActionButtonsProps {
   colors: Palette;
@@ -42,7 +42,12 @@ export function ActionButtons({ colors, onReanalyze, onDeveloper }: ActionButton
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingHorizontal: 16, marginTop: 28, marginBottom: 32, gap: 12 },
+  wrap: {
+    paddingHorizontal: spacing.lg,
+    marginTop: 28,
+    marginBottom: spacing.xxxl,
+    gap: spacing.md,
+  },
   button: {
     paddingVertical: 14,
     borderRadius: 14,
@@ -50,6 +55,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.8 },
-  filledText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
-  outlinedText: { fontSize: 16, fontWeight: '800' },
+  filledText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
+  outlinedText: { fontSize: fontSize.subtitle, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { tint, type Palette } from '../../../theme';
+import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
 import type { ShownBadge } from '../dashboardModel';
 
 export interface BadgeRowProps {
@@ -47,16 +47,21 @@ export function BadgeRow({ badges, colors }: BadgeRowProps) {
 
 const styles = StyleSheet.create({
   row: { marginTop: -30, flexGrow: 0 },
-  content: { paddingHorizontal: 16, gap: 8 },
-  base: { borderRadius: 12 },
+  content: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  base: { borderRadius: radius.lg },
   badge: {
     minWidth: 84,
     maxWidth: 160,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
     borderWidth: 1,
   },
-  label: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, textTransform: 'uppercase' },
-  value: { fontSize: 14, fontWeight: '700', marginTop: 2 },
+  label: {
+    fontSize: fontSize.micro,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+  },
+  value: { fontSize: fontSize.body, fontWeight: '700', marginTop: spacing.xxs },
 });

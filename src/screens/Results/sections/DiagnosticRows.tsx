@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeatmapKey } from '../../../results';
-import { tint, type Palette } from '../../../theme';
+import { fontSize, type Palette, spacing, tint } from '../../../theme';
 import type { ShownDiagnosticRow } from '../dashboardModel';
 
 import { cardColors, sectionStyles } from './shared';
@@ -50,19 +50,19 @@ export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { paddingVertical: 4 },
+  card: { paddingVertical: spacing.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
-    gap: 8,
+    gap: spacing.sm,
   },
   pressed: { opacity: 0.7 },
   labelSide: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
-  label: { fontSize: 15, fontWeight: '600', flexShrink: 1 },
-  icon: { fontSize: 14 },
-  status: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
-  statusText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
-  expand: { fontSize: 11, fontWeight: '700' },
+  label: { fontSize: fontSize.bodyLarge, fontWeight: '600', flexShrink: 1 },
+  icon: { fontSize: fontSize.body },
+  status: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: 8 },
+  statusText: { fontSize: fontSize.caption, fontWeight: '800', letterSpacing: 0.5 },
+  expand: { fontSize: fontSize.caption, fontWeight: '700' },
 });

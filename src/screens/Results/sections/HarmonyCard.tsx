@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, spacing } from '../../../theme';
 import type { ShownHarmonyFigure } from '../dashboardModel';
 
 import { cardColors, sectionStyles } from './shared';
@@ -39,18 +39,23 @@ export function HarmonyCard({ figures, sentence, colors }: HarmonyCardProps) {
 
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'stretch' },
-  figure: { flex: 1, alignItems: 'center', paddingHorizontal: 4, minWidth: 0 },
-  divider: { width: 1, marginVertical: 2 },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs, minWidth: 0 },
+  divider: { width: 1, marginVertical: spacing.xxs },
   label: {
-    fontSize: 10,
+    fontSize: fontSize.micro,
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     textAlign: 'center',
   },
-  value: { fontSize: 18, fontWeight: '800', marginTop: 4, textAlign: 'center' },
+  value: {
+    fontSize: fontSize.title,
+    fontWeight: '800',
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
   sentence: {
-    fontSize: 13,
+    fontSize: fontSize.note,
     fontStyle: 'italic',
     lineHeight: 19,
     marginTop: 14,

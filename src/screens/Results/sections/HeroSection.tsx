@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../../../assets/images';
-import type { Palette, ThemeName } from '../../../theme';
+import { fontSize, type Palette, SignalColors, spacing, type ThemeName } from '../../../theme';
 
 export interface HeroSectionProps {
   colors: Palette;
@@ -51,7 +51,7 @@ export function HeroSection({
         </View>
         <View style={styles.texts}>
           <Text
-            style={[styles.title, { color: theme === 'dark' ? '#ffffff' : colors.text }]}
+            style={[styles.title, { color: theme === 'dark' ? SignalColors.white : colors.text }]}
             accessibilityRole="header"
           >
             {title}
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingBottom: 28,
     gap: 14,
   },
@@ -104,22 +104,22 @@ const styles = StyleSheet.create({
     borderRadius: 60,
     borderWidth: 3,
     overflow: 'hidden',
-    backgroundColor: '#ffffff',
+    backgroundColor: SignalColors.white,
   },
   portrait: { width: '100%', height: '100%' },
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 19, fontWeight: '800', lineHeight: 23 },
   subtitle: {
-    fontSize: 10,
+    fontSize: fontSize.micro,
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     marginTop: 10,
     padding: 6,
     paddingRight: 10,
@@ -132,10 +132,10 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
-  score: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+  score: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
   pillTexts: { flex: 1, minWidth: 0 },
   pillLabel: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
-  rating: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  rating: { fontSize: fontSize.caption, fontWeight: '600', marginTop: spacing.xxs },
 });

@@ -1,7 +1,7 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, type Language } from '../../../results';
-import { tint, type Palette } from '../../../theme';
+import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
 import { DIALOG_HEIGHT_SHARE } from '../layout';
 
 export interface LanguagePickerProps {
@@ -100,11 +100,11 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     justifyContent: 'flex-end',
-    padding: 12,
+    padding: spacing.md,
   },
   card: {
     maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     overflow: 'hidden',
   },
@@ -112,17 +112,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
     borderBottomWidth: 1,
   },
   title: { flex: 1, fontSize: 17, fontWeight: '800' },
-  done: { fontSize: 16, fontWeight: '800' },
+  done: { fontSize: fontSize.subtitle, fontWeight: '800' },
   // Shrinks with the card on a short window, and scrolls.
   list: { flexGrow: 0, flexShrink: 1 },
-  grid: { padding: 12, gap: 8 },
-  columns: { gap: 8 },
+  grid: { padding: spacing.md, gap: spacing.sm },
+  columns: { gap: spacing.sm },
   entry: {
     flex: 1,
     flexBasis: 0,
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 10,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: 1,
     justifyContent: 'center',
   },
-  entryText: { fontSize: 14, textAlign: 'center' },
+  entryText: { fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { HeatmapKey } from '../../../results';
-import { tint, type Palette } from '../../../theme';
+import { fontSize, type Palette, spacing, tint } from '../../../theme';
 import type { ShownMetricCard } from '../dashboardModel';
 
 import { sectionStyles, cardColors } from './shared';
@@ -54,8 +54,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    gap: 8,
+    padding: spacing.md,
+    gap: spacing.sm,
   },
   pressed: { opacity: 0.75 },
   iconCircle: {
@@ -65,9 +65,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { fontSize: 18 },
+  icon: { fontSize: fontSize.title },
   texts: { flex: 1, minWidth: 0 },
   value: { fontSize: 17, fontWeight: '800' },
-  label: { fontSize: 12, marginTop: 2 },
-  arrow: { fontSize: 16, fontWeight: '700' },
+  label: { fontSize: fontSize.small, marginTop: spacing.xxs },
+  arrow: { fontSize: fontSize.subtitle, fontWeight: '700' },
 });

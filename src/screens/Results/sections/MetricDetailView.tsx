@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { MetricDetailTexts } from '../dashboardModel';
 import { DETAIL_PADDING, DIALOG_HEIGHT_SHARE, DIALOG_WIDTH_SHARE } from '../layout';
 
@@ -106,13 +106,13 @@ const styles = StyleSheet.create({
   dialog: {
     width: `${DIALOG_WIDTH_SHARE * 100}%`,
     maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     borderWidth: 1,
     padding: DETAIL_PADDING,
     alignItems: 'center',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
-  icon: { fontSize: 28 },
+  icon: { fontSize: fontSize.display },
   title: { flex: 1, fontSize: 19, fontWeight: '800' },
   close: {
     width: 34,
@@ -121,22 +121,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 16, fontWeight: '700' },
+  closeText: { fontSize: fontSize.subtitle, fontWeight: '700' },
   valueLine: {
     alignSelf: 'stretch',
-    fontSize: 15,
+    fontSize: fontSize.bodyLarge,
     fontWeight: '700',
     marginTop: 10,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   imageArea: {
-    backgroundColor: '#000000',
+    backgroundColor: SignalColors.black,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
-  info: { alignSelf: 'stretch', fontSize: 12, fontStyle: 'italic', lineHeight: 17, marginTop: 12 },
+  info: {
+    alignSelf: 'stretch',
+    fontSize: fontSize.small,
+    fontStyle: 'italic',
+    lineHeight: 17,
+    marginTop: spacing.md,
+  },
 });

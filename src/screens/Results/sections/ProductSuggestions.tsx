@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, radius, spacing } from '../../../theme';
 import type { ShownProduct } from '../dashboardModel';
 
 import { cardColors, sectionStyles } from './shared';
@@ -55,22 +55,32 @@ export function ProductSuggestions({ products, colors }: ProductSuggestionsProps
 }
 
 const styles = StyleSheet.create({
-  none: { fontStyle: 'italic', textAlign: 'center', fontSize: 14, paddingVertical: 12 },
+  none: {
+    fontStyle: 'italic',
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    paddingVertical: spacing.md,
+  },
   list: { gap: 10 },
-  card: { flexDirection: 'row', gap: 12, padding: 12 },
+  card: { flexDirection: 'row', gap: spacing.md, padding: spacing.md },
   iconTile: {
     width: 48,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { fontSize: 22 },
   body: { flex: 1, minWidth: 0 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontSize: 15, fontWeight: '800' },
-  price: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 6, maxWidth: '45%' },
-  priceText: { fontSize: 11, fontWeight: '700' },
-  category: { fontSize: 12, fontWeight: '700', marginTop: 3 },
-  description: { fontSize: 13, lineHeight: 18, marginTop: 3 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '800' },
+  price: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.sm,
+    maxWidth: '45%',
+  },
+  priceText: { fontSize: fontSize.caption, fontWeight: '700' },
+  category: { fontSize: fontSize.small, fontWeight: '700', marginTop: 3 },
+  description: { fontSize: fontSize.note, lineHeight: 18, marginTop: 3 },
 });

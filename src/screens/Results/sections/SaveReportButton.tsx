@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, SignalColors, spacing } from '../../../theme';
 
 export interface SaveReportButtonProps {
   colors: Palette;
@@ -31,14 +31,19 @@ const styles = StyleSheet.create({
     right: 20,
     bottom: 100,
     paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     borderRadius: 24,
-    shadowColor: '#000000',
+    shadowColor: SignalColors.black,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
   pressed: { opacity: 0.85 },
-  text: { color: '#ffffff', fontSize: 14, fontWeight: '800', letterSpacing: 0.5 },
+  text: {
+    color: SignalColors.white,
+    fontSize: fontSize.body,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+  },
 });

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { CustomerMatch } from '../customerMatches';
 import { DIALOG_HEIGHT_SHARE, DIALOG_WIDTH_SHARE } from '../layout';
 
@@ -144,7 +144,7 @@ export function SaveReportDialog({
             ]}
           >
             {saving ? (
-              <ActivityIndicator color="#ffffff" testID="results.save.spinner" />
+              <ActivityIndicator color={SignalColors.white} testID="results.save.spinner" />
             ) : (
               <Text style={styles.submitText}>Save Report</Text>
             )}
@@ -165,12 +165,12 @@ const styles = StyleSheet.create({
   dialog: {
     width: `${DIALOG_WIDTH_SHARE * 100}%`,
     maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     borderWidth: 1,
-    padding: 20,
+    padding: spacing.xl,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 18, fontWeight: '800' },
+  title: { flex: 1, fontSize: fontSize.title, fontWeight: '800' },
   close: {
     width: 34,
     height: 34,
@@ -178,26 +178,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontSize: 16, fontWeight: '700' },
-  intro: { fontSize: 13, lineHeight: 19, marginTop: 10 },
+  closeText: { fontSize: fontSize.subtitle, fontWeight: '700' },
+  intro: { fontSize: fontSize.note, lineHeight: 19, marginTop: 10 },
   input: {
     marginTop: 14,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 16,
+    paddingVertical: spacing.md,
+    fontSize: fontSize.subtitle,
   },
-  matches: { maxHeight: 150, marginTop: 6, borderWidth: 1, borderRadius: 12, flexGrow: 0 },
-  match: { paddingHorizontal: 14, paddingVertical: 12, borderBottomWidth: 1 },
-  matchText: { fontSize: 15 },
+  matches: { maxHeight: 150, marginTop: 6, borderWidth: 1, borderRadius: radius.lg, flexGrow: 0 },
+  match: { paddingHorizontal: 14, paddingVertical: spacing.md, borderBottomWidth: 1 },
+  matchText: { fontSize: fontSize.bodyLarge },
   submit: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     minHeight: 48,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
-  submitText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+  submitText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, radius, spacing } from '../../../theme';
 
 import { cardColors, sectionStyles } from './shared';
 
@@ -31,9 +31,9 @@ export function ScoreGauge({ fillPercent, value, sentence, colors }: ScoreGaugeP
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bar: { flex: 1, height: 12, borderRadius: 6, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: 6 },
-  value: { fontSize: 28, fontWeight: '800', maxWidth: '45%' },
-  sentence: { fontSize: 13, fontStyle: 'italic', lineHeight: 19, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  bar: { flex: 1, height: 12, borderRadius: radius.sm, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.sm },
+  value: { fontSize: fontSize.display, fontWeight: '800', maxWidth: '45%' },
+  sentence: { fontSize: fontSize.note, fontStyle: 'italic', lineHeight: 19, marginTop: 10 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, spacing } from '../../../theme';
 
 export interface SectionTitleProps {
   title: string;
@@ -30,9 +30,9 @@ export function SectionTitle({ title, colors, hint, testID }: SectionTitleProps)
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 12 },
+  wrap: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: '800', flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 8 },
-  hint: { fontSize: 12, marginTop: 4 },
+  title: { fontSize: fontSize.title, fontWeight: '800', flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: spacing.sm },
+  hint: { fontSize: fontSize.small, marginTop: spacing.xs },
 });

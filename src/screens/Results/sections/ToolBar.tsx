@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, radius, spacing } from '../../../theme';
 
 export interface ToolBarProps {
   colors: Palette;
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
   },
   button: {
@@ -52,11 +52,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    paddingVertical: 8,
-    borderRadius: 10,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
     borderWidth: 1,
   },
   pressed: { opacity: 0.7 },
-  emoji: { fontSize: 16 },
-  word: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  emoji: { fontSize: fontSize.subtitle },
+  word: { fontSize: fontSize.body, fontWeight: '600', flexShrink: 1 },
 });

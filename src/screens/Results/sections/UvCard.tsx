@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { base64ImageUri, type HeatmapKey, type UvFigures } from '../../../results';
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import { UV_DETAIL_ICON, UV_DETAIL_LABEL, UV_HEATMAP_KEY, type UvLabels } from '../dashboardModel';
 
 import { cardColors, sectionStyles } from './shared';
@@ -74,39 +74,44 @@ export function UvCard({ uv, labels, colors, onOpen }: UvCardProps) {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
-  figures: { flexDirection: 'row', marginBottom: 8 },
+  figures: { flexDirection: 'row', marginBottom: spacing.sm },
   figure: { flex: 1, alignItems: 'center', minWidth: 0 },
-  big: { fontSize: 24, fontWeight: '800' },
-  figureLabel: { fontSize: 12, marginTop: 2 },
+  big: { fontSize: fontSize.headline, fontWeight: '800' },
+  figureLabel: { fontSize: fontSize.small, marginTop: spacing.xxs },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 8,
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
     borderTopWidth: 1,
   },
-  lineLabel: { fontSize: 13 },
-  lineValue: { fontSize: 13, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
-  preview: { height: 120, borderRadius: 12, overflow: 'hidden', marginTop: 10 },
+  lineLabel: { fontSize: fontSize.note },
+  lineValue: { fontSize: fontSize.note, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  preview: { height: 120, borderRadius: radius.lg, overflow: 'hidden', marginTop: 10 },
   previewImage: { width: '100%', height: '100%' },
   tag: {
     position: 'absolute',
     top: 8,
     left: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
-    borderRadius: 6,
+    borderRadius: radius.sm,
   },
-  tagText: { color: '#ffffff', fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
+  tagText: {
+    color: SignalColors.white,
+    fontSize: fontSize.micro,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+  },
   viewBox: {
-    marginTop: 12,
+    marginTop: spacing.md,
     paddingVertical: 10,
-    borderRadius: 10,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: ORANGE,
     alignItems: 'center',
   },
-  viewText: { color: ORANGE, fontSize: 14, fontWeight: '700' },
+  viewText: { color: ORANGE, fontSize: fontSize.body, fontWeight: '700' },
 });

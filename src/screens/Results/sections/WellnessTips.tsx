@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { fontSize, type Palette } from '../../../theme';
 import { tipHasDivider, type ShownTip } from '../dashboardModel';
 
 import { cardColors, sectionStyles } from './shared';
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 6 },
   row: {},
   rowBody: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 10 },
-  icon: { fontSize: 18, lineHeight: 22 },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, minWidth: 0 },
+  icon: { fontSize: fontSize.title, lineHeight: 22 },
+  text: { flex: 1, fontSize: fontSize.body, lineHeight: 20, minWidth: 0 },
   divider: { height: 1 },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
-import type { Palette } from '../../../theme';
+import { radius, spacing, type Palette } from '../../../theme';
 
 export const sectionStyles = StyleSheet.create({
-  section: { paddingHorizontal: 16, marginTop: 24 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16 },
+  section: { paddingHorizontal: spacing.lg, marginTop: spacing.xxl },
+  card: { borderRadius: radius.xl, borderWidth: 1, padding: spacing.lg },
 });
 
 export const cardColors = (colors: Palette) => ({
