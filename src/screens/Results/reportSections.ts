@@ -27,8 +27,8 @@ const ALL: readonly ReportSection[] = [
 
 const WITHOUT_UV = ALL.filter((section) => section !== 'uv');
 
-/** How many sections the first drawing holds: what a phone's first screen shows. */
-export const FIRST_DRAWN_SECTIONS = 3;
+/** How many sections the first drawing holds (hero and badges); the rest follow a frame later. */
+export const FIRST_DRAWN_SECTIONS = 2;
 
 /** The report's sections, top to bottom; the UV section only for a record that has one. */
 export function reportSections(model: DashboardModel): readonly ReportSection[] {
