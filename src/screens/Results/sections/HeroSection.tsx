@@ -13,9 +13,10 @@ export interface HeroSectionProps {
   conditionText: string;
 }
 
+// The texts carry a soft halo of the tint's colour, so they stay readable over the logo's art.
 const LOOK = {
-  dark: { logoOpacity: 0.6, tint: 'rgba(15, 23, 42, 0.5)' },
-  light: { logoOpacity: 0.8, tint: 'rgba(255, 255, 255, 0.3)' },
+  dark: { logoOpacity: 0.6, tint: 'rgba(15, 23, 42, 0.5)', halo: 'rgba(15, 23, 42, 0.9)' },
+  light: { logoOpacity: 0.8, tint: 'rgba(255, 255, 255, 0.3)', halo: 'rgba(255, 255, 255, 0.95)' },
 } as const;
 
 export function HeroSection({
@@ -51,7 +52,12 @@ export function HeroSection({
         </View>
         <View style={styles.texts}>
           <Text
-            style={[styles.title, { color: theme === 'dark' ? SignalColors.white : colors.text }]}
+            style={[
+              styles.title,
+              styles.halo,
+              { color: theme === 'dark' ? SignalColors.white : colors.text },
+              { textShadowColor: look.halo },
+            ]}
             accessibilityRole="header"
           >
             {title}
@@ -59,7 +65,9 @@ export function HeroSection({
           <Text
             style={[
               styles.subtitle,
+              styles.halo,
               { color: theme === 'dark' ? colors.accent : colors.textSecondary },
+              { textShadowColor: look.halo },
             ]}
           >
             AI Biometric Analysis
@@ -90,6 +98,7 @@ export function HeroSection({
 
 const styles = StyleSheet.create({
   hero: { height: 240, overflow: 'hidden' },
+  halo: { textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 6 },
   content: {
     flex: 1,
     flexDirection: 'row',
