@@ -173,35 +173,41 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         <SaveReportButton colors={colors} onPress={saving.openDialog} />
       ) : null}
 
-      <MetricDetailView
-        visible={screen.detailShown}
-        detail={screen.detailTexts}
-        imageSide={screen.detailImageSide}
-        colors={colors}
-        onClose={screen.closeMetricDetail}
-      />
-      <SaveReportDialog
-        visible={saving.dialogShown}
-        colors={colors}
-        customerName={saving.customerName}
-        matches={saving.matches}
-        matchesShown={saving.matchesShown}
-        saving={saving.saving}
-        saveDisabled={saving.saveDisabled}
-        onClose={saving.closeDialog}
-        onBack={saving.hideDialog}
-        onNameChange={saving.handleNameInput}
-        onNameFocus={saving.handleNameFocus}
-        onPickMatch={saving.handlePickMatch}
-        onSave={() => void saving.handleSaveReport()}
-      />
-      <LanguagePicker
-        visible={language.pickerShown}
-        colors={colors}
-        lang={language.lang}
-        onPick={language.handlePickLanguage}
-        onClose={language.closePicker}
-      />
+      {screen.dialogsMounted.detail ? (
+        <MetricDetailView
+          visible={screen.detailShown}
+          detail={screen.detailTexts}
+          imageSide={screen.detailImageSide}
+          colors={colors}
+          onClose={screen.closeMetricDetail}
+        />
+      ) : null}
+      {screen.dialogsMounted.save ? (
+        <SaveReportDialog
+          visible={saving.dialogShown}
+          colors={colors}
+          customerName={saving.customerName}
+          matches={saving.matches}
+          matchesShown={saving.matchesShown}
+          saving={saving.saving}
+          saveDisabled={saving.saveDisabled}
+          onClose={saving.closeDialog}
+          onBack={saving.hideDialog}
+          onNameChange={saving.handleNameInput}
+          onNameFocus={saving.handleNameFocus}
+          onPickMatch={saving.handlePickMatch}
+          onSave={() => void saving.handleSaveReport()}
+        />
+      ) : null}
+      {screen.dialogsMounted.languages ? (
+        <LanguagePicker
+          visible={language.pickerShown}
+          colors={colors}
+          lang={language.lang}
+          onPick={language.handlePickLanguage}
+          onClose={language.closePicker}
+        />
+      ) : null}
     </SafeAreaView>
   );
 }

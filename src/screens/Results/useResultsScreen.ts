@@ -17,6 +17,7 @@ import { detailImageSide } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import { useReportLanguage } from './useReportLanguage';
 import { useReportSaving } from './useReportSaving';
+import { useShownOnce } from './useShownOnce';
 
 type Params = ScreenProps<'Results'>['route']['params'];
 
@@ -54,8 +55,15 @@ export function useResultsScreen(params: Params | undefined) {
   const closeMetricDetail = useCallback(() => setDetailShown(false), []);
   const handleRotate = useCallback(() => setRotation(nextRotation), []);
 
+  const dialogsMounted = {
+    detail: useShownOnce(detailShown),
+    save: useShownOnce(saving.dialogShown),
+    languages: useShownOnce(language.pickerShown),
+  };
+
   return {
     model,
+    dialogsMounted,
     sections,
     portraitUri: portraitUri(params?.imageUri),
     rotation,
