@@ -28,15 +28,15 @@ export function useResultsScreen(params: Params | undefined) {
   const [detailShown, setDetailShown] = useState(false);
   const language = useReportLanguage();
   const saving = useReportSaving(record);
-  const window = useWindowDimensions();
+  const windowSize = useWindowDimensions();
 
   useEffect(() => {
     log.info('[ResultsScreen] Dashboard mounted with analysis payload.');
   }, [record]);
 
   const model = useMemo(() => dashboardModel(record, language.lang), [record, language.lang]);
-  // The first drawing holds the first screen's sections; the rest follow in a background pass that
-  // yields to the browser, so opening a long report costs no more than a plain page.
+  // The first drawing holds the top of the report; the rest follows in a background pass that
+  // yields to the browser, so opening a long report costs about what a plain page does.
   const allSections = reportSections(model);
   const sections = useDeferredValue(allSections, allSections.slice(0, FIRST_DRAWN_SECTIONS));
   const detailTexts = useMemo(
@@ -70,7 +70,7 @@ export function useResultsScreen(params: Params | undefined) {
     handleRotate,
     detailTexts,
     detailShown,
-    detailImageSide: detailImageSide(window.width, window.height),
+    detailImageSide: detailImageSide(windowSize.width, windowSize.height),
     openMetricDetail,
     closeMetricDetail,
     language,
