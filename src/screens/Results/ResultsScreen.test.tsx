@@ -4,8 +4,15 @@ import { Alert } from 'react-native';
 import { logo } from '../../assets/images';
 import { BASE64_JPEG_PREFIX, type AnalysisPayload } from '../../results';
 import { captureLog } from '../../testing/fixtures';
-import { stackRoutes } from '../../testing/renderInApp';
+import {
+  readStatusBar,
+  renderInApp,
+  stackRoutes,
+  switchThemeFromMenu,
+} from '../../testing/renderInApp';
+import { DarkColors, LightColors } from '../../theme';
 
+import { ResultsScreen } from './ResultsScreen';
 import { openResults, sectionTitles, settle, shownTexts } from './testing/openResults';
 import { fullRecord, HEATMAPS } from './testing/records';
 
@@ -327,5 +334,35 @@ describe('product suggestions', () => {
       'No recommendations available.',
     );
     expect(screen.queryAllByTestId('results.product')).toHaveLength(0);
+  });
+});
+
+describe('theme', () => {
+  const backgroundOf = (testID: string) =>
+    [screen.getByTestId(testID).props.style]
+      .flat(Infinity)
+      .reduce(
+        (colour: unknown, part) =>
+          part && 'backgroundColor' in part ? part.backgroundColor : colour,
+        undefined,
+      );
+
+  test('the palette of each theme: screen, tool bar and status bar', async () => {
+    // The first screen of the stack, without parameters: every fallback.
+    await renderInApp('Results', { Results: ResultsScreen });
+    expect(backgroundOf('screen.Results')).toBe(DarkColors.background);
+    expect(backgroundOf('results.toolbar')).toBe('#0f172a');
+    expect(await readStatusBar()).toEqual({
+      barStyle: 'light-content',
+      backgroundColor: DarkColors.background,
+    });
+
+    await switchThemeFromMenu();
+    expect(backgroundOf('screen.Results')).toBe(LightColors.background);
+    expect(backgroundOf('results.toolbar')).toBe('#f8fafc');
+    expect(await readStatusBar()).toEqual({
+      barStyle: 'dark-content',
+      backgroundColor: LightColors.background,
+    });
   });
 });
