@@ -1,0 +1,62 @@
+// The reports browser's own rules: row texts, the photo address of a stored report, paging.
+import { showDate, showDateTime } from '../../lib/dates';
+import { base64ImageUri, type AnalysisPayload } from '../../results';
+import { member, memberAt } from '../../results/record';
+
+export const CUSTOMER_PAGE_SIZE = 15;
+/** The customer list asks for more when less than half a visible height is left below. */
+export const END_REACHED_THRESHOLD = 0.5;
+
+/** Service timestamps are UTC; one without a zone designator gets the "Z" it lacks. */
+export function asUtcTimestamp(text: string): string {
+  return text.endsWith('Z') ? text : `${text}Z`;
+}
+
+export function lastScanText(lastScanDate: string): string {
+  return `Last Scan: ${showDate(asUtcTimestamp(lastScanDate))}`;
+}
+
+export function scanDateText(scanDate: string): string {
+  return showDateTime(asUtcTimestamp(scanDate));
+}
+
+/** There is no singular: "1 Scans". */
+export function scansBadgeText(totalScans: number | string): string {
+  return `${totalScans} Scans`;
+}
+
+/** The dots follow even when the identifier is 8 characters or shorter. */
+export function reportIdLine(reportId: string, reportType: string): string {
+  return `ID: ${reportId.slice(0, 8)}... | Type: ${reportType}`;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The photo to show with a stored report: its masked image when it has one (an address as it is,
+ * base64 text made into one), else the photo as uploaded, else none ("").
+ */
+export function reportImageUri(analysis: AnalysisPayload): string {
+  const masked = nonEmptyText(memberAt(analysis, 'texture_analysis', 'masked_image'));
+  if (masked !== undefined) return masked.startsWith('http') ? masked : base64ImageUri(masked);
+  return nonEmptyText(member(analysis, 'original_image_url')) ?? '';
+}
+
+export interface PagingState {
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  customerSelected: boolean;
+}
+
+/** At most one further page in flight, none while a first page loads or a customer is open. */
+export function mayLoadMoreCustomers(state: PagingState): boolean {
+  return !state.loadingMore && state.hasMore && !state.loading && !state.customerSelected;
+}
+
+/** A page shorter than a full one is the last. */
+export function isLastCustomerPage(entries: number): boolean {
+  return entries < CUSTOMER_PAGE_SIZE;
+}
