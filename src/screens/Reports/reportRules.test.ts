@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import type { AnalysisPayload } from '../../results';
+
 import {
   asUtcTimestamp,
   isLastCustomerPage,
@@ -132,7 +134,8 @@ describe('the photo of a stored report', () => {
       '',
     ],
   ])('%s', (_case, analysis, uri) => {
-    expect(reportImageUri(analysis)).toBe(uri);
+    // A stored report may hold anything; the rule reads it without trusting its type.
+    expect(reportImageUri(analysis as AnalysisPayload)).toBe(uri);
   });
 });
 
