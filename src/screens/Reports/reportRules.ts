@@ -3,6 +3,9 @@ import { showDate, showDateTime } from '../../lib/dates';
 import { base64ImageUri, type AnalysisPayload } from '../../results';
 import { member, memberAt } from '../../results/record';
 
+import type { CustomerGroup, CustomerReportEntry } from './pendingReaders';
+import type { CustomerRowTexts, ReportRowTexts } from './ReportsSections';
+
 export const CUSTOMER_PAGE_SIZE = 15;
 /** The customer list asks for more when less than half a visible height is left below. */
 export const END_REACHED_THRESHOLD = 0.5;
@@ -59,4 +62,19 @@ export function mayLoadMoreCustomers(state: PagingState): boolean {
 /** A page shorter than a full one is the last. */
 export function isLastCustomerPage(entries: number): boolean {
   return entries < CUSTOMER_PAGE_SIZE;
+}
+
+export function customerRowTexts(entry: CustomerGroup): CustomerRowTexts {
+  return {
+    name: entry.customer_name,
+    badge: scansBadgeText(entry.total_scans),
+    ...(entry.last_scan_date ? { lastScan: lastScanText(entry.last_scan_date) } : {}),
+  };
+}
+
+export function reportRowTexts(entry: CustomerReportEntry): ReportRowTexts {
+  return {
+    scanDate: scanDateText(entry.scan_date),
+    idLine: reportIdLine(entry.report_id, entry.report_type),
+  };
 }
