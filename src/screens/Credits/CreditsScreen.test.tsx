@@ -1,17 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { captureLog } from '../../api/testing/fixtures';
-import type { Reply } from '../../api/testing/loopbackService';
-import { renderInApp, stackRoutes } from '../../components/testing/renderInApp';
 import { showDate } from '../../lib/dates';
+import { captureLog } from '../../testing/fixtures';
+import type { Reply } from '../../testing/loopbackService';
+import { renderInApp, stackRoutes } from '../../testing/renderInApp';
 import { startAccountService, type AccountService } from '../account/testing/accountService';
 
 import { CreditsScreen } from './CreditsScreen';
 import { CREDITS_NOTE } from './CreditsSections';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 const QUOTA = '/api/v1/auth/user/quota';
 

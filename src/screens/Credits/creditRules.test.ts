@@ -1,4 +1,4 @@
-import type { UsageSummary } from '../../api';
+import type { UsageSummary } from '../../records';
 
 import { creditFigures } from './creditRules';
 

@@ -1,7 +1,7 @@
 // The figures of the credits screen, from the usage record.
-import type { UsageSummary } from '../../api';
 import { showDate } from '../../lib/dates';
-import { formatNumber } from '../../results';
+import { formatNumber } from '../../lib/numbers';
+import type { UsageSummary } from '../../records';
 
 export const DEFAULT_PLAN_LIMIT = 10;
 export const REMAINING_GREEN = '#10b981';

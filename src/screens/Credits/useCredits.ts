@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { AUTH_REQUIRED_ERROR, getUsage, type UsageSummary } from '../../api';
-import { failureMessage } from '../../api/core';
+import { getUsage } from '../../api';
+import { useSignInLost } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import type { AppNavigation } from '../../shell/routes';
+import type { UsageSummary } from '../../records';
 
 export interface CreditsState {
   loading: boolean;
@@ -13,7 +12,7 @@ export interface CreditsState {
 
 /** The usage record, loaded once per opening of the screen. */
 export function useCredits(): CreditsState {
-  const navigation = useNavigation<AppNavigation>();
+  const signInLost = useSignInLost();
   const [loading, setLoading] = useState(true);
   const [usage, setUsage] = useState<UsageSummary | null>(null);
 
@@ -26,8 +25,7 @@ export function useCredits(): CreditsState {
         if (active) setUsage(record);
       } catch (error) {
         if (!active) return;
-        if (failureMessage(error) === AUTH_REQUIRED_ERROR) navigation.replace('Login');
-        else showAlert('Error', 'Could not load usage data');
+        if (!signInLost(error)) showAlert('Error', 'Could not load usage data');
       } finally {
         if (active) setLoading(false);
       }
@@ -36,7 +34,7 @@ export function useCredits(): CreditsState {
     return () => {
       active = false;
     };
-  }, [navigation]);
+  }, [signInLost]);
 
   return { loading, usage };
 }

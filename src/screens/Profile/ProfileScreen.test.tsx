@@ -1,18 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureLog } from '../../api/testing/fixtures';
-import { jsonBody, type Reply } from '../../api/testing/loopbackService';
-import { renderInApp, stackRoutes } from '../../components/testing/renderInApp';
 import { showDate } from '../../lib/dates';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { LANGUAGES } from '../../results';
+import { captureLog } from '../../testing/fixtures';
+import { jsonBody, type Reply } from '../../testing/loopbackService';
+import { renderInApp, stackRoutes } from '../../testing/renderInApp';
 import { gate, startAccountService, type AccountService } from '../account/testing/accountService';
 
 import { ProfileScreen } from './ProfileScreen';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 const ME = '/api/v1/auth/user/me';
 const ACCOUNT = {

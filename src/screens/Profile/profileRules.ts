@@ -1,6 +1,6 @@
 // What the profile card shows of the account record.
-import type { UserProfile } from '../../api';
 import { showDate } from '../../lib/dates';
+import type { UserProfile } from '../../records';
 import { languageName, LANGUAGES } from '../../results';
 
 export const ACTIVE_GREEN = '#10b981';

@@ -1,18 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  AUTH_REQUIRED_ERROR,
-  getUserProfile,
-  updateUserProfile,
-  type UserProfile,
-} from '../../api';
-import { failureMessage } from '../../api/core';
+import { getUserProfile, updateUserProfile } from '../../api';
+import { useSignInLost } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { AppNavigation } from '../../shell/routes';
-
-export const PREFERRED_LANGUAGE_KEY = '@ovra_pref_lang';
+import type { UserProfile } from '../../records';
+import { PREFERRED_LANGUAGE_KEY } from '../../results';
 
 export interface ProfileState {
   loading: boolean;
@@ -23,7 +16,7 @@ export interface ProfileState {
 }
 
 export function useProfile(): ProfileState {
-  const navigation = useNavigation<AppNavigation>();
+  const signInLost = useSignInLost();
   const [loading, setLoading] = useState(true);
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -42,8 +35,7 @@ export function useProfile(): ProfileState {
         }
       } catch (error) {
         if (!active) return;
-        if (failureMessage(error) === AUTH_REQUIRED_ERROR) navigation.replace('Login');
-        else showAlert('Error', 'Could not load profile data');
+        if (!signInLost(error)) showAlert('Error', 'Could not load profile data');
       } finally {
         if (active) setLoading(false);
       }
@@ -52,7 +44,7 @@ export function useProfile(): ProfileState {
     return () => {
       active = false;
     };
-  }, [navigation]);
+  }, [signInLost]);
 
   const togglePicker = useCallback(() => setPickerOpen((open) => !open), []);
 

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { captureLog } from '../../api/testing/fixtures';
-import type { RecordedRequest, Reply } from '../../api/testing/loopbackService';
-import {
-  renderInApp,
-  stackRoutes,
-  type AppNavigationRef,
-} from '../../components/testing/renderInApp';
+import { captureLog } from '../../testing/fixtures';
+import type { RecordedRequest, Reply } from '../../testing/loopbackService';
+import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
 import { gate, startAccountService, type AccountService } from '../account/testing/accountService';
 
 import { lastScanText, reportIdLine, scanDateText } from './reportRules';
 import { ReportsScreen } from './ReportsScreen';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 const GROUPED = '/api/v1/saved-reports/admin/grouped-reports';
 

@@ -1,6 +1,6 @@
 // Stand-in readers of the saved-report answers until the shared ones exist.
-import { isRecord, member } from '../../api/values';
-import type { AnalysisPayload } from '../../results';
+import { isRecord, member } from '../../lib/json';
+import type { AnalysisPayload } from '../../records';
 
 export interface CustomerGroup {
   customer_id: string | number;

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import type { AnalysisPayload } from '../../results';
+import type { AnalysisPayload } from '../../records';
 
 import {
   asUtcTimestamp,

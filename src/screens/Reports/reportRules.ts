@@ -1,7 +1,8 @@
 // The reports browser's own rules: row texts, the photo address of a stored report, paging.
 import { showDate, showDateTime } from '../../lib/dates';
-import { base64ImageUri, type AnalysisPayload } from '../../results';
-import { member, memberAt } from '../../results/record';
+import { member, memberAt } from '../../lib/json';
+import type { AnalysisPayload } from '../../records';
+import { base64ImageUri } from '../../results';
 
 import type { CustomerGroup, CustomerReportEntry } from './pendingReaders';
 import type { CustomerRowTexts, ReportRowTexts } from './ReportsSections';

@@ -1,15 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  AUTH_REQUIRED_ERROR,
-  getCustomerReports,
-  getGroupedReports,
-  getSavedReportDetail,
-} from '../../api';
-import { failureMessage } from '../../api/core';
+import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
+import { useSignInLost, type AppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import type { AppNavigation } from '../../shell/routes';
 
 import {
   readCustomerPage,
@@ -44,6 +38,7 @@ export interface ReportsState {
 
 export function useReports(): ReportsState {
   const navigation = useNavigation<AppNavigation>();
+  const signInLost = useSignInLost();
   // Loads may overlap (a report detail while another is still coming); the flag stays up until the
   // last of them has ended.
   const [pendingLoads, setPendingLoads] = useState(1);
@@ -83,8 +78,7 @@ export function useReports(): ReportsState {
       } catch (error) {
         current = generation === listGeneration.current;
         if (!current) return;
-        if (failureMessage(error) === AUTH_REQUIRED_ERROR) navigation.replace('Login');
-        else showAlert('Error', 'Could not load grouped reports');
+        if (!signInLost(error)) showAlert('Error', 'Could not load grouped reports');
       } finally {
         if (append) {
           paging.current.loadingMore = false;
@@ -94,7 +88,7 @@ export function useReports(): ReportsState {
         }
       }
     },
-    [navigation, endLoad],
+    [signInLost, endLoad],
   );
 
   const reloadCustomers = useCallback(() => {

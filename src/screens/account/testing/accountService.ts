@@ -1,15 +1,15 @@
 // Test-only: the account screens against a loopback service, signed in, with their alerts kept.
 import { Alert } from 'react-native';
 
+import { secureStore } from '../../../platform/secureStore';
+import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../../../session/sessionKeys';
 import {
   startLoopbackService,
   routeClientTo,
   type LoopbackService,
   type RecordedRequest,
   type Reply,
-} from '../../../api/testing/loopbackService';
-import { secureStore } from '../../../platform/secureStore';
-import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../../../session/sessionKeys';
+} from '../../../testing/loopbackService';
 
 export interface AccountService {
   service: LoopbackService;
