@@ -337,3 +337,78 @@ describe('the report level', () => {
     expect(screen.getAllByTestId('reports.report')).toHaveLength(1);
   });
 });
+
+describe('opening a report', () => {
+  const REPORT_ID = REPORTS[0]!.report_id;
+  const stored = {
+    job_id: 'job-1',
+    overall_score: 81,
+    texture_analysis: { masked_image: '/9j/masked' },
+    original_image_url: 'http://127.0.0.1/photo.jpg',
+  };
+
+  async function openFirstReport() {
+    const navigation = await openReports();
+    await openCustomer('Customer 1');
+    await fireEvent.press(screen.getAllByText('View Report')[0]!);
+    await settle();
+    return navigation;
+  }
+
+  it.each([
+    ['a base64 masked image', stored, 'data:image/jpeg;base64,/9j/masked'],
+    [
+      'a masked image address',
+      { ...stored, texture_analysis: { masked_image: 'https://x/m.jpg' } },
+      'https://x/m.jpg',
+    ],
+    ['only the uploaded photo', { ...stored, texture_analysis: {} }, 'http://127.0.0.1/photo.jpg'],
+    ['no photo at all', { job_id: 'job-1' }, ''],
+  ])('opens the dashboard with the stored analysis and %s', async (_case, scanData, imageUri) => {
+    details[REPORT_ID] = { json: { id: 31, report_id: REPORT_ID, scan_data: scanData } };
+    const navigation = await openFirstReport();
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Reports', 'Results']));
+    expect(account.paths()).toContain(`GET /api/v1/saved-reports/report/${REPORT_ID}`);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ analysis: scanData, imageUri });
+  });
+
+  it('comes back from the dashboard to the report level as it was, loading nothing', async () => {
+    details[REPORT_ID] = { json: { scan_data: stored } };
+    const navigation = await openFirstReport();
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Reports', 'Results']));
+    const asked = account.paths().length;
+    await act(async () => navigation.goBack());
+    await settle();
+    expect(screen.getByTestId('reports.customerTitle')).toHaveTextContent('Customer 1');
+    expect(screen.getAllByTestId('reports.report')).toHaveLength(2);
+    expect(account.paths()).toHaveLength(asked);
+  });
+
+  it.each([
+    [
+      'a body without scan_data',
+      { json: { id: 31, report_id: REPORT_ID } },
+      'Invalid report detail received',
+    ],
+    ['a scan_data of null', { json: { scan_data: null } }, 'Invalid report detail received'],
+    ['an empty scan_data', { json: { scan_data: '' } }, 'Invalid report detail received'],
+    ['an empty body', { text: 'null' }, 'Invalid report detail received'],
+    ['a failure', { status: 500, json: { detail: 'boom' } }, 'Could not load report details'],
+    [
+      'an expired sign-in',
+      { status: 401, json: { detail: 'Token expired' } },
+      'Could not load report details',
+    ],
+    [
+      'an unknown report',
+      { status: 404, json: { detail: 'Report not found' } },
+      'Could not load report details',
+    ],
+  ])('stays on the report level after %s', async (_case, reply, message) => {
+    details[REPORT_ID] = reply;
+    const navigation = await openFirstReport();
+    await waitFor(() => expect(account.alerts()).toEqual([{ title: 'Error', message }]));
+    expect(stackRoutes(navigation)).toEqual(['Reports']);
+    expect(screen.getAllByTestId('reports.report')).toHaveLength(2);
+  });
+});
