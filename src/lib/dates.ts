@@ -18,14 +18,16 @@ export function readInstant(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+export function formatDate(instant: Date): string {
+  return dateFormat().format(instant);
+}
+
+export function formatDateTime(instant: Date): string {
+  return dateTimeFormat().format(instant);
+}
+
 /** A timestamp's calendar date for the user; a text that is no timestamp is shown as written. */
 export function showDate(text: string): string {
   const instant = readInstant(text);
-  return instant ? dateFormat().format(instant) : text;
-}
-
-/** A timestamp's date and time for the user; a text that is no timestamp is shown as written. */
-export function showDateTime(text: string): string {
-  const instant = readInstant(text);
-  return instant ? dateTimeFormat().format(instant) : text;
+  return instant ? formatDate(instant) : text;
 }

@@ -61,8 +61,8 @@ describe('row timestamps', () => {
   it.each(['yesterday', '2025-01-01T23:30:00+05:30', ''])(
     '%p, which does not read as a date, is shown as written',
     (text) => {
-      expect(scanDateText(text)).toBe(asUtcTimestamp(text));
-      expect(lastScanText(text)).toBe(`Last Scan: ${asUtcTimestamp(text)}`);
+      expect(scanDateText(text)).toBe(text);
+      expect(lastScanText(text)).toBe(`Last Scan: ${text}`);
     },
   );
 });

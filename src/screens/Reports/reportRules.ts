@@ -1,5 +1,5 @@
 // The reports browser's own rules: row texts, the photo address of a stored report, paging.
-import { showDate, showDateTime } from '../../lib/dates';
+import { formatDate, formatDateTime, readInstant } from '../../lib/dates';
 import { member, memberAt } from '../../lib/json';
 import type { AnalysisPayload } from '../../records';
 import { base64ImageUri } from '../../results';
@@ -16,12 +16,18 @@ export function asUtcTimestamp(text: string): string {
   return text.endsWith('Z') ? text : `${text}Z`;
 }
 
+/** A stored timestamp as the user reads it; one that does not read as a date is shown as written. */
+function showStored(text: string, format: (instant: Date) => string): string {
+  const instant = readInstant(asUtcTimestamp(text));
+  return instant ? format(instant) : text;
+}
+
 export function lastScanText(lastScanDate: string): string {
-  return `Last Scan: ${showDate(asUtcTimestamp(lastScanDate))}`;
+  return `Last Scan: ${showStored(lastScanDate, formatDate)}`;
 }
 
 export function scanDateText(scanDate: string): string {
-  return showDateTime(asUtcTimestamp(scanDate));
+  return showStored(scanDate, formatDateTime);
 }
 
 /** There is no singular: "1 Scans". */
