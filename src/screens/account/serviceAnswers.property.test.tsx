@@ -1,6 +1,6 @@
 // Whatever the service answers, the account screens take a fallback or say so; none of them breaks.
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { captureLog } from '../../testing/fixtures';
 import type { Reply } from '../../testing/loopbackService';
