@@ -8,8 +8,10 @@ import { useTheme } from '../theme';
 
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
+import { SystemBackTrigger } from './SystemBackTrigger';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
 
 export function NavigationWrapper() {
   const { colors, theme } = useTheme();
@@ -42,6 +44,7 @@ export function NavigationWrapper() {
           <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
+      {E2E_BUILD ? <SystemBackTrigger /> : null}
     </NavigationContainer>
   );
 }
