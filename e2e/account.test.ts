@@ -99,7 +99,7 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
   expect(customerPages()).toEqual(['1/15', '2/15', '1/15']);
 });
 
-test('a long customer name stays on one line at the report level; an empty account says so', async ({
+test('a long customer name stays on one line at the report level', async ({
   page,
   request,
   shot,
@@ -173,6 +173,9 @@ test('credits: after two analyses the used count is 2 more and the remaining cou
 
   await analyse(request, session);
   await analyse(request, session);
+  // Opened anew, as the figures are read once per opening.
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
   const after = await creditFigures(page);
   expect(after).toEqual({ consumed: before.consumed + 2, remaining: before.remaining - 2 });
 });

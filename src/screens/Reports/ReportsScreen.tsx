@@ -6,7 +6,12 @@ import { Header } from '../../components';
 import { useTheme } from '../../theme';
 
 import type { CustomerGroup, CustomerReportEntry } from './pendingReaders';
-import { customerRowTexts, END_REACHED_THRESHOLD, reportRowTexts } from './reportRules';
+import {
+  CUSTOMER_PAGE_SIZE,
+  customerRowTexts,
+  END_REACHED_THRESHOLD,
+  reportRowTexts,
+} from './reportRules';
 import { styles } from './ReportsScreen.styles';
 import {
   CustomerReportsTitle,
@@ -19,9 +24,10 @@ import {
 } from './ReportsSections';
 import { useReports } from './useReports';
 
-// Rows are drawn as they come into view; a few screens' worth stay mounted around the visible part.
+// A first page is drawn whole; later rows as they come into view, and only a few screens' worth
+// stay mounted around the visible part.
 const LIST_WINDOW = {
-  initialNumToRender: 12,
+  initialNumToRender: CUSTOMER_PAGE_SIZE,
   maxToRenderPerBatch: 10,
   windowSize: 7,
 } as const;
