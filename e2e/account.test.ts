@@ -122,6 +122,9 @@ test('a long customer name stays on one line at the report level', async ({
   await shot(page, 'reports-long-name-320-dark');
   await switchTheme(page);
   await shot(page, 'reports-long-name-320-light');
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(title).toHaveText(LONG_NAME);
+  await shot(page, 'reports-long-name-sideways-light');
 });
 
 test('an account without saved reports or analyses', async ({ page, request, shot }) => {
