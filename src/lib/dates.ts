@@ -2,10 +2,14 @@
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
-const dateFormat = (): Intl.DateTimeFormat =>
-  new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' });
+// Named fields rather than dateStyle/timeStyle, which not every phone's Intl implements.
+const DATE_FIELDS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+
+// Made per call: the device's zone and locale may change while the app runs.
+const dateFormat = (): Intl.DateTimeFormat => new Intl.DateTimeFormat(undefined, DATE_FIELDS);
 const dateTimeFormat = (): Intl.DateTimeFormat =>
-  new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+  new Intl.DateTimeFormat(undefined, { ...DATE_FIELDS, ...TIME_FIELDS });
 
 /**
  * The instant an ISO 8601 text names, or undefined when it does not read as one. A date and time

@@ -33,7 +33,12 @@ function rowTextsIn(
 }
 
 const dateIn = (timeZone: string, iso: string) =>
-  new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeZone }).format(new Date(iso));
+  new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    timeZone,
+  }).format(new Date(iso));
 
 describe('row timestamps', () => {
   it.each([
