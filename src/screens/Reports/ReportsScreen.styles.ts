@@ -9,7 +9,7 @@ export const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800' },
   levelTitle: { flex: 1, fontSize: 20, fontWeight: '800' },
   backButton: {
-    minHeight: 40,
+    minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 10,
