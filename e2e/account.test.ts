@@ -9,7 +9,7 @@ import {
   switchTheme,
   topScreen,
 } from './appChrome';
-import { expect, openApp, pressSystemBack, registerUser, test } from './fixtures';
+import { expect, openApp, registerUser, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 
 const LONG_NAME = 'Alexandra Konstantinopoulou-Featherstonehaugh of the Glow Clinic';
@@ -87,7 +87,7 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
   await expect(topScreen(page)).toContainText('Results');
   await shot(page, 'reports-opened-report');
 
-  await pressSystemBack(page);
+  await page.goBack();
   await expectOnScreen(page, 'Reports');
   await expect(topScreen(page).getByTestId('reports.customerTitle')).toHaveText('Customer 01');
   await expect(reportRows).toHaveCount(1);

@@ -60,10 +60,3 @@ export async function crashApp(page: Page, message: string): Promise<void> {
     window.dispatchEvent(new CustomEvent('kavri:e2e-crash', { detail }));
   }, message);
 }
-
-/** The phone's back action, which the browser lacks (end-to-end builds only). */
-export async function pressSystemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.dispatchEvent(new CustomEvent('kavri:e2e-back'));
-  });
-}

@@ -3,15 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { browserHistoryLinking } from '../platform/browserHistory';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
-import { SystemBackTrigger } from './SystemBackTrigger';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
 
 export function NavigationWrapper() {
   const { colors, theme } = useTheme();
@@ -35,7 +34,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
@@ -44,7 +43,6 @@ export function NavigationWrapper() {
           <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
-      {E2E_BUILD ? <SystemBackTrigger /> : null}
     </NavigationContainer>
   );
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import e2e from '../e2e/playwright.config';
+import e2e from '../../e2e/playwright.config';
 
 process.env.BENCH_DB_PATH ??= path.join(os.tmpdir(), `kavri-bench-${process.pid}.db`);
 const dbPath = process.env.BENCH_DB_PATH;
@@ -14,7 +14,7 @@ export default defineConfig({
   ...e2e,
   testDir: __dirname,
   testMatch: '*.bench.ts',
-  outputDir: path.join(__dirname, 'output'),
+  outputDir: path.join(__dirname, '..', '..', 'test-results', 'bench-reports'),
   workers: 1,
   timeout: 600_000,
   reporter: [['list']],

@@ -3,11 +3,11 @@
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
-import { signInThroughService } from '../e2e/accountSeed';
-import { chooseFromMenu, expectOnScreen, quietVersionGate, topScreen } from '../e2e/appChrome';
-import { SERVICE_URL } from '../e2e/env';
-import { expect, openApp, registerUser, test } from '../e2e/fixtures';
-import { signInThroughUi } from '../e2e/signIn';
+import { signInThroughService } from '../../e2e/accountSeed';
+import { chooseFromMenu, expectOnScreen, quietVersionGate, topScreen } from '../../e2e/appChrome';
+import { SERVICE_URL } from '../../e2e/env';
+import { expect, openApp, registerUser, test } from '../../e2e/fixtures';
+import { signInThroughUi } from '../../e2e/signIn';
 
 const CUSTOMERS = 2000;
 const REPORTS_PER_CUSTOMER = 10;
