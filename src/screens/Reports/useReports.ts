@@ -67,17 +67,14 @@ export function useReports(): ReportsState {
   const loadCustomerPage = useCallback(
     async (page: number, append: boolean) => {
       const generation = append ? listGeneration.current : ++listGeneration.current;
-      let current = true;
       try {
         const body = await getGroupedReports(page, CUSTOMER_PAGE_SIZE);
-        current = generation === listGeneration.current;
-        if (!current) return;
+        if (generation !== listGeneration.current) return;
         const { customers: entries, received } = readCustomerPage(body);
         if (isLastCustomerPage(received)) paging.current.hasMore = false;
         setCustomers((old) => (append ? [...old, ...entries] : entries));
       } catch (error) {
-        current = generation === listGeneration.current;
-        if (!current) return;
+        if (generation !== listGeneration.current) return;
         if (!signInLost(error)) showAlert('Error', 'Could not load grouped reports');
       } finally {
         if (append) {
