@@ -1,0 +1,180 @@
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Palette } from '../../theme';
+
+import type { CatalogCardView } from './catalogCard';
+
+const TAG_BLUE = '#3b82f6';
+const TAG_TINT = 'rgba(59, 130, 246, 0.1)';
+
+export const CATALOG_TITLE = 'Your Products';
+export const CATALOG_SUBTITLE =
+  'These products are dynamically recommended to your users during analysis.';
+export const EMPTY_CATALOG_NOTE = 'No products added to your catalog yet.';
+
+interface TitleProps {
+  colors: Palette;
+  onAdd: () => void;
+}
+
+/** The fixed area above the list: title, explanation and "+ ADD". */
+export function CatalogTitle({ colors, onAdd }: TitleProps) {
+  return (
+    <View style={styles.titleArea}>
+      <View style={styles.titleTexts}>
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          {CATALOG_TITLE}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{CATALOG_SUBTITLE}</Text>
+      </View>
+      <Pressable
+        onPress={onAdd}
+        accessibilityRole="button"
+        accessibilityLabel="Add product"
+        testID="products.add"
+        style={({ pressed }) => [
+          styles.addButton,
+          { backgroundColor: colors.primary },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.addText}>+ ADD</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+interface CardProps {
+  view: CatalogCardView;
+  colors: Palette;
+  onPress: (key: string) => void;
+}
+
+export const CatalogCard = memo(function CatalogCard({ view, colors, onPress }: CardProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(view.key)}
+      accessibilityRole="button"
+      accessibilityLabel={`Edit ${view.name}`}
+      testID={`products.card.${view.key}`}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.card, borderColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.firstLine}>
+        <Text style={[styles.name, { color: colors.text }]} testID="products.card.name">
+          {view.name}
+        </Text>
+        {view.price !== undefined && (
+          <Text style={[styles.price, { color: colors.primary }]} testID="products.card.price">
+            {view.price}
+          </Text>
+        )}
+      </View>
+      <Text style={[styles.brand, { color: colors.accent }]} testID="products.card.brand">
+        {view.brand}
+      </Text>
+      {view.description !== undefined && (
+        <Text
+          style={[styles.description, { color: colors.textSecondary }]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          testID="products.card.description"
+        >
+          {view.description}
+        </Text>
+      )}
+      {view.tags.length > 0 && (
+        <View style={styles.tags} testID="products.card.tags">
+          {view.tags.map((tag, index) => (
+            <View key={`${tag}-${index}`} style={styles.tag}>
+              <Text style={styles.tagText}>{tag}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+interface BodyProps {
+  loading: boolean;
+  cards: readonly CatalogCardView[];
+  colors: Palette;
+  onOpen: (key: string) => void;
+}
+
+/** Under the title: the spinner while loading, the empty note, or the list. */
+export function CatalogBody({ loading, cards, colors, onOpen }: BodyProps) {
+  if (loading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={colors.primary} testID="products.loading" />
+      </View>
+    );
+  }
+  if (cards.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={[styles.note, { color: colors.textSecondary }]} testID="products.empty">
+          {EMPTY_CATALOG_NOTE}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={(card) => card.key}
+      renderItem={({ item }) => <CatalogCard view={item} colors={colors} onPress={onOpen} />}
+      contentContainerStyle={styles.listContent}
+      style={styles.list}
+      testID="products.list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  titleArea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    paddingBottom: 14,
+    gap: 12,
+  },
+  titleTexts: { flex: 1 },
+  title: { fontSize: 22, fontWeight: '800' },
+  subtitle: { fontSize: 13, lineHeight: 18, marginTop: 4 },
+  addButton: {
+    minHeight: 44,
+    paddingHorizontal: 18,
+    borderRadius: 22,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  addText: { color: '#ffffff', fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
+  pressed: { opacity: 0.75 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  note: { fontSize: 15, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 16 },
+  firstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700' },
+  price: { fontSize: 16, fontWeight: '700' },
+  brand: {
+    marginTop: 4,
+    fontSize: 11,
+    fontWeight: '600',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  description: { marginTop: 8, fontSize: 13, lineHeight: 19 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  tag: { backgroundColor: TAG_TINT, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { color: TAG_BLUE, fontSize: 10, fontWeight: '700', textTransform: 'uppercase' },
+});
