@@ -91,7 +91,9 @@ export const CatalogCard = memo(function CatalogCard({ view, colors, onPress }: 
         <View style={styles.tags} testID="products.card.tags">
           {view.tags.map((tag, index) => (
             <View key={`${tag}-${index}`} style={styles.tag}>
-              <Text style={styles.tagText}>{tag}</Text>
+              <Text style={styles.tagText} testID="products.card.tag">
+                {tag}
+              </Text>
             </View>
           ))}
         </View>
