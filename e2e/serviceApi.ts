@@ -22,6 +22,8 @@ export interface UserApi {
   headers: Record<string, string>;
   products(): Promise<StoredProduct[]>;
   addProduct(product: Record<string, unknown>): Promise<StoredProduct>;
+  /** Uploads a photo as the app does and waits for the job's end; gives its status answer. */
+  analyse(photo: Buffer): Promise<Record<string, unknown>>;
 }
 
 /** Signs `user` in through the API and gives the headers of that user's calls. */
@@ -51,6 +53,26 @@ export async function userApi(request: APIRequestContext, user: TestUser): Promi
       });
       expect(answer.status(), await answer.text()).toBe(201);
       return (await answer.json()) as StoredProduct;
+    },
+    async analyse(photo) {
+      const upload = await request.post(`${SERVICE_URL}/api/v1/analyze`, {
+        headers,
+        multipart: {
+          file: { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo },
+          application: 'android',
+          environment: 'prod',
+        },
+      });
+      expect(upload.status(), await upload.text()).toBe(200);
+      const { job_id: jobId } = (await upload.json()) as { job_id: string };
+      for (;;) {
+        const status = await request.get(`${SERVICE_URL}/api/v1/analysis/status/${jobId}`, {
+          headers,
+        });
+        const body = (await status.json()) as Record<string, unknown>;
+        if (body.status === 'completed' || body.status === 'failed') return body;
+        await new Promise((next) => setTimeout(next, 250));
+      }
     },
   };
 }

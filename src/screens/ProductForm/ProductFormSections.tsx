@@ -260,7 +260,11 @@ interface FieldsProps extends FieldEvents {
 export function ProductFields(props: FieldsProps) {
   const { values, colors, onFieldLayout } = props;
   const field = (spec: TextFieldSpec) => (
-    <View key={spec.field} onLayout={(event) => onFieldLayout(spec.field, event)}>
+    <View
+      key={spec.field}
+      onLayout={(event) => onFieldLayout(spec.field, event)}
+      testID={`productForm.${spec.field}.frame`}
+    >
       <FormTextField
         spec={spec}
         value={values[spec.field]}
@@ -283,6 +287,7 @@ export function ProductFields(props: FieldsProps) {
       {AFTER_CATEGORY.map(field)}
       <View
         style={styles.row}
+        testID="productForm.numbers.frame"
         onLayout={(event) => {
           onFieldLayout('price', event);
           onFieldLayout('inventory_count', event);
