@@ -168,8 +168,8 @@ describe('requests', () => {
     ['getScanDetail', () => getScanDetail(1)],
     ['getUsage', getUsage],
     ['getProducts', () => getProducts()],
-    ['createProduct', () => createProduct({ name: 'x' })],
-    ['updateProduct', () => updateProduct(1, { name: 'x' })],
+    ['createProduct', () => createProduct({ name: 'x', category: 'Serum' })],
+    ['updateProduct', () => updateProduct(1, { name: 'x', category: 'Serum' })],
     ['deleteProduct', () => deleteProduct(1)],
     ['getGroupedReports', () => getGroupedReports()],
     ['getCustomerReports', () => getCustomerReports(1)],
@@ -401,6 +401,61 @@ describe('getProducts', () => {
     answer({ json: body });
     await expect(getProducts(0, 20)).resolves.toEqual(expected);
     expect(logs.lines('info')).toEqual([`[API] getProducts response length: ${logged}`]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'every member as the service stores it',
+      {
+        id: 5,
+        name: 'Calm Serum',
+        category: 'Serum',
+        brand: 'Lumen',
+        description: 'Soothes.',
+        price: 24.5,
+        inventory_count: 8,
+        target_concern: 'Redness, Dryness',
+        recommendation_reason: 'Calms.',
+        ingredients: 'Centella',
+        image_url: 'https://example.com/s.png',
+        expiry_date: '2027-05-01T00:00:00',
+        concerns: ['Redness', 'Dryness'],
+        created_at: '2026-01-01T00:00:00.000Z',
+      },
+      {
+        id: 5,
+        name: 'Calm Serum',
+        category: 'Serum',
+        brand: 'Lumen',
+        description: 'Soothes.',
+        price: 24.5,
+        inventory_count: 8,
+        target_concern: 'Redness, Dryness',
+        recommendation_reason: 'Calms.',
+        ingredients: 'Centella',
+        image_url: 'https://example.com/s.png',
+        expiry_date: '2027-05-01T00:00:00',
+        concerns: ['Redness', 'Dryness'],
+      },
+    ],
+    [
+      'nulls left out',
+      { id: 'p-1', name: 'A', category: 'Oil', brand: null, price: null, concerns: null },
+      { id: 'p-1', name: 'A', category: 'Oil' },
+    ],
+    [
+      'values of another kind left out, numeric texts read',
+      { id: true, name: 7, category: ['Oil'], brand: 3, price: '12.5', inventory_count: 'x' },
+      { name: '', category: '', price: 12.5 },
+    ],
+    [
+      'texts kept exactly, concern labels that are texts',
+      { id: 0, name: ' 🧴 <b>x</b> ', category: 'Hair Oil', concerns: ['Acne', 4, null, ''] },
+      { id: 0, name: ' 🧴 <b>x</b> ', category: 'Hair Oil', concerns: ['Acne', ''] },
+    ],
+  ])('reads an entry: %s', async (_, entry, expected) => {
+    answer({ json: [entry] });
+    await expect(getProducts()).resolves.toStrictEqual([expected]);
   });
 });
 

@@ -1,7 +1,14 @@
 import { failureMessage, isEmpty, member } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
-import type { Product, SavedReportsPage, ScanReport, UsageSummary, UserProfile } from '../records';
+import type {
+  Product,
+  ProductBody,
+  SavedReportsPage,
+  ScanReport,
+  UsageSummary,
+  UserProfile,
+} from '../records';
 
 import { http } from './client';
 import { ApiConfig } from './config';
@@ -20,7 +27,7 @@ export const REPORTS_CACHE_PREFIX = '@ovra_reports_';
 export const EMPTY_ANSWER_MESSAGE = 'The server sent an empty answer.';
 
 /** A changed catalog entry as the product form sends it. */
-export type ProductInput = Partial<Product>;
+export type ProductInput = ProductBody;
 
 // Records are read from a body; a JSON null (or no body at all) is no record. Operations that log
 // the answer do so before this check, so an empty answer still shows in the log.

@@ -5,6 +5,7 @@ import {
   isAbsentOrNull,
   isRecord,
   member,
+  type JsonRecord,
   readNumber,
   readText,
 } from '../lib/json';
@@ -85,9 +86,49 @@ export function buildSavedReports(body: unknown): SavedReportsPage {
   return { reports, total: total !== undefined && total !== 0 ? total : reports.length };
 }
 
+const PRODUCT_TEXTS = [
+  'brand',
+  'description',
+  'target_concern',
+  'recommendation_reason',
+  'ingredients',
+  'image_url',
+  'expiry_date',
+] as const;
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * One catalog entry: texts exactly as sent, numbers as numbers (a numeric text too), the concern
+ * labels that are texts. Null, and values of another kind, are left out.
+ */
+export function buildProduct(entry: JsonRecord): Product {
+  const product: Product = {
+    name: textOrEmpty(member(entry, 'name')),
+    category: textOrEmpty(member(entry, 'category')),
+  };
+  const id = member(entry, 'id');
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) {
+    product.id = id;
+  }
+  for (const name of PRODUCT_TEXTS) {
+    const text = member(entry, name);
+    if (typeof text === 'string') product[name] = text;
+  }
+  for (const name of ['price', 'inventory_count'] as const) {
+    const number = readNumber(member(entry, name));
+    if (number !== undefined) product[name] = number;
+  }
+  const concerns = member(entry, 'concerns');
+  if (Array.isArray(concerns)) {
+    product.concerns = concerns.filter((tag): tag is string => typeof tag === 'string');
+  }
+  return product;
+}
+
 /** The catalog entries of a products answer; entries that are not records are left out. */
 export function buildProductList(body: unknown): Product[] {
-  return listOf(body, ['products', 'data', 'items']).filter(isRecord) as unknown as Product[];
+  return listOf(body, ['products', 'data', 'items']).filter(isRecord).map(buildProduct);
 }
 
 /** The top-level member names of a body, for the shape log lines ("0", "1"… for a list). */

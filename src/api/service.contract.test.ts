@@ -232,7 +232,7 @@ describe('the product catalog', () => {
       expect.objectContaining({ ...serum, id: expect.anything() }),
       expect.objectContaining({ ...cleanser, id: expect.anything() }),
     ]);
-    seen.productIds = products.map((product) => product.id);
+    seen.productIds = products.flatMap((product) => (product.id === undefined ? [] : [product.id]));
   });
 
   it('updateProduct replaces the entry; deleteProduct removes it', async () => {

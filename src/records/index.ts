@@ -14,4 +14,4 @@ export type {
   UvDamageAnalysis,
 } from './analysisPayload';
 export { PRODUCT_CATEGORIES } from './product';
-export type { Product, ProductCategory } from './product';
+export type { Product, ProductBody, ProductCategory } from './product';

@@ -52,9 +52,7 @@ const NIGHT_CREAM: Product = {
   price: 0,
   inventory_count: 12,
   target_concern: 'Dryness',
-  recommendation_reason: null,
   ingredients: 'Ceramides',
-  image_url: null,
   expiry_date: '2027-05-01T00:00:00',
   concerns: ['Dryness'],
 };
@@ -141,7 +139,8 @@ describe('adding a product', () => {
     expect(input('image_url').props.autoCapitalize).toBe('none');
     expect(input('description').props).toMatchObject({ multiline: true, numberOfLines: 4 });
     expect(input('ingredients').props).toMatchObject({ multiline: true, numberOfLines: 3 });
-    expect(screen.getByText('Product Name')).toBeOnTheScreen();
+    expect(screen.getByText('Product Name *')).toBeOnTheScreen();
+    expect(screen.getByText('Category *')).toBeOnTheScreen();
     expect(screen.getAllByText('*')).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation';
 import { useTheme } from '../../theme';
 
 import { FormActions, FormTopBar, ProductFields } from './ProductFormSections';

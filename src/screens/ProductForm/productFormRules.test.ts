@@ -152,13 +152,11 @@ describe('formValuesFrom', () => {
     name: 'Night Cream',
     category: 'Moisturizer',
     brand: 'Lumen',
-    description: null,
     price: 0,
     inventory_count: 12,
     target_concern: 'Dryness',
     recommendation_reason: '',
     ingredients: 'Ceramides',
-    image_url: null,
     expiry_date: '2027-05-01T00:00:00.000Z',
     concerns: ['Dryness'],
   };
@@ -182,9 +180,9 @@ describe('formValuesFrom', () => {
   it.each<[string, Partial<Product>, Partial<ProductFormValues>]>([
     ['a price of 12.5', { price: 12.5 }, { price: '12.5' }],
     ['no price', { price: undefined }, { price: '' }],
-    ['a null price', { price: null }, { price: '' }],
     ['a date without time', { expiry_date: '2027-05-01' }, { expiry_date: '2027-05-01' }],
-    ['no date', { expiry_date: null }, { expiry_date: '' }],
+    ['no date', { expiry_date: undefined }, { expiry_date: '' }],
+    ['a large number', { price: 1e21 }, { price: '1000000000000000000000' }],
     ['a category outside the list', { category: 'Hair Oil' }, { category: 'Hair Oil' }],
   ])('%s', (_case, changes, expected) => {
     expect(formValuesFrom({ ...stored, ...changes })).toMatchObject(expected);

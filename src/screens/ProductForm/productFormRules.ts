@@ -1,6 +1,8 @@
-import type { Product } from '../../api';
+import type { Product, ProductBody } from '../../api';
 import { failureResponse } from '../../api/core';
-import { member, messageText } from '../auth/authAnswers';
+import { failureMessage, member } from '../../lib/json';
+import { formatNumber, readNumber as readDecimal } from '../../lib/numbers';
+import { messageText } from '../auth/authAnswers';
 
 export const NAME_REQUIRED_MESSAGE = 'Product name is required.';
 export const CATEGORY_REQUIRED_MESSAGE = 'Category is required.';
@@ -40,28 +42,11 @@ export const EMPTY_FORM: Readonly<ProductFormValues> = Object.freeze({
   expiry_date: '',
 });
 
-/** The body of a create or an update; members the user left empty are not sent. */
-export interface ProductPayload {
-  name: string;
-  category: string;
-  brand?: string;
-  description?: string;
-  price?: number;
-  inventory_count?: number;
-  image_url?: string;
-  target_concern?: string;
-  recommendation_reason?: string;
-  ingredients?: string;
-  expiry_date?: string;
-}
+const textOf = (value: string | undefined): string => value ?? '';
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-// Numbers become their shortest decimal text (0 gives "0"); absent and null give "".
-const numberTextOf = (value: unknown): string => {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return textOf(value);
-};
+// Numbers become their shortest decimal text (0 gives "0"); absent gives "".
+const numberTextOf = (value: number | undefined): string =>
+  value === undefined ? '' : formatNumber(value);
 
 /** What the form shows for an entry as loaded, or an empty form for a new one. */
 export function formValuesFrom(product: Product | undefined): ProductFormValues {
@@ -78,24 +63,18 @@ export function formValuesFrom(product: Product | undefined): ProductFormValues 
     ingredients: textOf(product.ingredients),
     image_url: textOf(product.image_url),
     // The service may answer with a date and time; the field holds the date.
-    expiry_date: textOf(product.expiry_date).split('T')[0] ?? '',
+    expiry_date: textOf(product.expiry_date).split('T', 1)[0] ?? '',
   };
 }
 
-// Plain decimal notation only: no hexadecimal, no "Infinity", no thousands separators.
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
- * The number a field's text stands for, or undefined when it is none. White space around it is
- * ignored and white space alone reads as 0. A value too large for a number (1e999) is refused:
- * it could not be sent as JSON and would be lost.
+ * The number a field's text stands for, or undefined when it is none: plain decimal notation
+ * (no hexadecimal, no "Infinity", no thousands separators), white space around it ignored, white
+ * space alone read as 0. A value too large for a number (1e999) is refused: it could not be sent
+ * as JSON and would be lost.
  */
 export function readNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
+  return text.trim() === '' ? 0 : readDecimal(text);
 }
 
 /** The message of the first rule the form breaks, or null when it may be sent. */
@@ -141,14 +120,14 @@ function payloadValue(field: ProductField, text: string): string | number | unde
  * The body sent by both modes. An optional member the user left empty is left out, so an
  * update cannot send an empty value. Call after `validateProductForm`.
  */
-export function buildProductPayload(values: ProductFormValues): ProductPayload {
+export function buildProductPayload(values: ProductFormValues): ProductBody {
   const body: Record<string, string | number> = {};
   for (const field of PAYLOAD_MEMBERS) {
     const value = payloadValue(field, values[field]);
     if (value !== undefined) body[field] = value;
   }
   // name and category are always set above.
-  return body as unknown as ProductPayload;
+  return body as unknown as ProductBody;
 }
 
 /** The question before a delete names the entry as it was opened, not as edited since. */
@@ -166,7 +145,5 @@ export function failureText(error: unknown, fallback: string): string {
   const reason = answer
     ? messageText(member(answer.data, 'detail')) || messageText(member(answer.data, 'message'))
     : '';
-  if (reason !== '') return reason;
-  const message = error instanceof Error ? error.message : '';
-  return message !== '' ? message : fallback;
+  return reason !== '' ? reason : failureMessage(error, fallback);
 }

@@ -1,8 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { createProduct, deleteProduct, updateProduct, type Product } from '../../api';
+import {
+  createProduct,
+  deleteProduct,
+  updateProduct,
+  type Product,
+  type ServiceId,
+} from '../../api';
+import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import type { ScreenProps } from '../../shell/routes';
 
 import {
   buildProductPayload,
@@ -18,6 +24,12 @@ import {
 import type { FormMode } from './ProductFormSections';
 
 type FormProps = ScreenProps<'ProductForm'>;
+
+// An entry listed without an id cannot be addressed; the failure then shows the form's own text.
+function idOf(product: Product): ServiceId {
+  if (product.id === undefined) throw new Error('');
+  return product.id;
+}
 
 export interface ProductFormState {
   mode: FormMode;
@@ -76,7 +88,7 @@ export function useProductForm(
     setSaving(true);
     try {
       const body = buildProductPayload(values);
-      if (opened) await updateProduct(opened.id, body);
+      if (opened) await updateProduct(idOf(opened), body);
       else await createProduct(body);
       finished.current = true;
       const [title, message] = opened
@@ -96,7 +108,7 @@ export function useProductForm(
     inFlight.current = true;
     setDeleting(true);
     try {
-      await deleteProduct(opened.id);
+      await deleteProduct(idOf(opened));
       finished.current = true;
       handleBack();
     } catch (error) {
@@ -109,7 +121,7 @@ export function useProductForm(
 
   const handleDelete = useCallback(() => {
     if (!opened || inFlight.current || finished.current) return;
-    showAlert('Delete Product', deleteConfirmationMessage(formValuesFrom(opened).name), [
+    showAlert('Delete Product', deleteConfirmationMessage(opened.name), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Delete', style: 'destructive', onPress: () => void runDelete() },
     ]);

@@ -47,10 +47,10 @@ const SERUM = {
 const SOAP = { id: 8, name: 'Plain Soap', category: 'Cleanser', brand: '', price: 0 };
 const MIST = { id: 9, name: 'Rose Mist', category: 'Mist', concerns: [] };
 
-async function openCatalog(): Promise<AppNavigationRef> {
+async function openCatalog(expected = 'screen.Products'): Promise<AppNavigationRef> {
   const navigation = await renderInApp('Home', { Products: ProductsScreen });
   await act(async () => navigation.navigate('Products'));
-  await screen.findByTestId('screen.Products');
+  await screen.findByTestId(expected);
   return navigation;
 }
 
@@ -138,8 +138,7 @@ describe('ProductsScreen', () => {
   ])('replaces itself by Login after %s', async (_case, reply) => {
     if (reply) answer(reply);
     else await secureStore.removeItem(AUTH_TOKEN_KEY);
-    const navigation = await openCatalog();
-    await screen.findByTestId('screen.Login');
+    const navigation = await openCatalog('screen.Login');
     expect(stackRoutes(navigation)).toEqual(['Home', 'Login']);
     expect(service.requests).toHaveLength(reply ? 1 : 0);
     expect(alertSpy).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation';
 import { useTheme } from '../../theme';
 
 import { CatalogBody, CatalogTitle } from './CatalogSections';

@@ -1,4 +1,5 @@
 import type { Product } from '../../api';
+import { formatNumber } from '../../lib/numbers';
 
 export const CUSTOMER_BRAND = 'Customer Brand';
 
@@ -14,8 +15,8 @@ export interface CatalogCardView {
   tags: string[];
 }
 
-const nonEmptyText = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
+const nonEmptyText = (value: string | undefined): string | undefined =>
+  value === '' ? undefined : value;
 
 /**
  * Rows are keyed by the entry's id; one without an id (or with id 0) by its position, marked so
@@ -23,8 +24,7 @@ const nonEmptyText = (value: unknown): string | undefined =>
  */
 export function catalogRowKey(product: Product, index: number): string {
   const { id } = product;
-  const hasId = (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '');
-  return hasId ? String(id) : `#${index}`;
+  return id === undefined || id === 0 || id === '' ? `#${index}` : String(id);
 }
 
 export function catalogCardView(product: Product, index: number): CatalogCardView {
@@ -33,11 +33,9 @@ export function catalogCardView(product: Product, index: number): CatalogCardVie
     key: catalogRowKey(product, index),
     name: nonEmptyText(product.name) ?? '',
     brand: nonEmptyText(product.brand) ?? CUSTOMER_BRAND,
-    tags: Array.isArray(concerns) ? concerns.filter((tag) => nonEmptyText(tag) !== undefined) : [],
+    tags: (concerns ?? []).filter((tag) => tag !== ''),
   };
-  if (typeof price === 'number' && Number.isFinite(price) && price !== 0) {
-    view.price = String(price);
-  }
+  if (price !== undefined && price !== 0) view.price = formatNumber(price);
   const description = nonEmptyText(product.description);
   if (description !== undefined) view.description = description;
   return view;

@@ -1,10 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { AUTH_REQUIRED_ERROR, getProducts, type Product } from '../../api';
-import { failureMessage } from '../../api/core';
+import { getProducts, type Product } from '../../api';
+import { useSignInLost, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import type { ScreenProps } from '../../shell/routes';
 
 import { catalogCardView, type CatalogCardView } from './catalogCard';
 
@@ -27,6 +26,7 @@ export function useProductsScreen(
   // Only the newest load may change the screen; one left behind by leaving it is ignored.
   const latestLoad = useRef(0);
   const shownBefore = useRef(false);
+  const signInLost = useSignInLost();
 
   const fetchProducts = useCallback(
     async (quietly: boolean) => {
@@ -37,16 +37,12 @@ export function useProductsScreen(
         if (load === latestLoad.current) setProducts(list);
       } catch (error) {
         if (load !== latestLoad.current) return;
-        if (failureMessage(error) === AUTH_REQUIRED_ERROR) {
-          navigation.replace('Login');
-          return;
-        }
-        showAlert('Error', LOAD_FAILED_MESSAGE);
+        if (!signInLost(error)) showAlert('Error', LOAD_FAILED_MESSAGE);
       } finally {
         if (load === latestLoad.current) setLoading(false);
       }
     },
-    [navigation],
+    [signInLost],
   );
 
   // Loaded when first shown, and again (keeping the list on view) whenever the form closes
