@@ -1,4 +1,11 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import type { Page } from '@playwright/test';
+
+import { drawPhotos } from '../src/testing/standInService';
 
 import {
   chooseFromMenu,
@@ -10,7 +17,7 @@ import {
   waitUntilModalActive,
 } from './appChrome';
 import { expect, openApp, registerUser, test } from './fixtures';
-import { userApi, type StoredProduct } from './serviceApi';
+import { userApi, type StoredProduct, type UserApi } from './serviceApi';
 import { signInThroughUi } from './signIn';
 
 test.beforeEach(async ({ page }) => {
@@ -40,6 +47,20 @@ async function chooseCategory(page: Page, category: string): Promise<void> {
 }
 
 const card = (page: Page, id: number) => topScreen(page).getByTestId(`products.card.${id}`);
+
+/** The product suggestions of an analysis of the service tests' drawn face. */
+async function suggestionsForAFace(api: UserApi): Promise<Record<string, unknown>[]> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavri-e2e-photo-'));
+  try {
+    const { face } = await drawPhotos(dir);
+    const job = await api.analyse(readFileSync(fileURLToPath(face)));
+    expect(job.status, JSON.stringify(job)).toBe('completed');
+    const result = job.result as { product_suggestions?: Record<string, unknown>[] };
+    return result.product_suggestions ?? [];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 const FULL_ENTRY = {
   name: 'Calm Barrier Serum',
@@ -122,6 +143,13 @@ test('a shop owner adds, edits and deletes a product; the list follows each step
   expect(await api.products()).toEqual([
     expect.objectContaining({ id, name: 'Calm Barrier Serum Plus', price: 29, brand: 'Lumen Lab' }),
   ]);
+
+  // The next analysis suggests it from this catalog. The dashboard's cards are not built yet, so
+  // the service's result is what is checked.
+  const suggestions = await suggestionsForAFace(api);
+  expect(suggestions).toContainEqual(
+    expect.objectContaining({ id, name: 'Calm Barrier Serum Plus', category: 'Serum' }),
+  );
 
   // Delete: "Cancel" keeps it, "Delete" removes it without another alert.
   await card(page, id).click();

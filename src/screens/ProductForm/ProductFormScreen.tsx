@@ -57,5 +57,6 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  content: { padding: 20, paddingBottom: 40 },
+  // Sideways or on a tablet the fields keep a readable width.
+  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
 });
