@@ -12,15 +12,13 @@ import {
 import { PRODUCT_CATEGORIES } from '../../api';
 import { tint, type Palette } from '../../theme';
 
-import type { ProductField, ProductFormValues } from './productFormRules';
+import type { FormMode, ProductField, ProductFormValues } from './productFormRules';
 
 const RED = '#ef4444';
 const BACK_WIDTH = 76;
 const LINE_HEIGHT = 20;
 
 export const CATEGORY_PLACEHOLDER = 'Select category…';
-
-export type FormMode = 'add' | 'edit';
 
 interface TopBarProps {
   mode: FormMode;

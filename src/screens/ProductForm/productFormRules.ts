@@ -11,6 +11,9 @@ export const INVENTORY_NOT_NUMBER_MESSAGE = 'Inventory count must be a whole num
 export const SAVE_FAILED_MESSAGE = 'Failed to save product.';
 export const DELETE_FAILED_MESSAGE = 'Failed to delete product.';
 
+/** Fixed when the form opens: 'edit' when it was given an entry. */
+export type FormMode = 'add' | 'edit';
+
 /** The form's texts, one per editable member of a catalog entry. */
 export interface ProductFormValues {
   name: string;

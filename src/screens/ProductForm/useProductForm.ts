@@ -18,10 +18,10 @@ import {
   formValuesFrom,
   SAVE_FAILED_MESSAGE,
   validateProductForm,
+  type FormMode,
   type ProductField,
   type ProductFormValues,
 } from './productFormRules';
-import type { FormMode } from './ProductFormSections';
 
 type FormProps = ScreenProps<'ProductForm'>;
 

@@ -45,8 +45,8 @@ export function useProductsScreen(
     [signInLost],
   );
 
-  // Loaded when first shown, and again (keeping the list on view) whenever the form closes
-  // after a save or a delete.
+  // Loaded when first shown, and again, keeping the list on view meanwhile, whenever the screen
+  // comes back into view: after the form has saved or deleted an entry, the list is current.
   useFocusEffect(
     useCallback(() => {
       void fetchProducts(shownBefore.current);
