@@ -104,26 +104,22 @@ export const CatalogCard = memo(function CatalogCard({ view, colors, onPress }: 
 
 interface BodyProps {
   loading: boolean;
+  refreshing: boolean;
   cards: readonly CatalogCardView[];
   colors: Palette;
   onOpen: (key: string) => void;
+  onRefresh: () => void;
 }
 
-/** Under the title: the spinner while loading, the empty note, or the list. */
-export function CatalogBody({ loading, cards, colors, onOpen }: BodyProps) {
+/**
+ * Under the title: the spinner while loading, else the list, or the empty note in its place. The
+ * list can be pulled down to load again, also when it is empty after a failed load.
+ */
+export function CatalogBody({ loading, refreshing, cards, colors, onOpen, onRefresh }: BodyProps) {
   if (loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.primary} testID="products.loading" />
-      </View>
-    );
-  }
-  if (cards.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={[styles.note, { color: colors.textSecondary }]} testID="products.empty">
-          {EMPTY_CATALOG_NOTE}
-        </Text>
       </View>
     );
   }
@@ -132,7 +128,16 @@ export function CatalogBody({ loading, cards, colors, onOpen }: BodyProps) {
       data={cards}
       keyExtractor={(card) => card.key}
       renderItem={({ item }) => <CatalogCard view={item} colors={colors} onPress={onOpen} />}
-      contentContainerStyle={styles.listContent}
+      ListEmptyComponent={
+        <View style={styles.centre}>
+          <Text style={[styles.note, { color: colors.textSecondary }]} testID="products.empty">
+            {EMPTY_CATALOG_NOTE}
+          </Text>
+        </View>
+      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      contentContainerStyle={[styles.listContent, cards.length === 0 && styles.emptyContent]}
       style={styles.list}
       testID="products.list"
     />
@@ -164,6 +169,7 @@ const styles = StyleSheet.create({
   note: { fontSize: 15, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  emptyContent: { flexGrow: 1 },
   card: { borderWidth: 1, borderRadius: 14, padding: 16 },
   firstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   name: { flex: 1, fontSize: 16, fontWeight: '700' },

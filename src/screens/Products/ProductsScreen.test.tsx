@@ -131,6 +131,21 @@ describe('ProductsScreen', () => {
     expect(stackRoutes(navigation)).toEqual(['Home', 'Products']);
   });
 
+  it('pulled down after a failed load, the list loads again', async () => {
+    answer({ status: 500, json: { detail: 'db down' } });
+    await openCatalog();
+    await screen.findByTestId('products.empty');
+    let release = () => {};
+    answer({ json: [SERUM], after: new Promise<void>((done) => (release = done)) });
+    await fireEvent(screen.getByTestId('products.list'), 'refresh');
+    await service.received(2);
+    expect(screen.getByTestId('products.list').props.refreshing).toBe(true);
+    await act(async () => release());
+    await screen.findByTestId('products.card.7');
+    expect(screen.getByTestId('products.list').props.refreshing).toBe(false);
+    expect(screen.queryByTestId('products.empty')).toBeNull();
+  });
+
   it.each<[string, Reply | undefined]>([
     ['a 401 answer', { status: 401, json: { detail: 'Invalid token' } }],
     ['a 403 answer', { status: 403, json: { detail: 'Forbidden' } }],

@@ -10,7 +10,8 @@ import { useProductsScreen } from './useProductsScreen';
 
 export function ProductsScreen({ navigation }: ScreenProps<'Products'>) {
   const { colors } = useTheme();
-  const { loading, cards, handleAdd, handleOpen } = useProductsScreen(navigation);
+  const { loading, refreshing, cards, handleAdd, handleOpen, handleRefresh } =
+    useProductsScreen(navigation);
   return (
     <SafeAreaView
       style={[styles.root, { backgroundColor: colors.background }]}
@@ -19,7 +20,14 @@ export function ProductsScreen({ navigation }: ScreenProps<'Products'>) {
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
       <CatalogTitle colors={colors} onAdd={handleAdd} />
-      <CatalogBody loading={loading} cards={cards} colors={colors} onOpen={handleOpen} />
+      <CatalogBody
+        loading={loading}
+        refreshing={refreshing}
+        cards={cards}
+        colors={colors}
+        onOpen={handleOpen}
+        onRefresh={handleRefresh}
+      />
     </SafeAreaView>
   );
 }

@@ -13,15 +13,21 @@ const PAGE_SIZE = 20;
 
 export interface ProductsScreenState {
   loading: boolean;
+  /** A reload asked for by pulling the list down. */
+  refreshing: boolean;
   cards: readonly CatalogCardView[];
   handleAdd: () => void;
   handleOpen: (key: string) => void;
+  handleRefresh: () => void;
 }
+
+type LoadKind = 'first' | 'quiet' | 'pulled';
 
 export function useProductsScreen(
   navigation: ScreenProps<'Products'>['navigation'],
 ): ProductsScreenState {
   const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
   const [products, setProducts] = useState<readonly Product[]>([]);
   // Only the newest load may change the screen; one left behind by leaving it is ignored.
   const latestLoad = useRef(0);
@@ -29,9 +35,10 @@ export function useProductsScreen(
   const signInLost = useSignInLost();
 
   const fetchProducts = useCallback(
-    async (quietly: boolean) => {
+    async (kind: LoadKind) => {
       const load = ++latestLoad.current;
-      if (!quietly) setLoading(true);
+      if (kind === 'first') setLoading(true);
+      setRefreshing(kind === 'pulled');
       try {
         const list = await getProducts(0, PAGE_SIZE);
         if (load === latestLoad.current) setProducts(list);
@@ -39,7 +46,10 @@ export function useProductsScreen(
         if (load !== latestLoad.current) return;
         if (!signInLost(error)) showAlert('Error', LOAD_FAILED_MESSAGE);
       } finally {
-        if (load === latestLoad.current) setLoading(false);
+        if (load === latestLoad.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
       }
     },
     [signInLost],
@@ -49,7 +59,7 @@ export function useProductsScreen(
   // comes back into view: after the form has saved or deleted an entry, the list is current.
   useFocusEffect(
     useCallback(() => {
-      void fetchProducts(shownBefore.current);
+      void fetchProducts(shownBefore.current ? 'quiet' : 'first');
       shownBefore.current = true;
       return () => {
         latestLoad.current += 1;
@@ -69,5 +79,7 @@ export function useProductsScreen(
     [navigation, products, cards],
   );
 
-  return { loading, cards, handleAdd, handleOpen };
+  const handleRefresh = useCallback(() => void fetchProducts('pulled'), [fetchProducts]);
+
+  return { loading, refreshing, cards, handleAdd, handleOpen, handleRefresh };
 }
