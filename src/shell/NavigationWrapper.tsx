@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { browserHistoryLinking } from '../platform/browserHistory';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
@@ -33,7 +34,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}

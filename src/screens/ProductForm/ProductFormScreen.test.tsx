@@ -52,7 +52,9 @@ const NIGHT_CREAM: Product = {
   price: 0,
   inventory_count: 12,
   target_concern: 'Dryness',
+  recommendation_reason: null,
   ingredients: 'Ceramides',
+  image_url: null,
   expiry_date: '2027-05-01T00:00:00',
   concerns: ['Dryness'],
 };

@@ -180,6 +180,8 @@ describe('formValuesFrom', () => {
   it.each<[string, Partial<Product>, Partial<ProductFormValues>]>([
     ['a price of 12.5', { price: 12.5 }, { price: '12.5' }],
     ['no price', { price: undefined }, { price: '' }],
+    ['a null price', { price: null }, { price: '' }],
+    ['a null description', { description: null }, { description: '' }],
     ['a date without time', { expiry_date: '2027-05-01' }, { expiry_date: '2027-05-01' }],
     ['no date', { expiry_date: undefined }, { expiry_date: '' }],
     ['a large number', { price: 1e21 }, { price: '1000000000000000000000' }],

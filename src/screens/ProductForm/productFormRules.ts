@@ -45,11 +45,11 @@ export const EMPTY_FORM: Readonly<ProductFormValues> = Object.freeze({
   expiry_date: '',
 });
 
-const textOf = (value: string | undefined): string => value ?? '';
+const textOf = (value: string | null | undefined): string => value ?? '';
 
-// Numbers become their shortest decimal text (0 gives "0"); absent gives "".
-const numberTextOf = (value: number | undefined): string =>
-  value === undefined ? '' : formatNumber(value);
+// Numbers become their shortest decimal text (0 gives "0"); absent and null give "".
+const numberTextOf = (value: number | null | undefined): string =>
+  value === undefined || value === null ? '' : formatNumber(value);
 
 /** What the form shows for an entry as loaded, or an empty form for a new one. */
 export function formValuesFrom(product: Product | undefined): ProductFormValues {

@@ -1,12 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import {
-  createProduct,
-  deleteProduct,
-  updateProduct,
-  type Product,
-  type ServiceId,
-} from '../../api';
+import { createProduct, deleteProduct, updateProduct, type Product } from '../../api';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 
@@ -24,12 +18,6 @@ import {
 } from './productFormRules';
 
 type FormProps = ScreenProps<'ProductForm'>;
-
-// An entry listed without an id cannot be addressed; the failure then shows the form's own text.
-function idOf(product: Product): ServiceId {
-  if (product.id === undefined) throw new Error('');
-  return product.id;
-}
 
 export interface ProductFormState {
   mode: FormMode;
@@ -88,7 +76,7 @@ export function useProductForm(
     setSaving(true);
     try {
       const body = buildProductPayload(values);
-      if (opened) await updateProduct(idOf(opened), body);
+      if (opened) await updateProduct(opened.id, body);
       else await createProduct(body);
       finished.current = true;
       const [title, message] = opened
@@ -108,7 +96,7 @@ export function useProductForm(
     inFlight.current = true;
     setDeleting(true);
     try {
-      await deleteProduct(idOf(opened));
+      await deleteProduct(opened.id);
       finished.current = true;
       handleBack();
     } catch (error) {

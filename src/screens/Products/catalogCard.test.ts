@@ -36,6 +36,7 @@ describe('catalogCardView', () => {
     ['a whole number', { price: 30 }, '30'],
     ['0', { price: 0 }, undefined],
     ['no price', {}, undefined],
+    ['a null price', { price: null }, undefined],
     ['a negative price', { price: -2 }, '-2'],
   ])('price %s → %p', (_case, changes, price) => {
     expect(catalogCardView(entry(changes), 0).price).toBe(price);
@@ -45,6 +46,7 @@ describe('catalogCardView', () => {
     ['a brand', { brand: 'Lumen' }, 'Lumen'],
     ['an empty brand', { brand: '' }, 'Customer Brand'],
     ['no brand', {}, 'Customer Brand'],
+    ['a null brand', { brand: null }, 'Customer Brand'],
   ])('%s', (_case, changes, brand) => {
     expect(catalogCardView(entry(changes), 0).brand).toBe(brand);
   });
@@ -52,6 +54,7 @@ describe('catalogCardView', () => {
   it.each<[string, Partial<Product>, string[]]>([
     ['no concerns', {}, []],
     ['an empty list', { concerns: [] }, []],
+    ['a null list', { concerns: null }, []],
     ['labels in list order', { concerns: ['Redness', 'Acne'] }, ['Redness', 'Acne']],
   ])('tags for %s', (_case, changes, tags) => {
     expect(catalogCardView(entry(changes), 0).tags).toEqual(tags);

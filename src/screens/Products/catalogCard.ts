@@ -15,8 +15,8 @@ export interface CatalogCardView {
   tags: string[];
 }
 
-const nonEmptyText = (value: string | undefined): string | undefined =>
-  value === '' ? undefined : value;
+const nonEmptyText = (value: string | null | undefined): string | undefined =>
+  value === '' || value === null ? undefined : value;
 
 /**
  * Rows are keyed by the entry's id; one without an id (or with id 0) by its position, marked so
@@ -35,7 +35,7 @@ export function catalogCardView(product: Product, index: number): CatalogCardVie
     brand: nonEmptyText(product.brand) ?? CUSTOMER_BRAND,
     tags: (concerns ?? []).filter((tag) => tag !== ''),
   };
-  if (price !== undefined && price !== 0) view.price = formatNumber(price);
+  if (price !== undefined && price !== null && price !== 0) view.price = formatNumber(price);
   const description = nonEmptyText(product.description);
   if (description !== undefined) view.description = description;
   return view;
