@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
-import { useTheme } from '../../theme';
+import { spacing, useTheme } from '../../theme';
 
 import { FormActions, FormTopBar, ProductFields } from './ProductFormSections';
 import { useFieldScroll } from './useFieldScroll';
@@ -58,5 +58,11 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // Sideways or on a tablet the fields keep a readable width.
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  content: {
+    padding: spacing.xl,
+    paddingBottom: spacing.xxxl,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
 });

@@ -10,11 +10,19 @@ import {
 } from 'react-native';
 
 import { PRODUCT_CATEGORIES } from '../../api';
-import { tint, type Palette } from '../../theme';
+import {
+  fontSize,
+  MIN_TOUCH,
+  radius,
+  SignalColors,
+  spacing,
+  tint,
+  type Palette,
+} from '../../theme';
 
 import type { FormMode, ProductField, ProductFormValues } from './productFormRules';
 
-const RED = '#ef4444';
+const RED = SignalColors.danger;
 const BACK_WIDTH = 76;
 const LINE_HEIGHT = 20;
 
@@ -345,7 +353,7 @@ export function FormActions({ mode, saving, deleting, colors, onSave, onDelete }
         ]}
       >
         {saving ? (
-          <ActivityIndicator color="#ffffff" testID="productForm.saving" />
+          <ActivityIndicator color={SignalColors.white} testID="productForm.saving" />
         ) : (
           <Text style={styles.saveText}>{saveText}</Text>
         )}
@@ -381,45 +389,50 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     minHeight: 56,
   },
-  back: { width: BACK_WIDTH, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  backText: { fontSize: 16, fontWeight: '600' },
+  back: {
+    width: BACK_WIDTH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  backText: { fontSize: fontSize.subtitle, fontWeight: '600' },
   backSpace: { width: BACK_WIDTH },
-  topTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
+  topTitle: { flex: 1, textAlign: 'center', fontSize: fontSize.title, fontWeight: '700' },
   pressed: { opacity: 0.75 },
-  fields: { gap: 16 },
-  label: { fontSize: 12, fontWeight: '600', marginBottom: 6 },
+  fields: { gap: spacing.lg },
+  label: { fontSize: fontSize.small, fontWeight: '600', marginBottom: spacing.sm },
   required: { color: RED },
   input: {
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    fontSize: fontSize.bodyLarge,
     lineHeight: LINE_HEIGHT,
-    minHeight: 46,
+    minHeight: MIN_TOUCH,
   },
   picker: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pickerText: { flex: 1, fontSize: 15 },
-  chevron: { fontSize: 12, marginLeft: 8 },
-  options: { borderWidth: 1, borderRadius: 10, marginTop: 6, overflow: 'hidden' },
-  option: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 14 },
-  optionText: { fontSize: 15 },
+  pickerText: { flex: 1, fontSize: fontSize.bodyLarge },
+  chevron: { fontSize: fontSize.small, marginLeft: spacing.sm },
+  options: { borderWidth: 1, borderRadius: radius.md, marginTop: spacing.xs, overflow: 'hidden' },
+  option: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: spacing.md },
+  optionText: { fontSize: fontSize.bodyLarge },
   optionChosen: { fontWeight: '700' },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  actions: { gap: 12, marginTop: 28 },
+  actions: { gap: spacing.md, marginTop: spacing.xxl },
   button: {
     minHeight: 50,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   working: { opacity: 0.6 },
-  saveText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  saveText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '700' },
   deleteButton: { borderWidth: 1, borderColor: RED },
-  deleteText: { color: RED, fontSize: 16, fontWeight: '700' },
+  deleteText: { color: RED, fontSize: fontSize.subtitle, fontWeight: '700' },
 });

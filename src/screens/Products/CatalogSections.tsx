@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Palette } from '../../theme';
+import { fontSize, MIN_TOUCH, radius, SignalColors, spacing, type Palette } from '../../theme';
 
 import type { CatalogCardView } from './catalogCard';
 
-const TAG_BLUE = '#3b82f6';
+const TAG_BLUE = SignalColors.info;
 const TAG_TINT = 'rgba(59, 130, 246, 0.1)';
 
 export const CATALOG_TITLE = 'Your Products';
@@ -148,41 +148,56 @@ const styles = StyleSheet.create({
   titleArea: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    paddingBottom: 14,
-    gap: 12,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.lg,
+    gap: spacing.md,
   },
   titleTexts: { flex: 1 },
-  title: { fontSize: 22, fontWeight: '800' },
-  subtitle: { fontSize: 13, lineHeight: 18, marginTop: 4 },
+  title: { fontSize: fontSize.headline, fontWeight: '800' },
+  subtitle: { fontSize: fontSize.note, lineHeight: 18, marginTop: spacing.xs },
   addButton: {
-    minHeight: 44,
-    paddingHorizontal: 18,
-    borderRadius: 22,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  addText: { color: '#ffffff', fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
+  addText: {
+    color: SignalColors.white,
+    fontWeight: '700',
+    fontSize: fontSize.body,
+    letterSpacing: 0.5,
+  },
   pressed: { opacity: 0.75 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { fontSize: 15, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  note: { fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  listContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
   emptyContent: { flexGrow: 1 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 16 },
-  firstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  name: { flex: 1, fontSize: 16, fontWeight: '700' },
-  price: { fontSize: 16, fontWeight: '700' },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: spacing.lg },
+  firstLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  name: { flex: 1, fontSize: fontSize.subtitle, fontWeight: '700' },
+  price: { fontSize: fontSize.subtitle, fontWeight: '700' },
   brand: {
-    marginTop: 4,
-    fontSize: 11,
+    marginTop: spacing.xs,
+    fontSize: fontSize.caption,
     fontWeight: '600',
     letterSpacing: 1.5,
     textTransform: 'uppercase',
   },
-  description: { marginTop: 8, fontSize: 13, lineHeight: 19 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  tag: { backgroundColor: TAG_TINT, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  tagText: { color: TAG_BLUE, fontSize: 10, fontWeight: '700', textTransform: 'uppercase' },
+  description: { marginTop: spacing.sm, fontSize: fontSize.note, lineHeight: 19 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  tag: {
+    backgroundColor: TAG_TINT,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  tagText: {
+    color: TAG_BLUE,
+    fontSize: fontSize.micro,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
 });
