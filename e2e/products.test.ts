@@ -1,11 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import type { Page } from '@playwright/test';
-
-import { drawPhotos } from '../src/testing/standInService';
 
 import {
   chooseFromMenu,
@@ -16,6 +13,7 @@ import {
   topScreen,
   waitUntilModalActive,
 } from './appChrome';
+import { writePhotoFile } from './fakeCamera';
 import { expect, openApp, registerUser, test } from './fixtures';
 import { userApi, type StoredProduct, type UserApi } from './serviceApi';
 import { signInThroughUi } from './signIn';
@@ -48,12 +46,12 @@ async function chooseCategory(page: Page, category: string): Promise<void> {
 
 const card = (page: Page, id: number) => topScreen(page).getByTestId(`products.card.${id}`);
 
-/** The product suggestions of an analysis of the service tests' drawn face. */
+/** The product suggestions of an analysis of the drawn face the fake camera shows. */
 async function suggestionsForAFace(api: UserApi): Promise<Record<string, unknown>[]> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kavri-e2e-photo-'));
   try {
-    const { face } = await drawPhotos(dir);
-    const job = await api.analyse(readFileSync(fileURLToPath(face)));
+    const face = await writePhotoFile('face', path.join(dir, 'face.jpg'));
+    const job = await api.analyse(readFileSync(face));
     expect(job.status, JSON.stringify(job)).toBe('completed');
     const result = job.result as { product_suggestions?: Record<string, unknown>[] };
     return result.product_suggestions ?? [];
