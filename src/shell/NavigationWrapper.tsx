@@ -7,6 +7,7 @@ import { createStackNavigator } from '../platform/stackNavigator';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
+import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
 
@@ -34,7 +35,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer theme={navigationTheme} linking={browserHistoryLinking}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
