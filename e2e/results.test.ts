@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { AnalysisPayload } from '../src/records';
-import { TRANSLATIONS } from '../src/results';
+import { TRANSLATIONS } from '../src/results/translations';
 
 import { drawnFace, signInAtService, type ServiceSession } from './analysisRecord';
 import {

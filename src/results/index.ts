@@ -21,7 +21,7 @@ export { t } from './t';
 export { TRANSLATION_KEYS } from './translations/keys';
 export type { TranslationKey, TranslationTable } from './translations/keys';
 // The tables themselves load on demand; the full set (`./translations`) is not for the app's screens.
-export { loadTranslations } from './translations/load';
+export { loadTranslations, translationsReady } from './translations/load';
 export {
   acneDiagnosis,
   ageBadgeValue,

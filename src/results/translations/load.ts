@@ -39,6 +39,12 @@ export function tableCode(lang: string | null | undefined): TranslatedLanguageCo
   return hasOwn(LOADERS, code) ? (code as TranslatedLanguageCode) : undefined;
 }
 
+/** Whether t can answer in this language now: English, or its table has arrived. */
+export function translationsReady(lang: string | null | undefined): boolean {
+  const code = tableCode(lang);
+  return code === undefined || loaded.has(code);
+}
+
 /** The language's table once it has been loaded; undefined before, and for English. */
 export function loadedTable(lang: string | null | undefined): TranslationTable | undefined {
   const code = tableCode(lang);

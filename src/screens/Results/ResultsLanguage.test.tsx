@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as endpoints from '../../api/endpoints';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { secureStore } from '../../platform/secureStore';
-import { LANGUAGES, PREFERRED_LANGUAGE_KEY, TRANSLATIONS } from '../../results';
+import { LANGUAGES, PREFERRED_LANGUAGE_KEY } from '../../results';
+import { TRANSLATIONS } from '../../results/translations';
 import { AUTH_TOKEN_KEY } from '../../session';
 import { captureLog } from '../../testing/fixtures';
 import {

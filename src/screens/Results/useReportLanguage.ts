@@ -4,10 +4,12 @@ import { updateUserProfile } from '../../api';
 import { failureMessage } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
-import { PREFERRED_LANGUAGE_KEY } from '../../results';
+import { loadTranslations, PREFERRED_LANGUAGE_KEY, translationsReady } from '../../results';
 
 export interface ReportLanguage {
   lang: string;
+  /** The language the dashboard's texts are in: `lang` once its table has arrived. */
+  textsLang: string;
   pickerShown: boolean;
   openPicker: () => void;
   closePicker: () => void;
@@ -40,6 +42,19 @@ export function useReportLanguage(): ReportLanguage {
     };
   }, []);
 
+  // A language's table arrives on demand; until then the texts stay in the language shown before.
+  const [arrived, setArrived] = useState('en');
+  useEffect(() => {
+    let live = true;
+    void loadTranslations(lang).then(() => {
+      if (live) setArrived(lang);
+    });
+    return () => {
+      live = false;
+    };
+  }, [lang]);
+  const textsLang = translationsReady(lang) ? lang : arrived;
+
   const selectLanguage = useCallback(async (code: string) => {
     picked.current = true;
     setLang(code);
@@ -62,5 +77,13 @@ export function useReportLanguage(): ReportLanguage {
   const openPicker = useCallback(() => setPickerShown(true), []);
   const closePicker = useCallback(() => setPickerShown(false), []);
 
-  return { lang, pickerShown, openPicker, closePicker, handlePickLanguage, selectLanguage };
+  return {
+    lang,
+    textsLang,
+    pickerShown,
+    openPicker,
+    closePicker,
+    handlePickLanguage,
+    selectLanguage,
+  };
 }

@@ -34,14 +34,17 @@ export function useResultsScreen(params: Params | undefined) {
     log.info('[ResultsScreen] Dashboard mounted with analysis payload.');
   }, [record]);
 
-  const model = useMemo(() => dashboardModel(record, language.lang), [record, language.lang]);
+  const model = useMemo(
+    () => dashboardModel(record, language.textsLang),
+    [record, language.textsLang],
+  );
   // The first drawing holds the top of the report; the rest follows in a background pass that
   // yields to the browser, so opening a long report costs about what a plain page does.
   const allSections = reportSections(model);
   const sections = useDeferredValue(allSections, allSections.slice(0, FIRST_DRAWN_SECTIONS));
   const detailTexts = useMemo(
-    () => (detail === undefined ? undefined : metricDetailTexts(detail, language.lang)),
-    [detail, language.lang],
+    () => (detail === undefined ? undefined : metricDetailTexts(detail, language.textsLang)),
+    [detail, language.textsLang],
   );
 
   // Only looks the heat map up; the image is decoded when the detail view draws it.
