@@ -13,6 +13,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      '.bench-web/*',
       '**/.scratch/*',
       '.expo/*',
       'node_modules/*',
