@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { AuthProvider } from '../session';
 import { ThemeProvider } from '../theme';
 
@@ -12,7 +13,7 @@ const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
 
 export function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <AuthProvider>
         <ThemeProvider>
           <NavigationWrapper />
