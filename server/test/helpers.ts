@@ -7,7 +7,7 @@ import type { LocatorKind } from '../src/jobs/protocol.ts';
 export const API_KEY = 'test-api-key-0123456789';
 
 export async function makeApp(overrides: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  return buildApp({
+  const app = await buildApp({
     apiKey: API_KEY,
     dbPath: ':memory:',
     allowedOrigins: ['http://localhost:8081'],
@@ -15,6 +15,9 @@ export async function makeApp(overrides: Partial<BuildOptions> = {}): Promise<Fa
     locator: 'guide_oval' satisfies LocatorKind,
     ...overrides,
   });
+  // inject() never listens: take up unfinished jobs as a start that has bound its port does.
+  app.kavri.jobs.recover();
+  return app;
 }
 
 export interface Account {
