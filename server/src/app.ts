@@ -136,6 +136,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const allowed = new Set(options.allowedOrigins ?? []);
   const apiKey = options.apiKey;
   const problems = options.startupProblems ?? [];
+  // When a write last failed for want of disk space; /health says so for a minute after.
+  let lastFull = 0;
+  const FULL_NOTE = 'The disk is full: new analyses and changes cannot be stored just now.';
 
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
@@ -201,6 +204,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     const problem = storageProblem(err);
     if (problem) {
+      if (problem === 'full') lastFull = Date.now();
       req.log.error({ err }, 'storage failed');
       const message = STORAGE_MESSAGES[problem];
       reply.header('retry-after', problem === 'busy' ? '2' : '60');
@@ -223,9 +227,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.code(404).send({ detail: 'Not found', message: 'Not found' });
   });
 
-  app.get('/health', async () =>
-    problems.length ? { status: 'healthy', problems } : { status: 'healthy' },
-  );
+  // Still "healthy" while it answers (the app checks that word); what is wrong is listed beside it.
+  app.get('/health', async () => {
+    const now = [...problems];
+    if (Date.now() - lastFull < 60_000 && !now.some((p) => /full/.test(p))) now.push(FULL_NOTE);
+    return now.length ? { status: 'healthy', problems: now } : { status: 'healthy' };
+  });
 
   app.get('/api/v1/config/mobile_app_version', async (req) => {
     requireApiKey(apiKey, req);

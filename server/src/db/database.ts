@@ -150,6 +150,14 @@ export function storageProblem(err: unknown): StorageProblem | undefined {
   return 'fault';
 }
 
+/** Writes one small row: fails as a real write would when the disk is full or the file read-only. */
+export function probeWrite(db: Db): void {
+  db.prepare(
+    `INSERT INTO meta (key, value) VALUES ('last_write_check', ?)
+     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+  ).run(nowIso());
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }
