@@ -1,8 +1,6 @@
 import { buildApp } from './app.ts';
-import { openDatabase, probeWrite, storageProblem, type Db } from './db/database.ts';
-import { seedDemo, type SeedOutcome } from './seed.ts';
 import { loadProjectEnv, readSettings, type Settings } from './settings.ts';
-import { cannotStart, databaseProblem } from './startup.ts';
+import { cannotStart, prepareStorage } from './startup.ts';
 
 const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
@@ -14,27 +12,7 @@ try {
   cannotStart(reasonOf(err));
 }
 
-// What is wrong but still lets the service answer (a full disk): printed now, shown by /health.
-const problems: string[] = [];
-let opened: Db | undefined;
-try {
-  opened = openDatabase(settings.dbPath);
-  probeWrite(opened);
-} catch (err) {
-  // Opened but full: records can still be read; new ones are refused with a message.
-  if (!opened || storageProblem(err) !== 'full') cannotStart(databaseProblem(err, settings.dbPath));
-  problems.push(databaseProblem(err, settings.dbPath).replace(' and start again', ''));
-}
-const db = opened;
-
-let seed: SeedOutcome;
-try {
-  seed = await seedDemo(db, settings.demoEmail, settings.demoPassword);
-} catch (err) {
-  if (!storageProblem(err)) cannotStart(`the demo account cannot be set up: ${reasonOf(err)}`);
-  problems.push(`The demo account could not be stored or updated (${reasonOf(err)}).`);
-  seed = { created: false, email: settings.demoEmail };
-}
+const { db, seed, problems } = await prepareStorage(settings);
 
 const app = await buildApp({
   db,

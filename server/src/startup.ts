@@ -1,7 +1,11 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 
-import { storageProblem } from './db/database.ts';
+import { openDatabase, probeWrite, storageProblem, type Db } from './db/database.ts';
+import { seedDemo, type SeedOutcome } from './seed.ts';
+import type { Settings } from './settings.ts';
+
+const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 const codeOf = (err: unknown): string =>
   err instanceof Error && 'code' in err ? String(err.code) : '';
@@ -49,4 +53,41 @@ export function databaseProblem(err: unknown, file: string): string {
 export function cannotStart(line: string): never {
   console.error(`KavriApp service cannot start: ${line}`);
   process.exit(1);
+}
+
+export interface Storage {
+  db: Db;
+  seed: SeedOutcome;
+  /** What is wrong but still lets the service answer (a full disk): printed, and shown by /health. */
+  problems: string[];
+}
+
+/**
+ * Opens the database and seeds the demo account. A file that cannot be used ends the start with one
+ * line; a full disk does not: what is stored can still be read, and new records are refused.
+ */
+export async function prepareStorage(
+  settings: Pick<Settings, 'dbPath' | 'demoEmail' | 'demoPassword'>,
+  open: (file: string) => Db = openDatabase,
+): Promise<Storage> {
+  const problems: string[] = [];
+  let db: Db | undefined;
+  try {
+    db = open(settings.dbPath);
+    probeWrite(db);
+  } catch (err) {
+    if (!db || storageProblem(err) !== 'full') cannotStart(databaseProblem(err, settings.dbPath));
+    problems.push(
+      `${databaseProblem(err, settings.dbPath).replace(' and start again', '')} Stored records can be read; nothing new can be stored.`,
+    );
+  }
+  let seed: SeedOutcome;
+  try {
+    seed = await seedDemo(db, settings.demoEmail, settings.demoPassword);
+  } catch (err) {
+    if (!storageProblem(err)) cannotStart(`the demo account cannot be set up: ${reasonOf(err)}`);
+    problems.push(`The demo account could not be stored or updated (${reasonOf(err)}).`);
+    seed = { created: false, email: settings.demoEmail };
+  }
+  return { db, seed, problems };
 }

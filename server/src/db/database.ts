@@ -150,12 +150,15 @@ export function storageProblem(err: unknown): StorageProblem | undefined {
   return 'fault';
 }
 
-/** Writes one small row: fails as a real write would when the disk is full or the file read-only. */
+/**
+ * Stores and removes a row of a few pages: fails as a new record would when the disk is full or the
+ * file cannot be written.
+ */
 export function probeWrite(db: Db): void {
   db.prepare(
-    `INSERT INTO meta (key, value) VALUES ('last_write_check', ?)
-     ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-  ).run(nowIso());
+    `INSERT OR REPLACE INTO meta (key, value) VALUES ('write_check', hex(randomblob(8192)))`,
+  ).run();
+  db.prepare(`DELETE FROM meta WHERE key = 'write_check'`).run();
 }
 
 export function nowIso(): string {

@@ -72,6 +72,8 @@ export interface JobServiceOptions {
 const FAILED_MESSAGE = 'The analysis could not be finished. Please try again.';
 const TIMEOUT_MESSAGE =
   'The analysis took too long and was stopped. Please try again with another photo.';
+const UNSTARTED_MESSAGE =
+  'The analysis could not be started because the service is short of disk space. Please try again later.';
 const UNSTORED_MESSAGE =
   'The result could not be stored because the service is short of disk space. Please try again later.';
 
@@ -199,10 +201,15 @@ export class JobService {
           await this.end(id, { ok: false, code: 'ANALYSIS_ERROR', message: FAILED_MESSAGE });
           return;
         }
-        if (storageProblem(err)) {
-          // The job could not be marked as running, so it is still waiting: try again a little later.
+        const problem = storageProblem(err);
+        if (problem) {
+          // The job could not be marked as running. A busy database frees itself: try again a
+          // little later. On a full disk, or after many tries, the job fails; it has not run.
           const delay = WRITE_RETRY_MS[storageTries++];
-          if (delay === undefined) throw err;
+          if (problem === 'full' || delay === undefined) {
+            await this.end(id, { ok: false, code: 'STORAGE_ERROR', message: UNSTARTED_MESSAGE });
+            return;
+          }
           await this.pause(delay);
           if (this.closing) return;
           continue;
