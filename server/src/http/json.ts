@@ -1,7 +1,7 @@
 import { badRequest } from './errors.ts';
 
 // Members that could reach an object's prototype when a body is merged or copied somewhere.
-const FORBIDDEN_MEMBERS = new Set(['__proto__', 'constructor', 'prototype']);
+const FORBIDDEN_MEMBERS = new Set(['__proto__', 'constructor']);
 
 /** Parses a JSON request body, saying what is wrong when it cannot be used. */
 export function parseJsonBody(text: string): unknown {
@@ -10,7 +10,8 @@ export function parseJsonBody(text: string): unknown {
   let value: unknown;
   try {
     value = JSON.parse(text, (key, member: unknown) => {
-      if (FORBIDDEN_MEMBERS.has(key)) forbidden ??= key;
+      // Members are visited inner first: the last one found is the outermost.
+      if (FORBIDDEN_MEMBERS.has(key)) forbidden = key;
       return member;
     });
   } catch {
