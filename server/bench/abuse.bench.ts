@@ -19,6 +19,7 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
 import { SERVER_ROOT } from '../src/settings.ts';
+import { faceSvg } from '../test/helpers.ts';
 
 import {
   API_KEY,
@@ -299,20 +300,24 @@ async function fullDisk(): Promise<void> {
     s = await launch(dbPath, { KAVRI_WORKERS: '1' });
     try {
       const again = await json(s.base, 'GET', '/health');
-      const h = await signIn(s.base);
+      // A new login needs a new session stored; the token from before the disk filled still works.
       const scans = await json(
         s.base,
         'GET',
         '/api/v1/auth/user/scans?limit=50&metadata_only=true',
         undefined,
-        h,
+        headers,
       );
+      const login = await json(s.base, 'POST', '/api/v1/auth/user/login', {
+        email: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+      });
       const warning = s
         .output()
         .split('\n')
         .find((l) => l.startsWith('Warning:'));
       after(
-        `start on the full disk: listening; printed "${warning ?? '(no warning)'}"; /health ${again.status} with ${JSON.stringify(again.body.problems ?? [])}; the ${(scans.body.data as unknown[]).length} stored scans are served; records lost: ${stored.jobs - rows(dbPath).jobs}`,
+        `start on the full disk: listening; printed "${warning ?? '(no warning)'}"; /health ${again.status} with ${JSON.stringify(again.body.problems ?? [])}; the ${(scans.body.data as unknown[]).length} stored scans are served; a new login: ${login.status} "${String(login.body.detail)}"; records lost: ${stored.jobs - rows(dbPath).jobs}`,
       );
     } finally {
       await stop(s);
@@ -337,16 +342,21 @@ async function killedQueue(): Promise<void> {
   for (let i = 0; i < 3; i++) await stop(await launch(dbPath, { KAVRI_WORKERS: '1' }), 'SIGKILL');
 
   s = await launch(dbPath, { KAVRI_WORKERS: '1' });
-  const attempts = () => {
+  // Waiting jobs have used no attempt; a start that touched them would have counted one.
+  const touched = () => {
     const db = new Database(dbPath, { readonly: true });
     try {
-      return (db.prepare('SELECT SUM(attempts) AS n FROM jobs').get() as { n: number }).n;
+      return (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM jobs WHERE status = 'pending' AND attempts > 0`)
+          .get() as {
+          n: number;
+        }
+      ).n;
     } finally {
       db.close();
     }
   };
-  await sleep(200);
-  const before = attempts();
   const second = spawnSync(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: SERVER_ROOT,
     env: {
@@ -359,27 +369,30 @@ async function killedQueue(): Promise<void> {
     encoding: 'utf8',
     timeout: 60_000,
   });
-  const raisedBy = attempts() - before;
+  const raisedBy = touched();
   const ended = await settle(s.base, headers, ids, 180_000);
   await stop(s);
   after(
-    `after restart: ${JSON.stringify(ended)} of 20; the start on the used port exited ${second.status} with "${second.stderr.trim()}", and the running jobs' attempts changed by ${raisedBy >= 0 ? raisedBy : 0} from that start`,
+    `after restart: ${JSON.stringify(ended)} of 20; the start on the used port exited ${second.status} with "${second.stderr.trim()}", and ${raisedBy} waiting jobs had an attempt counted by it`,
   );
 }
 
 async function hungAnalysis(): Promise<void> {
   heading(
     '3',
-    'an analysis that does not end (a 1 s limit against a 4000×3000 photo)',
+    'an analysis that runs past its limit (0.15 s against a 12000×12000 photo that takes about 0.5 s)',
     'a hung analysis held the single worker for ever',
   );
   const s = await launch(path.join(root, 'hung.db'), {
     KAVRI_WORKERS: '1',
-    KAVRI_JOB_TIME_LIMIT: '1',
+    KAVRI_JOB_TIME_LIMIT: '0.15',
+    KAVRI_FACE_DETECTION: 'off',
   });
   try {
     const headers = await signIn(s.base);
-    const big = await photoLike(4000, 3000);
+    const w = 12000;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${w}" viewBox="0 0 100 100"><rect width="100" height="100" fill="#5b6b7a"/>${faceSvg(50, 50, 0.7)}</svg>`;
+    const big = await sharp(Buffer.from(svg), { limitInputPixels: false }).png().toBuffer();
     const t = performance.now();
     const id = String((await submit(s.base, headers, big)).body.job_id);
     await settle(s.base, headers, [id]);
@@ -388,7 +401,7 @@ async function hungAnalysis(): Promise<void> {
     const next = String((await submit(s.base, headers, await photoLike(480, 480))).body.job_id);
     const nextEnd = await settle(s.base, headers, [next]);
     after(
-      `the job ended "${String(hung.status)}" after ${(took / 1000).toFixed(1)} s (3 attempts): "${String(hung.error)}"; the replaced worker then ran the next photo: ${JSON.stringify(nextEnd)}`,
+      `the job ended "${String(hung.status)}" after ${(took / 1000).toFixed(1)} s (three tries): "${String(hung.error)}"; the replaced worker then ran the next photo: ${JSON.stringify(nextEnd)}`,
     );
   } finally {
     await stop(s);
@@ -681,22 +694,28 @@ async function answers(): Promise<void> {
     const headers = await signIn(s.base);
     const auth = `x-api-key: ${API_KEY}\r\nauthorization: ${headers.authorization}\r\n`;
     heading('9', 'malformed multipart bodies', 'no boundary or a body cut short answered 500');
-    for (const [name, type, body, length] of [
-      ['no boundary', 'multipart/form-data', '--x\r\n\r\n', 7],
+    for (const [name, type, body] of [
+      ['no boundary', 'multipart/form-data', '--x\r\n\r\n'],
       [
         'cut short',
         'multipart/form-data; boundary=b',
         '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n\xff\xd8',
-        500,
       ],
     ] as const) {
       const answer = await rawRequest(
         s.port,
-        `POST /api/v1/analyze HTTP/1.1\r\nHost: x\r\n${auth}content-type: ${type}\r\ncontent-length: ${length}\r\nconnection: close\r\n\r\n`,
+        `POST /api/v1/analyze HTTP/1.1\r\nHost: x\r\n${auth}content-type: ${type}\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n`,
         body,
       );
       const status = /^HTTP\/1.1 (\d+)/.exec(answer)?.[1];
-      const message = /"message":"([^"]*)"/.exec(answer)?.[1] ?? answer.slice(-120);
+      let message = answer.slice(-160);
+      try {
+        message = String(
+          (JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { message: string }).message,
+        );
+      } catch {
+        // not JSON: shown as it came
+      }
       after(`${name}: ${status ?? 'connection closed'} "${message}"`);
     }
     heading('10', 'bodies with __proto__ or constructor', '400 "not valid JSON"');

@@ -27,7 +27,7 @@ const app = await buildApp({
   locator: settings.faceDetection ? 'face_detector' : 'guide_oval',
   logger: process.env.KAVRI_LOG === '1',
   limits: {
-    jobTimeLimitMs: settings.jobTimeLimitS * 1000,
+    jobTimeLimitMs: Math.round(settings.jobTimeLimitS * 1000),
     auth: { loginsPerMinute: settings.loginLimit, registrationsPerHour: settings.registerLimit },
   },
   startupProblems: problems,

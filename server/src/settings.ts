@@ -67,6 +67,21 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   return value;
 }
 
+function secondsSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`${name} must be a number of seconds, at least ${min}`);
+  }
+  return value;
+}
+
 function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name]?.trim();
   return raw ? raw : fallback;
@@ -94,7 +109,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.KAVRI_DEMO_PASSWORD ? env.KAVRI_DEMO_PASSWORD : undefined,
     workers: intSetting(env, 'KAVRI_WORKERS', defaultWorkers(), 1),
     workerHeapMb: intSetting(env, 'KAVRI_WORKER_HEAP_MB', 512, 64),
-    jobTimeLimitS: intSetting(env, 'KAVRI_JOB_TIME_LIMIT', 60, 1),
+    jobTimeLimitS: secondsSetting(env, 'KAVRI_JOB_TIME_LIMIT', 60, 0.1),
     loginLimit: intSetting(env, 'KAVRI_LOGIN_LIMIT', 30, 0),
     registerLimit: intSetting(env, 'KAVRI_REGISTER_LIMIT', 60, 0),
     faceDetection: (env.KAVRI_FACE_DETECTION ?? 'on').trim().toLowerCase() !== 'off',

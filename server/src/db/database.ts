@@ -94,7 +94,7 @@ CREATE TABLE IF NOT EXISTS meta (
  * How long a statement waits for another connection's write lock. Short, because a wait blocks the
  * HTTP loop; the job runner retries a busy write later instead of waiting here.
  */
-export const BUSY_TIMEOUT_MS = 250;
+export const BUSY_TIMEOUT_MS = 100;
 
 /** Opens (and creates when needed) the service's database; ':memory:' gives a private one for tests. */
 export function openDatabase(file: string): Db {

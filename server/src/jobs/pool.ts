@@ -145,8 +145,10 @@ export class WorkerPool {
         try {
           photo = task.take();
         } catch (err) {
+          // The database is busy or full: the next tasks would only wait for it as well (each
+          // wait blocks the HTTP loop). The job retries later, and its return pumps again.
           task.reject(err instanceof Error ? err : new Error(String(err)));
-          continue;
+          return;
         }
         if (!photo) task.resolve(undefined);
       }
