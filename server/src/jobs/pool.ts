@@ -58,17 +58,9 @@ export class WorkerPool {
   private startFailures = 0;
   private broken: PoolBrokenError | undefined;
 
+  /** Starts one worker; more start while photos wait, up to `size` (each holds its own models). */
   constructor(private readonly options: PoolOptions) {
-    for (let i = 0; i < options.size; i++) this.slots.push(this.spawn());
-  }
-
-  get size(): number {
-    return this.options.size;
-  }
-
-  /** Thread ids of the live workers (the bench reads their memory). */
-  get threadIds(): number[] {
-    return this.slots.map((s) => s.worker.threadId);
+    this.slots.push(this.spawn());
   }
 
   private spawn(): Slot {
@@ -135,6 +127,16 @@ export class WorkerPool {
   }
 
   private pump(): void {
+    this.assign();
+    if (this.closed || this.broken) return;
+    let booting = this.slots.filter((s) => !s.ready).length;
+    while (this.queue.length > booting && this.slots.length < this.options.size) {
+      this.slots.push(this.spawn());
+      booting += 1;
+    }
+  }
+
+  private assign(): void {
     for (const slot of this.slots) {
       if (!slot.ready || slot.current) continue;
       let photo: Uint8Array | undefined;
