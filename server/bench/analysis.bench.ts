@@ -58,9 +58,8 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     await waitAll(await Promise.all(Array.from({ length: workers }, () => submit(photo))), 10);
     const singles: number[] = [];
     for (let i = 0; i < 7; i++) {
-      const t = performance.now();
-      await waitAll([await submit(photo)], 5);
-      singles.push(performance.now() - t);
+      const t = Date.now();
+      singles.push((await waitAll([await submit(photo)], 25)) - t);
     }
     const one = median(singles);
     let running = true;
@@ -75,10 +74,9 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     })();
     const walls: number[] = [];
     for (let round = 0; round < 5; round++) {
-      const t0 = performance.now();
+      const t0 = Date.now();
       const ids = await Promise.all(Array.from({ length: 16 }, () => submit(photo)));
-      await waitAll(ids, 5);
-      walls.push(performance.now() - t0);
+      walls.push((await waitAll(ids, 25)) - t0);
     }
     running = false;
     await probe;
@@ -145,6 +143,7 @@ const photos: [string, Buffer][] = [
   ['4000×3000', await photoLike(4000, 3000)],
 ];
 await parallelFigures(photos[0]![1]);
+if (process.argv.includes('--parallel-only')) process.exit(0);
 await perWorkerMemory(photos[0]![1]);
 await memoryFigures(photos[0]![1]);
 await analysisFigures(photos, await createFaceDetector());

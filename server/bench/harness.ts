@@ -2,7 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import sharp from 'sharp';
@@ -12,10 +12,7 @@ import { faceSvg } from '../test/helpers.ts';
 
 export const API_KEY = 'bench-key';
 // As `npm start` runs the service: see server/package.json.
-export const SERVICE_ENV = {
-  MALLOC_ARENA_MAX: '2',
-  UV_THREADPOOL_SIZE: String(availableParallelism()),
-};
+export const SERVICE_ENV = { MALLOC_ARENA_MAX: '2' };
 export const DEMO_EMAIL = 'bench@kavri.ai';
 export const DEMO_PASSWORD = 'bench-password';
 
@@ -120,20 +117,27 @@ export async function clientOf(base: string) {
     if (!body.job_id) throw new Error(`upload refused: ${body.message}`);
     return body.job_id;
   };
-  const finished = async (id: string): Promise<boolean> => {
+  /** When the job completed (epoch ms, from the result's time), or undefined while it runs. */
+  const finished = async (id: string): Promise<number | undefined> => {
     const res = await http(base, `/api/v1/analysis/status/${id}`, { headers });
-    const { status } = (await res.json()) as { status: string };
-    if (status === 'failed') throw new Error('an analysis failed');
-    return status === 'completed';
+    const body = (await res.json()) as { status: string; result?: { timestamp: string } };
+    if (body.status === 'failed') throw new Error('an analysis failed');
+    return body.status === 'completed' ? Date.parse(body.result?.timestamp ?? '') : undefined;
   };
-  /** Polls every job every `everyMs` until all are done. */
-  const waitAll = async (ids: string[], everyMs = 100): Promise<void> => {
+  /**
+   * Polls every job every `everyMs` until all are done; gives the moment the last one completed, so
+   * the figure does not depend on how often the bench polls.
+   */
+  const waitAll = async (ids: string[], everyMs = 100): Promise<number> => {
     let open = ids;
+    let last = 0;
     while (open.length) {
       const done = await Promise.all(open.map(finished));
-      open = open.filter((_, i) => !done[i]);
+      for (const t of done) if (t !== undefined) last = Math.max(last, t);
+      open = open.filter((_, i) => done[i] === undefined);
       if (open.length) await new Promise((r) => setTimeout(r, everyMs));
     }
+    return last;
   };
   return { submit, waitAll };
 }

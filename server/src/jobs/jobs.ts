@@ -126,7 +126,10 @@ export class JobService {
       .all() as { id: string; attempts: number }[];
     for (const row of rows) {
       if (row.attempts >= MAX_ATTEMPTS) {
-        void this.end(row.id, { ok: false, code: 'ANALYSIS_ERROR', message: FAILED_MESSAGE });
+        this.track(
+          row.id,
+          this.end(row.id, { ok: false, code: 'ANALYSIS_ERROR', message: FAILED_MESSAGE }),
+        );
       } else {
         this.start(row.id);
       }
@@ -158,7 +161,12 @@ export class JobService {
   }
 
   private start(id: string): void {
-    const run = this.process(id)
+    this.track(id, this.process(id));
+  }
+
+  /** Keeps count of a job's work until it ends, so that none of it can end the process. */
+  private track(id: string, work: Promise<void>): void {
+    const run = work
       .catch((err: unknown) => {
         // Nothing of a job may end the process; the job is finished after the next start.
         console.error(`analysis job ${id} stopped: ${err instanceof Error ? err.message : err}`);
@@ -173,11 +181,14 @@ export class JobService {
       { status: JobStatus; photo: Buffer | null } | undefined;
     if (!row || row.status === 'completed' || row.status === 'failed') return undefined;
     if (!row.photo) {
-      void this.end(id, {
-        ok: false,
-        code: 'ANALYSIS_ERROR',
-        message: 'The photo of this analysis is missing.',
-      });
+      this.track(
+        id,
+        this.end(id, {
+          ok: false,
+          code: 'ANALYSIS_ERROR',
+          message: 'The photo of this analysis is missing.',
+        }),
+      );
       return undefined;
     }
     this.db

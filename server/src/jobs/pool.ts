@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { Worker, type ResourceLimits } from 'node:worker_threads';
 
 import type { AnalysisOutcome } from '../analysis/analyze.ts';
@@ -67,6 +68,7 @@ export class WorkerPool {
     const settings: WorkerSettings = {
       entry: (this.options.entry ?? ANALYSIS_WORKER).href,
       locator: this.options.locator,
+      imageThreads: Math.max(1, Math.floor(availableParallelism() / this.options.size)),
     };
     const worker = new Worker(BOOT, {
       workerData: settings,
