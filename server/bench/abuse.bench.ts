@@ -509,12 +509,14 @@ async function logins(): Promise<void> {
     await throughput(2);
     const quiet = await throughput(6);
     let attacking = true;
+    let sent = 0;
     const codes: number[] = [];
     const attack = Promise.all(
       Array.from({ length: 64 }, async (_, i) => {
         while (attacking) {
           const res = await json(s.base, 'POST', '/api/v1/auth/user/login', {
-            email: `nobody-${i}@example.com`,
+            // A fresh address each time, so that no account's own limit turns these away early.
+            email: `nobody-${i}-${(sent += 1)}@example.com`,
             password: 'wrong',
           });
           codes.push(res.status);
@@ -668,7 +670,7 @@ async function retention(): Promise<void> {
       if (res.body.job_id) await settle(s.base, acc, [String(res.body.job_id)]);
     }
     after(
-      `60 uploads of ${(photo.length / 1024 / 1024).toFixed(1)} MB: the database grew by ${((size() - start) / 1024 / 1024).toFixed(1)} MB; photos still stored: ${kept}`,
+      `60 uploads of ${(photo.length / 1024 / 1024).toFixed(1)} MB: the database grew by ${((size() - start) / 1024 / 1024).toFixed(1)} MB, the results with their images (the photos alone would have added ${((60 * photo.length) / 1024 / 1024).toFixed(0)} MB more); photos still stored: ${kept}`,
     );
     after(
       `30 failing uploads in a row from one account: ${counts(codes)} (20 failures an hour at most)`,
