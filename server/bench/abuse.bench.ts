@@ -461,6 +461,8 @@ async function idleSockets(): Promise<void> {
           resolve();
         });
         socket.on('error', () => resolve());
+        // Read what the service sends (its 408), or the socket never sees the end.
+        socket.on('data', () => undefined);
         socket.on('close', () => (closedByService += 1));
         sockets.push(socket);
       });
@@ -539,13 +541,18 @@ async function logins(): Promise<void> {
       (await json(d.base, 'POST', url, body)).status;
     const t = performance.now();
     const wrong: number[] = [];
-    for (let i = 0; i < 40; i++)
+    for (let i = 0; i < 14; i++)
       wrong.push(await one('/api/v1/auth/user/login', { email: DEMO_EMAIL, password: `no-${i}` }));
     const refused = await json(d.base, 'POST', '/api/v1/auth/user/login', {
       email: DEMO_EMAIL,
       password: DEMO_PASSWORD,
     });
     const loginSecs = (performance.now() - t) / 1000;
+    const spread: number[] = [];
+    for (let i = 0; i < 30; i++)
+      spread.push(
+        await one('/api/v1/auth/user/login', { email: `x${i}@example.com`, password: 'no' }),
+      );
     const regs: number[] = [];
     const r0 = performance.now();
     for (let i = 0; i < 80; i++)
@@ -558,7 +565,10 @@ async function logins(): Promise<void> {
       );
     const accepted = regs.filter((c) => c === 201).length;
     after(
-      `40 wrong logins for one account in ${loginSecs.toFixed(1)} s: ${counts(wrong)}; then the right password: ${refused.status} "${String(refused.body.detail)}" (Retry-After ${refused.headers.get('retry-after')} s)`,
+      `14 wrong logins for one account in ${loginSecs.toFixed(1)} s: ${counts(wrong)}; then the right password: ${refused.status} "${String(refused.body.detail)}" (Retry-After ${refused.headers.get('retry-after')} s)`,
+    );
+    after(
+      `then 30 logins for other accounts from the same address: ${counts(spread)} (30 a minute per address)`,
     );
     after(
       `80 registrations from one address in ${((performance.now() - r0) / 1000).toFixed(1)} s: ${counts(regs)} (${accepted} accounts, at most 60 an hour)`,

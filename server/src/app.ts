@@ -55,7 +55,7 @@ export interface ServiceLimits {
 export const DEFAULT_LIMITS: ServiceLimits = {
   auth: DEFAULT_AUTH_LIMITS,
   analysis: DEFAULT_ANALYSIS_LIMITS,
-  uploads: { perAccountBytes: 32 * 1024 * 1024, totalBytes: 160 * 1024 * 1024 },
+  uploads: { perAccountBytes: 32 * 1024 * 1024, totalBytes: 64 * 1024 * 1024 },
   jobTimeLimitMs: 60_000,
   maxConnections: 8_000,
 };

@@ -103,14 +103,14 @@ describe('what answers carry', () => {
     assert.match(scan.image_url, /^data:image\/jpeg;base64,/);
   });
 
-  test('a listing with images is capped at 20 a page', async () => {
+  test('a listing with images is capped at 10 a page', async () => {
     const list = await app.inject({
       method: 'GET',
       url: '/api/v1/auth/user/scans?limit=200',
       headers: user.headers,
     });
     assert.equal(list.statusCode, 200);
-    assert.equal(list.json().limit, 20);
+    assert.equal(list.json().limit, 10);
   });
 
   test('the uploaded photo is dropped once the job has ended; the result keeps its small copy', async () => {

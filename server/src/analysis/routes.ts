@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { HttpError, badRequest, notFound, waitText } from '../http/errors.ts';
-import { queryInt, queryText } from '../http/input.ts';
+import { queryInt, queryText, withRawJson } from '../http/input.ts';
 import { quotaOf, type JobService } from '../jobs/jobs.ts';
 
 import type { UploadBudget } from './uploads.ts';
@@ -31,7 +31,7 @@ export const DEFAULT_ANALYSIS_LIMITS: AnalysisLimits = { failedPerHour: 20, queu
 
 /** Scans in one page of the listing; a page with the images is smaller, they are large. */
 const MAX_LISTING = 200;
-const MAX_LISTING_WITH_IMAGES = 20;
+const MAX_LISTING_WITH_IMAGES = 10;
 
 export interface AnalysisOptions {
   db: Db;
@@ -43,6 +43,7 @@ export interface AnalysisOptions {
 }
 
 const HOUR = 3_600_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const tooLarge = () =>
   badRequest(`The photo is too large. The limit is ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`, {
@@ -199,18 +200,15 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
     return { status: 'pending', job_id: jobId };
   }
 
-  app.get('/api/v1/analysis/status/:jobId', async (req) => {
+  app.get('/api/v1/analysis/status/:jobId', async (req, reply) => {
     requireApiKey(apiKey, req);
     const user = requireUser(db, req);
     const { jobId } = req.params as { jobId: string };
     const job = jobs.get(user.id, jobId);
     if (!job) throw notFound('Analysis job');
     if (job.status === 'completed') {
-      return {
-        job_id: job.id,
-        status: 'completed',
-        result: JSON.parse(job.result ?? '{}') as unknown,
-      };
+      reply.type(JSON_TYPE);
+      return withRawJson({ job_id: job.id, status: 'completed' }, { result: job.result ?? '{}' });
     }
     if (job.status === 'failed') {
       return { job_id: job.id, status: 'failed', error: job.error, error_code: job.error_code };
@@ -218,7 +216,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
     return { job_id: job.id, status: job.status };
   });
 
-  app.get('/api/v1/auth/user/scans', async (req) => {
+  app.get('/api/v1/auth/user/scans', async (req, reply) => {
     requireApiKey(apiKey, req);
     const user = requireUser(db, req);
     const skip = queryInt(req.query, 'skip', 0, 0, 1_000_000);
@@ -246,32 +244,29 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
         n: number;
       }
     ).n;
-    return {
-      data: rows.map((r) => {
-        const scan = JSON.parse(r.summary ?? r.result ?? '{}') as Record<string, unknown>;
-        return {
-          id: r.id,
-          timestamp: r.completed_at,
-          scan_data: metadataOnly && r.summary === null ? scanSummary(scan) : scan,
-        };
-      }),
-      total,
-      skip,
-      limit,
-    };
+    const items = rows.map((r) => {
+      const scan =
+        r.summary ??
+        (metadataOnly
+          ? JSON.stringify(scanSummary(JSON.parse(r.result ?? '{}') as Record<string, unknown>))
+          : (r.result ?? '{}'));
+      return withRawJson({ id: r.id, timestamp: r.completed_at }, { scan_data: scan });
+    });
+    reply.type(JSON_TYPE);
+    return `{"data":[${items.join(',')}],${withRawJson({ total, skip, limit }, {}).slice(1)}`;
   });
 
-  app.get('/api/v1/auth/user/scans/:id', async (req) => {
+  app.get('/api/v1/auth/user/scans/:id', async (req, reply) => {
     requireApiKey(apiKey, req);
     const user = requireUser(db, req);
     const { id } = req.params as { id: string };
     const job = jobs.get(user.id, id);
     if (!job || job.status !== 'completed') throw notFound('Scan');
-    return {
-      id: job.id,
-      timestamp: job.completed_at,
-      scan_data: JSON.parse(job.result ?? '{}') as unknown,
-    };
+    reply.type(JSON_TYPE);
+    return withRawJson(
+      { id: job.id, timestamp: job.completed_at },
+      { scan_data: job.result ?? '{}' },
+    );
   });
 
   app.get('/api/v1/auth/user/quota', async (req) => {
