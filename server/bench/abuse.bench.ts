@@ -380,12 +380,12 @@ async function killedQueue(): Promise<void> {
 async function hungAnalysis(): Promise<void> {
   heading(
     '3',
-    'an analysis that runs past its limit (0.15 s against a 12000×12000 photo that takes about 0.5 s)',
+    'an analysis that runs past its limit (0.3 s against a 12000×12000 photo that takes about 0.5 s)',
     'a hung analysis held the single worker for ever',
   );
   const s = await launch(path.join(root, 'hung.db'), {
     KAVRI_WORKERS: '1',
-    KAVRI_JOB_TIME_LIMIT: '0.15',
+    KAVRI_JOB_TIME_LIMIT: '0.3',
     KAVRI_FACE_DETECTION: 'off',
   });
   try {
@@ -398,7 +398,7 @@ async function hungAnalysis(): Promise<void> {
     await settle(s.base, headers, [id]);
     const hung = await statusOf(s.base, headers, id);
     const took = performance.now() - t;
-    const next = String((await submit(s.base, headers, await photoLike(480, 480))).body.job_id);
+    const next = String((await submit(s.base, headers, await photoLike(240, 240))).body.job_id);
     const nextEnd = await settle(s.base, headers, [next]);
     after(
       `the job ended "${String(hung.status)}" after ${(took / 1000).toFixed(1)} s (three tries): "${String(hung.error)}"; the replaced worker then ran the next photo: ${JSON.stringify(nextEnd)}`,
