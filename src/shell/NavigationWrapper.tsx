@@ -2,10 +2,12 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { RootStackParamList } from '../navigation/routes';
+import { browserHistoryLinking } from '../platform/browserHistory';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
-import type { RootStackParamList } from './routes';
+import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
 
@@ -33,7 +35,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}

@@ -84,6 +84,8 @@ CREATE TABLE IF NOT EXISTS saved_reports (
   UNIQUE (customer_id, job_id)
 );
 CREATE INDEX IF NOT EXISTS saved_reports_customer ON saved_reports(customer_id, scan_date);
+-- The grouped listing counts and dates every customer's reports of one user from this index alone.
+CREATE INDEX IF NOT EXISTS saved_reports_user_customer ON saved_reports(user_id, customer_id, scan_date);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -114,14 +116,18 @@ export function openDatabase(file: string): Db {
 
 /** Creates what is missing of the schema; on a full disk an existing schema is still usable. */
 function migrate(db: Db): void {
-  const jobColumns = db.prepare("SELECT name FROM pragma_table_info('jobs')").all() as {
-    name: string;
-  }[];
-  const wanted = jobColumns.length === 0 || !jobColumns.some((c) => c.name === 'summary');
   const tables = (db.prepare('SELECT COUNT(*) AS n FROM sqlite_master').get() as { n: number }).n;
-  if (tables > 0 && !wanted) return;
-  db.exec(SCHEMA);
-  if (jobColumns.length > 0 && wanted) db.exec('ALTER TABLE jobs ADD COLUMN summary TEXT');
+  try {
+    db.exec(SCHEMA);
+    const jobColumns = db.prepare("SELECT name FROM pragma_table_info('jobs')").all() as {
+      name: string;
+    }[];
+    if (!jobColumns.some((c) => c.name === 'summary'))
+      db.exec('ALTER TABLE jobs ADD COLUMN summary TEXT');
+  } catch (err) {
+    // Reads still work; the start says that the disk is full.
+    if (tables === 0 || storageProblem(err) !== 'full') throw err;
+  }
 }
 
 /**
