@@ -1,6 +1,6 @@
 // Figures for the analysis service: analysis time against a bare decode, health latency under
 // load, and memory over many analyses. Loopback only; bounded in count.
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 import sharp from 'sharp';
 
@@ -54,6 +54,8 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     console.log(
       `\n== 16 parallel analyses against one (1080×1080 face photos, ${workers} workers on ${availableParallelism()} cores) ==`,
     );
+    // Other work on the machine shows in these figures: say how busy it was.
+    console.log(`machine load average (1 min) before: ${loadavg()[0]!.toFixed(1)}`);
     // Warm every worker once.
     await waitAll(await Promise.all(Array.from({ length: workers }, () => submit(photo))), 10);
     const singles: number[] = [];
