@@ -13,6 +13,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { WEB_BUILD_ENV } from '../scripts/webBuildEnv.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, '.bench-web');
 const runs = Number(process.env.BENCH_RUNS ?? 11);
@@ -24,7 +26,14 @@ const apps = [
     dist: path.join(outDir, 'blank'),
     text: 'Open up App.js to start working on your app!',
   },
-  { name: 'app', cwd: root, dist: path.join(outDir, 'app'), text: 'Take Photo Now' },
+  // The app as `npm run build:web` builds it; the blank app with Expo's defaults.
+  {
+    name: 'app',
+    cwd: root,
+    dist: path.join(outDir, 'app'),
+    text: 'Take Photo Now',
+    env: WEB_BUILD_ENV,
+  },
 ];
 
 function findChromium() {
@@ -41,7 +50,7 @@ function build(app) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', app.dist, '--clear', '--source-maps'],
-    { cwd: app.cwd, stdio: ['ignore', 'ignore', 'inherit'], env: process.env },
+    { cwd: app.cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...app.env } },
   );
   if (result.status !== 0) throw new Error(`${app.name}: the web build failed`);
 }
@@ -169,6 +178,8 @@ async function main() {
     console.log(
       `[bench:web] ${app.name}: ${scripts.length} start script(s), ${(sizes[app.name] / 1024).toFixed(1)} KB gzip`,
     );
+    // A shared chunk that index.html loads (`__common`) shows here by name.
+    scripts.forEach((file) => console.log(`  ${path.basename(file)}`));
   }
 
   const executablePath = findChromium();

@@ -6,6 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_BUILD_ENV } from './webBuildEnv.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const servicePort = process.env.E2E_SERVICE_PORT ?? '18080';
 const resultsFile = path.join(root, 'test-results', 'e2e.json');
@@ -41,6 +43,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...process.env,
+        ...WEB_BUILD_ENV,
         EXPO_PUBLIC_E2E: '1',
         EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
       },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { productTexts } from '../config';
+import { productTexts } from '../config/productTexts';
 import { useTheme } from '../theme';
 
 export const MEDICAL_DISCLAIMER =

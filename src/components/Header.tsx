@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../assets/images';
-import { productTexts, settings } from '../config';
+import { productTexts } from '../config/productTexts';
+import { settings } from '../config/settings';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';

@@ -3,8 +3,10 @@ import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-nativ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
-import { Footer, Header } from '../../components';
-import { productTexts } from '../../config';
+// Straight from their files: the barrels would bring other screens' parts into the start-up script.
+import { Footer } from '../../components/Footer';
+import { Header } from '../../components/Header';
+import { productTexts } from '../../config/productTexts';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../platform/icons';
