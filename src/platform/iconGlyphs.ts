@@ -19,4 +19,6 @@ export interface IconProps {
   name: IconName;
   size: number;
   color: string;
+  /** For a glyph beside a text that says the same: screen readers skip it. */
+  'aria-hidden'?: boolean;
 }

@@ -7,6 +7,6 @@ export type { IconName, IconProps } from './iconGlyphs';
 const Ionicons = createIconSet(GLYPHS, ICON_FONT_FAMILY, ICON_FONT);
 
 /** An Ionicons glyph, drawn from its font; the family name is Ionicons' own, so it loads once. */
-export function Icon({ name, size, color }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} />;
+export function Icon({ name, size, color, 'aria-hidden': ariaHidden }: IconProps) {
+  return <Ionicons name={name} size={size} color={color} aria-hidden={ariaHidden} />;
 }

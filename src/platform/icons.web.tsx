@@ -18,10 +18,14 @@ function declareFont(): void {
 }
 
 /** An Ionicons glyph, drawn from its font. */
-export function Icon({ name, size, color }: IconProps) {
+export function Icon({ name, size, color, 'aria-hidden': ariaHidden }: IconProps) {
   declareFont();
   return (
-    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }]}>
+    <Text
+      selectable={false}
+      aria-hidden={ariaHidden}
+      style={[styles.glyph, { fontSize: size, color }]}
+    >
       {String.fromCodePoint(GLYPHS[name])}
     </Text>
   );
