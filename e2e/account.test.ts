@@ -46,7 +46,7 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
   test.setTimeout(120_000);
   const user = await registerUser(request);
   const session = await signInThroughService(request, user);
-  const { jobId } = await analyse(request, session);
+  const { jobId, result } = await analyse(request, session);
   // Saved oldest first; the listing shows the latest first, so the long name leads it.
   for (let n = 1; n <= 16; n++) {
     await saveReport(request, session, jobId, `Customer ${String(n).padStart(2, '0')}`);
@@ -84,7 +84,13 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
 
   await reportRows.first().getByText('View Report').click();
   await expectOnScreen(page, 'Results');
-  await expect(topScreen(page)).toContainText('Results');
+  // The dashboard draws the stored analysis as it was saved.
+  await expect(topScreen(page).getByTestId('results.title.diagnostics')).toHaveText(
+    'Detailed Diagnostics',
+  );
+  await expect(topScreen(page).getByTestId('results.heroScore')).toHaveText(
+    String(result.health_score),
+  );
   await shot(page, 'reports-opened-report');
 
   await page.goBack();
