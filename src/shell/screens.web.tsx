@@ -1,33 +1,96 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import type { RouteAfterStart, ScreenOf } from '../screens/afterStart';
 import { HomeScreen } from '../screens/Home/HomeScreen';
-import { useTheme } from '../theme';
+import { fontSize, radius, spacing, useTheme } from '../theme';
+
+export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
 
 /** Shown for the moment the screens' chunk is on its way, on a screen's first opening only. */
 function ScreenLoading() {
   const { colors } = useTheme();
   return (
-    <View style={styles.loading}>
+    <View style={styles.centre}>
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }
 
+/** The chunk could not be fetched (the connection dropped, say): a way to try again, or back. */
+function ScreenLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centre} testID="shell.loadFailed">
+      <Text style={[styles.message, { color: colors.text }]} accessibilityRole="header">
+        {SCREEN_LOAD_FAILED}
+      </Text>
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>
+        Check your connection and try again.
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        style={[styles.button, { backgroundColor: colors.primary }]}
+      >
+        <Text style={styles.buttonText}>Try Again</Text>
+      </Pressable>
+      {onBack ? (
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.link}
+        >
+          <Text style={[styles.linkText, { color: colors.textSecondary }]}>Back</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type ScreensAfterStart = (typeof import('../screens/afterStart'))['SCREENS_AFTER_START'];
+
+// Once here, every later screen draws at once.
+let screensAfterStart: ScreensAfterStart | undefined;
+
 /** A screen whose code arrives with the after-start chunk, the first time any of them is opened. */
 function screenAfterStart<R extends RouteAfterStart>(name: R): ComponentType<ScreenProps<R>> {
-  const Loaded = lazy(async () => {
-    const { SCREENS_AFTER_START } = await import('../screens/afterStart');
-    return { default: SCREENS_AFTER_START[name] as ComponentType<ScreenProps<R>> };
-  });
+  const loadedScreen = (screens: ScreensAfterStart) =>
+    screens[name] as ComponentType<ScreenProps<R>>;
+
   function ScreenAfterStart(props: ScreenProps<R>) {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
-      </Suspense>
+    const { navigation } = props;
+    const [Screen, setScreen] = useState(() =>
+      screensAfterStart ? loadedScreen(screensAfterStart) : undefined,
     );
+    const [failed, setFailed] = useState(false);
+
+    const fetchScreen = useCallback(() => {
+      import('../screens/afterStart')
+        .then(({ SCREENS_AFTER_START }) => {
+          screensAfterStart = SCREENS_AFTER_START;
+          setScreen(() => loadedScreen(SCREENS_AFTER_START));
+        })
+        .catch(() => setFailed(true));
+    }, []);
+    useEffect(() => {
+      if (!Screen) fetchScreen();
+    }, [Screen, fetchScreen]);
+    // A failed fetch is not kept: each try asks again.
+    const retry = () => {
+      setFailed(false);
+      fetchScreen();
+    };
+
+    if (Screen) return <Screen {...props} />;
+    if (failed) {
+      const onBack = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+      return <ScreenLoadFailed onRetry={retry} onBack={onBack} />;
+    }
+    return <ScreenLoading />;
   }
   ScreenAfterStart.displayName = `${name}Screen`;
   return ScreenAfterStart;
@@ -53,5 +116,18 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
 };
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  message: { fontSize: fontSize.bodyLarge, fontWeight: '700', textAlign: 'center' },
+  hint: { fontSize: fontSize.body, marginTop: spacing.sm, textAlign: 'center' },
+  button: {
+    marginTop: spacing.lg,
+    minHeight: 44,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: fontSize.body, fontWeight: '700' },
+  link: { marginTop: spacing.md, minHeight: 44, justifyContent: 'center' },
+  linkText: { fontSize: fontSize.body, textDecorationLine: 'underline' },
 });
