@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import type { RouteAfterStart, ScreenOf } from '../screens/afterStart';
 import { HomeScreen } from '../screens/Home/HomeScreen';
-import { fontSize, radius, spacing, useTheme } from '../theme';
+import { FixedDarkColors, fontSize, radius, spacing, useTheme } from '../theme';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
 
@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: fontSize.body, fontWeight: '700' },
+  // Dark on the sky-blue primary of either theme: white on it would be too faint.
+  buttonText: { color: FixedDarkColors.background, fontSize: fontSize.body, fontWeight: '700' },
   link: { marginTop: spacing.md, minHeight: 44, justifyContent: 'center' },
   linkText: { fontSize: fontSize.body, textDecorationLine: 'underline' },
 });
