@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 
 import { chooseFromMenu, expectOnScreen, quietVersionGate, topScreen } from './appChrome';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, registerUser, test } from './fixtures';
+import { signInThroughUi } from './signIn';
 
 const TECHNOLOGIST = '\u{1F468}\u200D\u{1F4BB}';
 
@@ -49,7 +50,7 @@ test('Back from the developer page returns to Home, not out of the app', async (
   await expect(topScreen(page).getByText('Take Photo Now')).toBeVisible();
 });
 
-const OPENED_AFRESH = [
+const OPENED_AFRESH: { path: string; route: string; address: string; signedIn?: boolean }[] = [
   { path: '/about', route: 'About', address: '/about' },
   { path: '/terms', route: 'Terms', address: '/terms' },
   { path: '/login', route: 'Login', address: '/login' },
@@ -57,13 +58,19 @@ const OPENED_AFRESH = [
   { path: '/results', route: 'Results', address: '/results' },
   // Processing has no photo after a reload: Home.
   { path: '/processing', route: 'Home', address: '/' },
-  // The product form cannot know which product it was editing: the catalog.
-  { path: '/products/edit', route: 'Products', address: '/products' },
+  // The product form cannot know which product it was editing: the catalog (which needs a
+  // session; without one it hands over to Login).
+  { path: '/products/edit', route: 'Products', address: '/products', signedIn: true },
+  { path: '/products/edit', route: 'Login', address: '/login' },
   { path: '/no-such-screen', route: 'Home', address: '/' },
 ];
 
-for (const { path, route, address } of OPENED_AFRESH) {
-  test(`opening ${path} afresh shows ${route}; Back leads Home`, async ({ page }) => {
+for (const { path, route, address, signedIn } of OPENED_AFRESH) {
+  test(`opening ${path} afresh shows ${route}; Back leads Home`, async ({ page, request }) => {
+    if (signedIn) {
+      await openApp(page);
+      await signInThroughUi(page, await registerUser(request));
+    }
     await openApp(page, path);
     await expectAt(page, route, address);
     if (route === 'Home') return;
