@@ -89,7 +89,6 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
   await expect(dashboard.getByTestId('results.title.diagnostics')).toHaveText(
     'Detailed Diagnostics',
   );
-  const dashboard = topScreen(page);
   await expect(dashboard.getByTestId('results.heroScore')).toHaveText(String(result.health_score));
   const masked = (result.texture_analysis as { masked_image: string }).masked_image;
   await expect(dashboard.locator('[data-testid="results.portrait"] img')).toHaveAttribute(
