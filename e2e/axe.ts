@@ -114,7 +114,7 @@ function hiddenScrollHeight(page: Page): Promise<number> {
   });
 }
 
-async function axeRun(page: Page, rules?: readonly string[]): Promise<AxeResults> {
+async function axeRun(page: Page, rules?: string[]): Promise<AxeResults> {
   return page.evaluate((only) => {
     const engine = window.axe;
     if (!engine) throw new Error('axe-core did not load');
