@@ -168,5 +168,8 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     return;
   }
   const left = unexpectedViolations(violations);
-  expect(left, `axe violations on ${state}:\n${describe(left)}`).toEqual([]);
+  expect(
+    left.map((violation) => violation.id),
+    `axe violations on ${state}:\n${describe(left)}`,
+  ).toEqual([]);
 }

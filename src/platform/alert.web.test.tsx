@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from './alert.web';
+import { AlertHost, mainButtonIndex, showAlert, type AlertButton } from './alert.web';
 
 async function renderHost() {
   await render(<AlertHost />);
@@ -58,5 +58,23 @@ describe('web alert host', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('OK'));
     expect(screen.getByText('Third')).toBeTruthy();
+  });
+});
+
+describe('the button that takes the focus', () => {
+  it.each<[string, AlertButton[], number]>([
+    ['a single button', [{ text: 'OK' }], 0],
+    ['the action beside "Later"', [{ text: 'Later', style: 'cancel' }, { text: 'Update' }], 1],
+    [
+      'Cancel rather than a destructive action',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+      0,
+    ],
+    ['a lone destructive button', [{ text: 'Delete', style: 'destructive' }], 0],
+  ])('%s', (_case, buttons, index) => {
+    expect(mainButtonIndex(buttons)).toBe(index);
   });
 });

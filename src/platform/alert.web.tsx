@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
 
@@ -54,58 +55,185 @@ function handleButton(alert: QueuedAlert, button: AlertButton): void {
   button.onPress?.();
 }
 
+/**
+ * The button that has the focus when an alert opens: the last plain one (where the platforms put
+ * the main action), else the cancel button, so a destructive action is never one key away.
+ */
+export function mainButtonIndex(buttons: readonly AlertButton[]): number {
+  for (let index = buttons.length - 1; index >= 0; index -= 1) {
+    const style = buttons[index]?.style ?? 'default';
+    if (style === 'default') return index;
+  }
+  const cancel = buttons.findIndex((button) => button.style === 'cancel');
+  return cancel >= 0 ? cancel : 0;
+}
+
+const canUseDOM = typeof document !== 'undefined';
+
+/** A layer of its own at the end of the page, above the app and above any open modal. */
+function useLayer(): HTMLElement | null {
+  const [layer] = useState(() => {
+    if (!canUseDOM) return null;
+    const element = document.createElement('div');
+    element.setAttribute('data-alert-layer', '');
+    Object.assign(element.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '2147483647',
+      display: 'flex',
+      flexDirection: 'column',
+    });
+    return element;
+  });
+  return layer;
+}
+
+/**
+ * While an alert is open everything else on the page is out of reach: inert (no focus, no clicks)
+ * and hidden from assistive technology. Gives back the focus it took when the last alert closes.
+ */
+function useModalLayer(layer: HTMLElement | null, open: boolean): void {
+  useEffect(() => {
+    if (!layer || !open) return;
+    const returnFocus = document.activeElement;
+    document.body.appendChild(layer);
+    const hidden = Array.from(document.body.children)
+      .filter((element) => element !== layer)
+      .map((element) => ({
+        element,
+        inert: element.hasAttribute('inert'),
+        ariaHidden: element.getAttribute('aria-hidden'),
+      }));
+    hidden.forEach(({ element }) => {
+      element.setAttribute('inert', '');
+      element.setAttribute('aria-hidden', 'true');
+    });
+    layer.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+    return () => {
+      hidden.forEach(({ element, inert, ariaHidden }) => {
+        if (!inert) element.removeAttribute('inert');
+        if (ariaHidden === null) element.removeAttribute('aria-hidden');
+        else element.setAttribute('aria-hidden', ariaHidden);
+      });
+      layer.remove();
+      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+    };
+  }, [layer, open]);
+}
+
+const FADE_MS = 150;
+
 /** Drawn once by the shell, above every screen. */
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const layer = useLayer();
+  useModalLayer(layer, current !== undefined);
+  const dialogRef = useRef<View>(null);
+  const mainButtonRef = useRef<View>(null);
+
+  // Each alert starts with the focus on its main button.
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId === undefined) return;
+    (mainButtonRef.current as unknown as HTMLElement | null)?.focus?.();
+  }, [currentId]);
+
+  // Escape is the back action: it closes a cancelable alert, and never reaches what is behind.
+  // Tab goes round the buttons.
+  useEffect(() => {
+    if (!canUseDOM || !current) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        if (event.type === 'keydown' && current.cancelable) dismiss(current.id);
+        return;
+      }
+      if (event.key !== 'Tab' || event.type !== 'keydown') return;
+      const dialog = dialogRef.current as unknown as HTMLElement | null;
+      const buttons = Array.from(dialog?.querySelectorAll<HTMLElement>('button') ?? []);
+      if (buttons.length === 0) return;
+      const at = buttons.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey
+        ? at <= 0
+          ? buttons.length - 1
+          : at - 1
+        : at < 0 || at === buttons.length - 1
+          ? 0
+          : at + 1;
+      event.preventDefault();
+      buttons[next]?.focus();
+    };
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+    };
+  }, [current]);
+
   if (!current) return null;
   const closeIfAllowed = () => {
     if (current.cancelable) dismiss(current.id);
   };
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={closeIfAllowed}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={closeIfAllowed}
-          accessibilityRole="none"
-          accessibilityLabel="Alert backdrop"
-          testID="alert.backdrop"
-        />
-        <View style={styles.dialog} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title} testID="alert.title">
-            {current.title}
+  const titleId = `alert-${current.id}-title`;
+  const messageId = `alert-${current.id}-message`;
+  const main = mainButtonIndex(current.buttons);
+  const content = (
+    <View style={styles.backdrop}>
+      {/* Only a tap target: the buttons are the way out for the keyboard and screen readers. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={closeIfAllowed}
+        accessible={false}
+        focusable={false}
+        testID="alert.backdrop"
+      />
+      <View
+        ref={dialogRef}
+        style={styles.dialog}
+        // Modal by the page around it being inert and hidden (see useModalLayer), which every
+        // browser and screen reader honours.
+        role="alertdialog"
+        aria-labelledby={titleId}
+        aria-describedby={current.message ? messageId : undefined}
+        testID="alert"
+      >
+        <Text style={styles.title} nativeID={titleId} testID="alert.title">
+          {current.title}
+        </Text>
+        {current.message ? (
+          <Text style={styles.message} nativeID={messageId} testID="alert.message">
+            {current.message}
           </Text>
-          {current.message ? (
-            <Text style={styles.message} testID="alert.message">
-              {current.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                onPress={() => handleButton(current, button)}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                testID={`alert.button.${button.text}`}
-                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        ) : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${button.text}-${index}`}
+              ref={index === main ? mainButtonRef : undefined}
+              onPress={() => handleButton(current, button)}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              testID={`alert.button.${button.text}`}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
+  // Without a page (unit tests) the alert is drawn in place.
+  return layer ? createPortal(content, layer) : content;
 }
 
 const styles = StyleSheet.create({

@@ -99,9 +99,9 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionTexts: { flex: 1, marginHorizontal: 14 },
+  actionTexts: { flex: 1, marginHorizontal: 14, lineHeight: 22 },
   actionTitle: { fontSize: 18, fontWeight: '800', color: '#ffffff' },
-  actionSubtitle: { fontSize: 13, color: '#dbeafe', marginTop: 2 },
+  actionSubtitle: { fontSize: 13, color: '#eff6ff' },
   link: { marginTop: 18, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   linkText: { fontSize: 14, fontWeight: '600', color: '#94a3b8', textDecorationLine: 'underline' },
 });
