@@ -15,3 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+// The device's protected storage, in memory: src/testing/secureStore.ts reaches and controls it.
+jest.mock('expo-secure-store', () =>
+  require('./src/testing/memorySecureStore').createMemorySecureStore(),
+);

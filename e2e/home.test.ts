@@ -31,6 +31,8 @@ test('with the minimum above 1.2 the update alert cannot be dismissed and comes 
     'A critical update is available. Please update the app to continue.',
   );
   await expect(alert.getByRole('button')).toHaveText(['Update Now']);
+  // As drawn, not only as written: innerText follows CSS text-transform.
+  expect(await alert.getByRole('button').allInnerTexts()).toEqual(['Update Now']);
   await shot(page, 'home-update-required');
 
   // Neither the back action nor a tap beside it closes it, and nothing behind it takes a tap.
@@ -71,6 +73,7 @@ test('with only a newer latest version "⚡ Update Available" closes with "Later
     'A new version of the app is available. Would you like to update now?',
   );
   await expect(alert.getByRole('button')).toHaveText(['Later', 'Update']);
+  expect(await alert.getByRole('button').allInnerTexts()).toEqual(['Later', 'Update']);
   await shot(page, 'home-update-available');
 
   await alert.getByTestId('alert.button.Later').click();

@@ -1,5 +1,6 @@
 // Builds the web app for the browser tests (with the test-only hooks and the test service's
 // address baked in), then runs Playwright in Debian's Chromium. Extra arguments go to Playwright.
+// Metro's cache is keyed by the EXPO_PUBLIC_* values (metro.config.js), so no --clear is needed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,7 +35,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('[e2e] Building the web app into dist-e2e/ ...');
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,47 +1,162 @@
-// `npm start`: the stand-in analysis service and the web app's dev server together.
-// Ctrl+C stops both.
+// `npm start`: the stand-in analysis service and the web app's dev server together. The address is
+// printed once both answer (the web app's first bundle included), with the demo login, at every
+// start. Ctrl+C stops both.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webPort = process.env.WEB_PORT ?? '8081';
-const children = [];
+// This script runs in Node, where any variable may be read by name (unlike app code, which Expo
+// inlines by literal name).
+const environment = process.env;
+const POLL_MS = 500;
+const STILL_WAITING_MS = 30_000;
 
-function start(name, command, args, env = {}) {
+/**
+ * A setting as the service and Expo resolve it: the environment first, then `.env.local`, then
+ * `.env`. `from` says where it was found.
+ */
+function projectSetting(name) {
+  const own = environment[name];
+  if (own !== undefined && own !== '') return { value: own, from: 'environment' };
+  for (const file of ['.env.local', '.env']) {
+    const full = path.join(root, file);
+    if (!existsSync(full)) continue;
+    const value = parseEnv(readFileSync(full, 'utf8'))[name];
+    if (value) return { value, from: file };
+  }
+  return { value: undefined, from: undefined };
+}
+
+const webPort = process.env.WEB_PORT ?? '8081';
+const servicePort = projectSetting('KAVRI_PORT').value ?? '8000';
+const webUrl = `http://localhost:${webPort}`;
+const children = [];
+let stopping = false;
+
+// The service's own start-up lines, read for the demo login it seeded.
+const serviceSays = { email: undefined, password: undefined };
+
+function watchServiceLine(line) {
+  const email = /^Demo login e-mail: (\S+)/.exec(line);
+  if (email) serviceSays.email = email[1];
+  const password = /^Demo login password: (.+)$/.exec(line);
+  if (password) serviceSays.password = password[1];
+}
+
+function start(name, command, args, env = {}, onLine = () => undefined) {
+  // Each child leads its own process group, so stopping reaches npx's and tsx's children too.
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
-  const prefix = (chunk) =>
-    chunk
-      .toString()
-      .split('\n')
-      .filter((line) => line.trim())
-      .map((line) => `[${name}] ${line}\n`)
-      .join('');
-  child.stdout.on('data', (chunk) => process.stdout.write(prefix(chunk)));
-  child.stderr.on('data', (chunk) => process.stderr.write(prefix(chunk)));
-  child.on('exit', (code) => {
-    console.log(`[${name}] stopped (${code ?? 'signal'})`);
-    if (code !== 0) stopAll(code ?? 1);
+  const relay = (stream) => (chunk) => {
+    for (const line of chunk.toString().split('\n')) {
+      if (!line.trim()) continue;
+      onLine(line);
+      stream.write(`[${name}] ${line}\n`);
+    }
+  };
+  child.stdout.on('data', relay(process.stdout));
+  child.stderr.on('data', relay(process.stderr));
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.log(`[${name}] stopped (${code ?? signal})`);
+    // One without the other is of no use: stop both.
+    stopAll(code === 0 ? 1 : (code ?? 1));
   });
   children.push(child);
 }
 
 function stopAll(code = 0) {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code);
 }
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
+process.on('SIGHUP', () => stopAll(0));
 
-start('service', 'npm', ['run', '--silent', 'service']);
+async function answers(url) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(5000) });
+    await response.arrayBuffer();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+async function serviceReady() {
+  return (await answers(`http://127.0.0.1:${servicePort}/health`)) && Boolean(serviceSays.email);
+}
+
+/** The page answers and so does its script: the dev server builds the bundle on that request. */
+async function webReady() {
+  try {
+    const page = await fetch(`http://127.0.0.1:${webPort}/`, { signal: AbortSignal.timeout(5000) });
+    if (!page.ok) return false;
+    const script = /<script src="([^"]+)"/.exec(await page.text());
+    if (!script) return false;
+    const bundle = await fetch(new URL(script[1], `http://127.0.0.1:${webPort}/`), {
+      signal: AbortSignal.timeout(300_000),
+    });
+    await bundle.arrayBuffer();
+    return bundle.ok;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(name, isReady) {
+  const began = Date.now();
+  let nextNote = began + STILL_WAITING_MS;
+  while (!(await isReady())) {
+    if (Date.now() >= nextNote) {
+      console.log(`  ... still waiting for the ${name}`);
+      nextNote += STILL_WAITING_MS;
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** The demo password as the user should type it; a value from the shell stays unprinted. */
+function demoPasswordText() {
+  const setting = projectSetting('KAVRI_DEMO_PASSWORD');
+  if (setting.from === 'environment') return 'the KAVRI_DEMO_PASSWORD you set';
+  if (setting.value) return setting.value;
+  return serviceSays.password ?? 'see [service] above';
+}
+
+/** The web app's own origin may call the service, whatever port it was given. */
+function serviceOrigins() {
+  if (projectSetting('KAVRI_ALLOWED_ORIGINS').value) return {};
+  return { KAVRI_ALLOWED_ORIGINS: `${webUrl},http://127.0.0.1:${webPort}` };
+}
+
+start('service', 'npm', ['run', '--silent', 'service'], serviceOrigins(), watchServiceLine);
 start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none' });
 
-setTimeout(() => {
-  console.log(`\n  Open the app at http://localhost:${webPort}`);
-  console.log('  The demo login is printed by [service] above.\n');
-}, 4000);
+await Promise.all([waitFor('service', serviceReady), waitFor('web app', webReady)]);
+console.log(
+  [
+    '',
+    `  KavriApp is ready: open ${webUrl}`,
+    '  Demo login (menu ☰, then "🔐 Login / Register"):',
+    `    e-mail:   ${serviceSays.email}`,
+    `    password: ${demoPasswordText()}`,
+    '',
+  ].join('\n'),
+);

@@ -1,8 +1,10 @@
-// `npm test`: typecheck, lint, app tests, service tests and browser tests, one after another.
+// `npm test`: typecheck, lint, the native bundles, app tests, service tests and browser tests, one
+// after another.
 // Each runner's counts are read from its own report and summed into test-results/totals.json;
 // the last line printed is "total: N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,6 +56,21 @@ function readJson(file) {
 
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
+
+// The phones' bundles (Hermes bytecode), built offline: a module that resolves only on the web, or
+// a native twin that does not compile, fails here instead of on a phone.
+for (const platform of ['android', 'ios']) {
+  const outputDir = mkdtempSync(path.join(os.tmpdir(), `kavri-${platform}-`));
+  check(`${platform} bundle`, 'npx', [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outputDir,
+  ]);
+  rmSync(outputDir, { recursive: true, force: true });
+}
 
 {
   console.log('\n[test] app tests (jest) ...');

@@ -1,16 +1,16 @@
 // The upload as the web build sends it: the photo address is a blob: URL read into a Blob.
-import { ANALYSIS_FALLBACK_MESSAGE } from './analysis';
-import { captureLog } from './testing/fixtures';
+import { captureLog } from '../testing/fixtures';
 import {
   multipartParts,
   routeClientTo,
   startLoopbackService,
   type LoopbackService,
-} from './testing/loopbackService';
+} from '../testing/loopbackService';
+
+import { ANALYSIS_FALLBACK_MESSAGE } from './analysis';
 
 import { analyzeImage } from '.';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 jest.mock('../platform/uploadPart', () => jest.requireActual('../platform/uploadPart.web'));
 
 const PHOTO = 'blob:http://localhost:8081/5b1c-77';

@@ -1,5 +1,15 @@
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
+import { captureLog, useNativeFormData, writePhoto } from '../testing/fixtures';
+import {
+  multipartParts,
+  routeClientTo,
+  startLoopbackService,
+  type LoopbackService,
+  type RecordedRequest,
+  type Reply,
+} from '../testing/loopbackService';
+import { secureStoreControl } from '../testing/secureStore';
 
 import {
   JOB_FAILED_MESSAGE,
@@ -11,20 +21,8 @@ import {
   UNREADABLE_ANSWER_MESSAGE,
 } from './analysis';
 import { adaptAnalysisResult, uploadContentType, uploadFileName } from './analysisPayload';
-import { captureLog, useNativeFormData, writePhoto } from './testing/fixtures';
-import {
-  multipartParts,
-  routeClientTo,
-  startLoopbackService,
-  type LoopbackService,
-  type RecordedRequest,
-  type Reply,
-} from './testing/loopbackService';
-import { secureStoreControl } from './testing/memorySecureStore';
 
 import { analyzeImage, http } from '.';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 
 const UPLOAD = '/api/v1/analyze';
 const STATUS = '/api/v1/analysis/status/';

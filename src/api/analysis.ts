@@ -1,8 +1,10 @@
 import { isAxiosError } from 'axios';
 
+import { failureMessage, isEmpty, isRecord, member, readText, type JsonRecord } from '../lib/json';
+import { nowIso } from '../lib/time';
 import { log } from '../platform/log';
 import { appendPhotoPart } from '../platform/uploadPart';
-import type { AnalysisPayload } from '../results/analysisPayload';
+import type { AnalysisPayload } from '../records';
 
 import {
   adaptAnalysisResult,
@@ -12,9 +14,8 @@ import {
 } from './analysisPayload';
 import { http } from './client';
 import { ApiConfig } from './config';
-import { failureMessage, getAuthToken, logMetric, startSessionRemoval } from './core';
+import { getAuthToken, logMetric, startSessionRemoval } from './core';
 import { SERVICE_OPERATIONS } from './operations';
-import { asText, isEmpty, isRecord, member, nowIso, type JsonRecord } from './values';
 
 export const POLL_INTERVAL_MS = 3000;
 export const UPLOAD_TIMEOUT_MS = 60000;
@@ -83,7 +84,7 @@ async function followJob(jobId: string | number, headers: RequestHeaders): Promi
         return result;
       }
       if (status === 'failed') {
-        throw new JobFailure(asText(member(data, 'error')) ?? JOB_FAILED_MESSAGE);
+        throw new JobFailure(readText(member(data, 'error')) ?? JOB_FAILED_MESSAGE);
       }
     }
   } catch (error) {
@@ -101,19 +102,19 @@ function classifyFailure(error: unknown): { code: AnalysisErrorCode; message: st
     const body = error.response?.data;
     log.error('[API ERROR] Response:', isEmpty(body) ? error.message : body);
     if (status === 401 || status === 403) {
-      startSessionRemoval();
+      startSessionRemoval(error);
       return { code: 'AUTH_REQUIRED', message: SESSION_EXPIRED_MESSAGE };
     }
     if (member(body, 'error_code') === 'NO_VALID_FACE_DETECTED') {
       return {
         code: 'NO_VALID_FACE_DETECTED',
-        message: asText(member(body, 'message')) ?? NO_FACE_MESSAGE,
+        message: readText(member(body, 'message')) ?? NO_FACE_MESSAGE,
       };
     }
     if (status === 400) {
       return {
         code: 'VALIDATION_ERROR',
-        message: asText(member(body, 'message')) ?? INVALID_REQUEST_MESSAGE,
+        message: readText(member(body, 'message')) ?? INVALID_REQUEST_MESSAGE,
       };
     }
     if (status !== undefined && status >= 500) {

@@ -1,6 +1,6 @@
-import type { AnalysisPayload } from '../results/analysisPayload';
-
-import { asNumber, asText, member, nowIso, type JsonRecord } from './values';
+import { member, readNumber, readText, type JsonRecord } from '../lib/json';
+import { nowIso } from '../lib/time';
+import type { AnalysisPayload } from '../records';
 
 /** The file name of the upload: the address's last segment, or "photo.jpg" when that is empty. */
 export function uploadFileName(photoUri: string): string {
@@ -35,7 +35,7 @@ function labelled(
 ): unknown {
   const value = member(result, name);
   if (keptAsSent(value)) return value;
-  return { value: asText(member(result, source)) ?? fallback, label };
+  return { value: readText(member(result, source)) ?? fallback, label };
 }
 
 /**
@@ -51,7 +51,7 @@ export function adaptAnalysisResult(result: JsonRecord, jobId: unknown): Analysi
   if (usable === undefined) delete payload.job_id;
   else payload.job_id = usable;
 
-  payload.health_score = asNumber(member(result, 'health_score')) ?? 0;
+  payload.health_score = readNumber(member(result, 'health_score')) ?? 0;
   payload.age = labelled(result, 'age', 'age_range', '--', 'Age');
   payload.gender = labelled(result, 'gender', 'gender', '--', 'Gender');
   payload.emotion = labelled(result, 'emotion', 'emotion', 'Neutral', 'Emotion');
@@ -64,7 +64,7 @@ export function adaptAnalysisResult(result: JsonRecord, jobId: unknown): Analysi
   payload.timestamp = typeof timestamp === 'string' && timestamp !== '' ? timestamp : nowIso();
 
   const toneValue = member(member(member(result, 'advanced_metrics'), 'skin_tone'), 'value');
-  payload.skin_tone = asText(member(result, 'skin_tone')) ?? asText(toneValue) ?? 'Unknown';
+  payload.skin_tone = readText(member(result, 'skin_tone')) ?? readText(toneValue) ?? 'Unknown';
 
   return payload as AnalysisPayload;
 }

@@ -1,15 +1,16 @@
 /** @jest-environment jsdom */
 // The app's client as the web build runs it: axios over a browser's XMLHttpRequest (jsdom's does
 // real HTTP, with CORS) against a real server.
-import './testing/browserGlobals';
+import '../testing/browserGlobals';
 
-import { http } from './client';
 import {
   jsonBody,
   multipartParts,
   startLoopbackService,
   type LoopbackService,
-} from './testing/loopbackService';
+} from '../testing/loopbackService';
+
+import { http } from './client';
 
 let service: LoopbackService;
 const buildBaseUrl = http.defaults.baseURL;

@@ -12,9 +12,23 @@ export const http = create({
 // the API key in its copy of the request headers.
 const SECRET_HEADERS = ['Authorization', 'x-api-key'];
 
+// The token a failed request carried (null: none), kept apart from the stripped headers so that a
+// late rejection can tell whether it still concerns the stored session.
+const sentTokens = new WeakMap<object, string | null>();
+
+const BEARER = /^Bearer (.*)$/;
+
 http.interceptors.response.use(undefined, (error: unknown) => {
   if (isAxiosError(error) && error.config?.headers) {
+    const authorization = error.config.headers.get('Authorization');
+    const bearer = typeof authorization === 'string' ? BEARER.exec(authorization) : null;
+    sentTokens.set(error, bearer?.[1] ?? null);
     for (const name of SECRET_HEADERS) error.config.headers.delete(name);
   }
   return Promise.reject(error);
 });
+
+/** The token a failure's request carried: text, null for none, undefined when not known. */
+export function tokenSentWith(error: unknown): string | null | undefined {
+  return typeof error === 'object' && error !== null ? sentTokens.get(error) : undefined;
+}

@@ -1,14 +1,13 @@
 import { settings } from '../config';
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
-
-import { captureLog } from './testing/fixtures';
+import { captureLog } from '../testing/fixtures';
 import {
   routeClientTo,
   startLoopbackService,
   type LoopbackService,
-} from './testing/loopbackService';
-import { secureStoreControl } from './testing/memorySecureStore';
+} from '../testing/loopbackService';
+import { secureStoreControl } from '../testing/secureStore';
 
 import {
   API_BASE_URL,
@@ -23,8 +22,6 @@ import {
   logMetric,
   testConnection,
 } from '.';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 
 let service: LoopbackService;
 let unroute: () => void;
@@ -140,6 +137,25 @@ describe('handleApiError', () => {
       expect(service.requests).toHaveLength(1);
     },
   );
+
+  it('keeps a newer sign-in when a request sent with the old token is refused late', async () => {
+    await signIn('old-token');
+    captureLog();
+    let answer: () => void = () => undefined;
+    const later = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    service.handle(() => ({ status: 401, json: {}, after: later }));
+    const refused = getUserProfile().catch((error: unknown) => error);
+    await service.received(1);
+    await secureStore.setItem(AUTH_TOKEN_KEY, 'new-token');
+    await secureStore.setItem(AUTH_USER_KEY, '{"id":8}');
+    answer();
+    expect(await refused).toEqual(new Error(AUTH_REQUIRED_ERROR));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await secureStore.getItem(AUTH_TOKEN_KEY)).toBe('new-token');
+    expect(await secureStore.getItem(AUTH_USER_KEY)).toBe('{"id":8}');
+  });
 
   it('does not wait for the key removals to finish', async () => {
     await signIn();

@@ -1,13 +1,14 @@
 import { isAxiosError, type AxiosRequestConfig } from 'axios';
 
+import { failureMessage, isEmpty, member } from '../lib/json';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
-import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
+import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
+import { removeStoredSession } from '../session/storedSession';
 
-import { http } from './client';
+import { http, tokenSentWith } from './client';
 import { ApiConfig } from './config';
 import { SERVICE_OPERATIONS } from './operations';
-import { isEmpty, member } from './values';
 
 /** The message of every failure that means no valid session exists. */
 export const AUTH_REQUIRED_ERROR = 'AUTH_REQUIRED';
@@ -50,34 +51,30 @@ export function failureResponse(error: unknown): { status: number; data: unknown
   return { status: error.response.status, data: error.response.data };
 }
 
-export function failureMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  const message = member(error, 'message');
-  return typeof message === 'string' ? message : String(error);
+/** True when the failure means that no valid session exists (its message is "AUTH_REQUIRED"). */
+export function isAuthRequired(error: unknown): boolean {
+  return failureMessage(error) === AUTH_REQUIRED_ERROR;
 }
 
 /**
- * Starts removing both session keys and returns at once; the in-memory session is not touched.
- * A failed removal is only logged: the caller has already been told the session is gone.
+ * Starts removing both session keys after the service refused `failure`'s request, and returns at
+ * once; the in-memory session is not touched. Only the session that request was sent for is
+ * removed: a sign-in made while it was under way keeps its keys. A failed removal is only logged:
+ * the caller has already been told the session is gone.
  */
-export function startSessionRemoval(): void {
-  for (const key of [AUTH_TOKEN_KEY, AUTH_USER_KEY]) {
-    Promise.resolve()
-      .then(() => secureStore.removeItem(key))
-      .catch((error: unknown) => {
-        log.warn('[API] Could not remove a stored session key:', failureMessage(error));
-      });
-  }
+export function startSessionRemoval(failure: unknown): void {
+  removeStoredSession(tokenSentWith(failure)).catch((error: unknown) => {
+    log.warn('[API] Could not remove a stored session key:', failureMessage(error));
+  });
 }
 
 /** Turns any failure into "AUTH_REQUIRED" or the HTTP layer's failure. Never returns. */
 export function handleApiError(error: unknown): never {
-  if (failureMessage(error) === AUTH_REQUIRED_ERROR) throw error;
+  if (isAuthRequired(error)) throw error;
 
   const response = failureResponse(error);
   if (response && (response.status === 401 || response.status === 403)) {
-    startSessionRemoval();
+    startSessionRemoval(error);
     throw new Error(AUTH_REQUIRED_ERROR);
   }
 

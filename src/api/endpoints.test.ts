@@ -1,17 +1,17 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
-
-import { EMPTY_ANSWER_MESSAGE } from './endpoints';
-import { captureLog } from './testing/fixtures';
+import { captureLog } from '../testing/fixtures';
 import {
   jsonBody,
   routeClientTo,
   startLoopbackService,
   type LoopbackService,
   type Reply,
-} from './testing/loopbackService';
-import { secureStoreControl } from './testing/memorySecureStore';
+} from '../testing/loopbackService';
+import { secureStoreControl } from '../testing/secureStore';
+
+import { EMPTY_ANSWER_MESSAGE } from './endpoints';
 
 import {
   AUTH_REQUIRED_ERROR,
@@ -33,8 +33,6 @@ import {
   updateProduct,
   updateUserProfile,
 } from '.';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 
 let service: LoopbackService;
 let unroute: () => void;

@@ -1,11 +1,12 @@
+import { failureMessage, isEmpty, member } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+import type { Product, SavedReportsPage, ScanReport, UsageSummary, UserProfile } from '../records';
 
 import { http } from './client';
 import { ApiConfig } from './config';
-import { failureMessage, getAuthHeaders, getAuthToken, handleApiError, STRICT_JSON } from './core';
+import { getAuthHeaders, getAuthToken, handleApiError, STRICT_JSON } from './core';
 import { SERVICE_OPERATIONS, type ServiceId } from './operations';
-import type { Product } from './product';
 import {
   buildProductList,
   buildSavedReports,
@@ -13,12 +14,7 @@ import {
   buildUsageSummary,
   buildUserProfile,
   memberNames,
-  type SavedReportsPage,
-  type ScanReport,
-  type UsageSummary,
-  type UserProfile,
 } from './records';
-import { isEmpty, member } from './values';
 
 export const REPORTS_CACHE_PREFIX = '@ovra_reports_';
 export const EMPTY_ANSWER_MESSAGE = 'The server sent an empty answer.';

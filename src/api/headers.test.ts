@@ -1,13 +1,12 @@
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
-
-import { captureLog, useNativeFormData, writePhoto } from './testing/fixtures';
+import { captureLog, useNativeFormData, writePhoto } from '../testing/fixtures';
 import {
   routeClientTo,
   startLoopbackService,
   type LoopbackService,
-} from './testing/loopbackService';
-import { secureStoreControl } from './testing/memorySecureStore';
+} from '../testing/loopbackService';
+import { secureStoreControl } from '../testing/secureStore';
 
 import {
   analyzeImage,
@@ -18,8 +17,6 @@ import {
   testConnection,
   updateUserProfile,
 } from '.';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 
 // The development key is a build setting; a known one makes the header checks meaningful.
 const TEST_KEY = 'k'.repeat(52);

@@ -9,6 +9,7 @@ export {
   getAuthHeaders,
   getAuthToken,
   handleApiError,
+  isAuthRequired,
   logMetric,
   testConnection,
 } from './core';
@@ -33,8 +34,8 @@ export {
   updateUserProfile,
 } from './endpoints';
 export type { ProductInput } from './endpoints';
-export type { SavedReportsPage, ScanReport, UsageSummary, UserProfile } from './records';
+export type { SavedReportsPage, ScanReport, UsageSummary, UserProfile } from '../records';
 export { SERVICE_OPERATIONS } from './operations';
 export type { HttpMethod, ServiceId, ServiceOperation, ServiceOperationName } from './operations';
-export { PRODUCT_CATEGORIES } from './product';
-export type { Product, ProductCategory } from './product';
+export { PRODUCT_CATEGORIES } from '../records';
+export type { Product, ProductCategory } from '../records';

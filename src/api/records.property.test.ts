@@ -2,6 +2,13 @@ import * as fc from 'fast-check';
 
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
+import { captureLog, useNativeFormData, writePhoto } from '../testing/fixtures';
+import {
+  routeClientTo,
+  startLoopbackService,
+  type LoopbackService,
+} from '../testing/loopbackService';
+import { secureStoreControl } from '../testing/secureStore';
 
 import { JOB_FAILED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './analysis';
 import { adaptAnalysisResult } from './analysisPayload';
@@ -13,13 +20,6 @@ import {
   buildUsageSummary,
   buildUserProfile,
 } from './records';
-import { captureLog, useNativeFormData, writePhoto } from './testing/fixtures';
-import {
-  routeClientTo,
-  startLoopbackService,
-  type LoopbackService,
-} from './testing/loopbackService';
-import { secureStoreControl } from './testing/memorySecureStore';
 
 import {
   analyzeImage,
@@ -34,8 +34,6 @@ import {
   type UsageSummary,
   type UserProfile,
 } from '.';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 
 // Bodies the service might send: any JSON, and records that use the member names the client reads.
 const NAMES = [

@@ -1,63 +1,21 @@
-import type { Product } from './product';
 import {
-  asNumber,
-  asText,
   firstNonEmpty,
   firstPresent,
   firstText,
-  isMissing,
+  isAbsentOrNull,
   isRecord,
   member,
-  nowIso,
-} from './values';
+  readNumber,
+  readText,
+} from '../lib/json';
+import { nowIso } from '../lib/time';
+import type { Product, SavedReportsPage, ScanReport, UsageSummary, UserProfile } from '../records';
 
 // Text members take the first candidate that is text (numbers become decimal text); a record, a
 // list or `true` where text belongs is passed over like an empty value, so screens always get text.
 
-export interface UserProfile {
-  email: string;
-  full_name: string;
-  company_name: string;
-  phone: string;
-  is_active: boolean;
-  is_admin: boolean;
-  plan: string;
-  /** Never empty. */
-  preferred_language: string;
-  created_at: string;
-  /** The whole answer, as the service sent it. */
-  _raw: unknown;
-}
-
-export interface UsageSummary {
-  total_calls: number;
-  successful_calls: number;
-  failed_calls: number;
-  plan_limit: number;
-  remaining_credits: number;
-  avg_response_time_ms: number;
-  plan: string;
-  reset_date: string | null;
-  _raw: unknown;
-}
-
-export interface ScanReport {
-  id: string | number | null;
-  created_at: string | null;
-  /** The analysis as the service stored it; absent when the scan has none. */
-  analysis_data?: unknown;
-  image_url: string;
-  /** The whole listing entry; only in the entries of `getSavedReports`. */
-  _raw?: unknown;
-}
-
-export interface SavedReportsPage {
-  reports: ScanReport[];
-  total: number;
-}
-
 function flag(value: unknown, fallback: boolean): boolean {
-  if (isMissing(value)) return fallback;
+  if (isAbsentOrNull(value)) return fallback;
   return typeof value === 'boolean' ? value : Boolean(value);
 }
 
@@ -77,8 +35,8 @@ export function buildUserProfile(body: unknown): UserProfile {
 }
 
 export function buildUsageSummary(body: unknown): UsageSummary {
-  const limit = asNumber(member(body, 'limit')) ?? 0;
-  const remaining = asNumber(member(body, 'remaining')) ?? 0;
+  const limit = readNumber(member(body, 'limit')) ?? 0;
+  const remaining = readNumber(member(body, 'remaining')) ?? 0;
   const used = Math.max(0, limit - remaining);
   const expiry = member(body, 'expiry_date');
   return {
@@ -89,7 +47,7 @@ export function buildUsageSummary(body: unknown): UsageSummary {
     remaining_credits: remaining,
     avg_response_time_ms: 0,
     plan: 'Standard',
-    reset_date: isMissing(expiry) ? null : (asText(expiry) ?? null),
+    reset_date: isAbsentOrNull(expiry) ? null : (readText(expiry) ?? null),
     _raw: body,
   };
 }
@@ -104,10 +62,10 @@ export function buildScanReport(item: unknown, withRaw: boolean): ScanReport {
   const scanData = member(item, 'scan_data');
   const report: ScanReport = {
     id: scanId(member(item, 'id')),
-    created_at: asText(member(item, 'timestamp')) ?? null,
+    created_at: readText(member(item, 'timestamp')) ?? null,
     image_url: firstText(scanData, ['image_url', 'photo_url']) ?? '',
   };
-  if (!isMissing(scanData)) report.analysis_data = scanData;
+  if (!isAbsentOrNull(scanData)) report.analysis_data = scanData;
   if (withRaw) report._raw = item;
   return report;
 }
@@ -123,7 +81,7 @@ export function buildSavedReports(body: unknown): SavedReportsPage {
   const reports = listOf(body, ['data', 'reports', 'items']).map((item) =>
     buildScanReport(item, true),
   );
-  const total = asNumber(member(body, 'total'));
+  const total = readNumber(member(body, 'total'));
   return { reports, total: total !== undefined && total !== 0 ? total : reports.length };
 }
 

@@ -7,18 +7,18 @@ import { fileURLToPath } from 'node:url';
 import { secureStore } from '../platform/secureStore';
 import { LANGUAGES } from '../results/languages';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, serializeSessionUser } from '../session';
-
-import { SESSION_EXPIRED_MESSAGE } from './analysis';
-import { captureLog, useNativeFormData } from './testing/fixtures';
-import { routeClientTo } from './testing/loopbackService';
-import { secureStoreControl } from './testing/memorySecureStore';
+import { captureLog, useNativeFormData } from '../testing/fixtures';
+import { routeClientTo } from '../testing/loopbackService';
+import { secureStoreControl } from '../testing/secureStore';
 import {
   drawPhotos,
   requestJson,
   startStandInService,
   type DrawnPhotos,
   type StandInService,
-} from './testing/standInService';
+} from '../testing/standInService';
+
+import { SESSION_EXPIRED_MESSAGE } from './analysis';
 
 import {
   analyzeImage,
@@ -41,8 +41,6 @@ import {
   updateProduct,
   updateUserProfile,
 } from '.';
-
-jest.mock('expo-secure-store', () => jest.requireActual('./testing/memorySecureStore'));
 
 // One analysis waits for the real 3000 ms poll cadence.
 jest.setTimeout(30000);

@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import type { RouteName } from '../navigation/routes';
 import { toNativeKey } from '../platform/secureStore';
-import type { RouteName } from '../shell/routes';
-import type { MemorySecureStore } from '../testing/memorySecureStore';
+import { renderInApp, stackRoutes } from '../testing/renderInApp';
+import { mockSecureStore } from '../testing/secureStore';
 import { ThemeProvider } from '../theme';
 
 import { Footer, MEDICAL_DISCLAIMER } from './Footer';
-import { renderInApp, stackRoutes } from './testing/renderInApp';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../testing/memorySecureStore').createMemorySecureStore(),
-);
-const mockStore: MemorySecureStore = jest.requireMock('expo-secure-store');
+const mockStore = mockSecureStore();
 
 const TOKEN_KEY = toNativeKey('@ovra_auth_token');
 const USER_KEY = toNativeKey('@ovra_auth_user');

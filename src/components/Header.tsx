@@ -4,10 +4,10 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../assets/images';
 import { productTexts, settings } from '../config';
+import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';
 import { useAuth } from '../session';
-import type { AppNavigation, PlainRouteName } from '../shell/routes';
 import { nextTheme, useTheme, type Palette, type ThemeName } from '../theme';
 
 const BRAND_TEAL = '#2dd4bf';

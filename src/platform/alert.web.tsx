@@ -265,7 +265,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   buttonPressed: { backgroundColor: '#e2e8f0' },
-  buttonText: { fontSize: 15, fontWeight: '700', color: '#2563eb', textTransform: 'uppercase' },
+  // Shown exactly as given, as the phone's dialog does.
+  buttonText: { fontSize: 15, fontWeight: '700', color: '#2563eb' },
   cancelText: { fontWeight: '500', color: '#475569' },
   destructiveText: { color: '#dc2626' },
 });

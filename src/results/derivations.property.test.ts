@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import type { AnalysisPayload } from './analysisPayload';
+import type { AnalysisPayload } from '../records';
+
 import { findHeatmap, HEATMAP_KEYS } from './heatmaps';
 import { productCardValues, suggestionsToShow } from './suggestions';
 import * as values from './values';

@@ -1,4 +1,5 @@
-import type { AnalysisPayload } from './analysisPayload';
+import type { AnalysisPayload } from '../records';
+
 import { base64ImageUri, findHeatmap, HEATMAP_KEYS } from './heatmaps';
 
 const record = (value: unknown): AnalysisPayload => value as AnalysisPayload;

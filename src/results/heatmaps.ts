@@ -1,5 +1,5 @@
-import type { AnalysisPayload } from './analysisPayload';
-import { member } from './record';
+import { member } from '../lib/json';
+import type { AnalysisPayload } from '../records';
 
 /** The keys by which the detail view asks for an image. */
 export const HEATMAP_KEYS = [

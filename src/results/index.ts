@@ -9,12 +9,11 @@ export type {
   SkinConcerns,
   TextureAnalysis,
   UvDamageAnalysis,
-} from './analysisPayload';
+} from '../records';
 export { base64ImageUri, BASE64_JPEG_PREFIX, findHeatmap, HEATMAP_KEYS } from './heatmaps';
 export type { HeatmapKey } from './heatmaps';
 export { languageName, LANGUAGES } from './languages';
 export type { Language, LanguageCode, TranslatedLanguageCode } from './languages';
-export { isMissing, isPresent } from './missing';
 export { formatNumber, formatRounded, readNumber, roundHalfUp } from './numbers';
 export { productCardValues, suggestionsToShow } from './suggestions';
 export type { ProductCardValues } from './suggestions';

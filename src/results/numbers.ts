@@ -1,15 +1,11 @@
 /**
  * The one rule for showing numbers: as the record holds them, in their shortest decimal form (no
- * exponent, no trailing zeros, a whole number without a point); "rounded" means to the nearest
- * whole number with a half rounding upward (12.5 gives 13).
+ * exponent, no trailing zeros, a whole number without a point; `formatNumber`); "rounded" means to
+ * the nearest whole number with a half rounding upward (12.5 gives 13).
  */
-export function formatNumber(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (Object.is(value, -0)) return '0';
-  const shortest = String(value);
-  const exponentAt = shortest.search(/e/i);
-  return exponentAt < 0 ? shortest : expandExponent(shortest, exponentAt);
-}
+import { formatNumber } from '../lib/numbers';
+
+export { formatNumber, readNumber } from '../lib/numbers';
 
 /** The rounded form of a number, as text. */
 export function formatRounded(value: number): string {
@@ -26,34 +22,4 @@ export function decimalPlaces(value: number): number {
   const text = formatNumber(value);
   const point = text.indexOf('.');
   return point < 0 ? 0 : text.length - point - 1;
-}
-
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/**
- * A number for arithmetic and thresholds: a finite number, or a text written as one (a stored report
- * may hold "40.5"). Anything else gives undefined.
- */
-export function readNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (!NUMBER_TEXT.test(text)) return undefined;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-// "1.5e-7" → "0.00000015", "1e+21" → "1000000000000000000000".
-function expandExponent(text: string, exponentAt: number): string {
-  const negative = text.startsWith('-');
-  const mantissa = text.slice(negative ? 1 : 0, exponentAt);
-  const exponent = Number(text.slice(exponentAt + 1));
-  const point = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const pointAt = (point < 0 ? mantissa.length : point) + exponent;
-  let result: string;
-  if (pointAt <= 0) result = `0.${'0'.repeat(-pointAt)}${digits}`;
-  else if (pointAt >= digits.length) result = digits + '0'.repeat(pointAt - digits.length);
-  else result = `${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`;
-  return negative ? `-${result}` : result;
 }

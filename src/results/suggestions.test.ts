@@ -1,4 +1,5 @@
-import type { AnalysisPayload, ProductSuggestion } from './analysisPayload';
+import type { AnalysisPayload, ProductSuggestion } from '../records';
+
 import { productCardValues, suggestionsToShow } from './suggestions';
 
 const record = (value: unknown): AnalysisPayload => value as AnalysisPayload;

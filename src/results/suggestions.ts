@@ -1,5 +1,5 @@
-import type { AnalysisPayload, ProductSuggestion } from './analysisPayload';
-import { memberAt, textOf } from './record';
+import { isRecord, memberAt, readText } from '../lib/json';
+import type { AnalysisPayload, ProductSuggestion } from '../records';
 
 /**
  * The entries that get a product card: the first four of `product_suggestions`, in list order. An
@@ -13,11 +13,7 @@ export function suggestionsToShow(
   if (!Array.isArray(list)) return [];
   return list
     .slice(0, 4)
-    .map((entry: unknown) =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry)
-        ? (entry as ProductSuggestion)
-        : undefined,
-    );
+    .map((entry: unknown) => (isRecord(entry) ? (entry as ProductSuggestion) : undefined));
 }
 
 // Compared exactly, with case: "serum" gets the default icon.
@@ -43,15 +39,15 @@ export function productCardValues(
   entry: ProductSuggestion | null | undefined,
 ): ProductCardValues | undefined {
   if (typeof entry !== 'object' || entry === null) return undefined;
-  const category = textOf(memberAt(entry, 'category'));
+  const category = readText(memberAt(entry, 'category'));
   return {
     icon: CATEGORY_ICONS.get(category ?? '') ?? '🌿',
-    name: textOf(memberAt(entry, 'name')) ?? 'Unnamed Product',
-    priceRange: textOf(memberAt(entry, 'price_range')) ?? 'N/A',
+    name: readText(memberAt(entry, 'name')) ?? 'Unnamed Product',
+    priceRange: readText(memberAt(entry, 'price_range')) ?? 'N/A',
     category: category ?? 'General Care',
     description:
-      textOf(memberAt(entry, 'description')) ??
-      textOf(memberAt(entry, 'reason')) ??
+      readText(memberAt(entry, 'description')) ??
+      readText(memberAt(entry, 'reason')) ??
       'Specially selected for your skin type.',
   };
 }

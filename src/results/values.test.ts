@@ -1,4 +1,5 @@
-import type { AnalysisPayload } from './analysisPayload';
+import type { AnalysisPayload } from '../records';
+
 import {
   ageBadgeValue,
   biometricBadges,

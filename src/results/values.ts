@@ -1,11 +1,12 @@
 // Every value the dashboard shows, derived from one analysis record. Each function takes the record
 // as it arrived (possibly absent, possibly of any shape), never throws, and gives the untranslated
 // English text; the screen passes the texts that have keys through `t`.
-import type { AnalysisPayload } from './analysisPayload';
+import { isNonEmpty, memberAt, readText } from '../lib/json';
+import type { AnalysisPayload } from '../records';
+
 import { imageText, type HeatmapKey } from './heatmaps';
-import { isPresent } from './missing';
 import { decimalPlaces, formatNumber, formatRounded } from './numbers';
-import { containerOf, memberAt, numberOf, textOf } from './record';
+import { containerOf, numberOf } from './record';
 
 export type AnalysisRecord = AnalysisPayload | null | undefined;
 
@@ -13,7 +14,7 @@ export type AnalysisRecord = AnalysisPayload | null | undefined;
 
 /** The hero's score: `health_score` as held, else "90". */
 export function heroScoreText(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'health_score')) ?? '90';
+  return readText(memberAt(record, 'health_score')) ?? '90';
 }
 
 export type ConditionRating = 'Excellent' | 'Good';
@@ -31,26 +32,26 @@ export function conditionRatingText(record: AnalysisRecord): string {
 // ---- Biometric badges ----
 
 export function ageBadgeValue(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'age', 'value')) ?? '25-35';
+  return readText(memberAt(record, 'age', 'value')) ?? '25-35';
 }
 
 export function genderBadgeValue(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'gender', 'value')) ?? 'Male';
+  return readText(memberAt(record, 'gender', 'value')) ?? 'Male';
 }
 
 export function toneBadgeValue(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'skin_tone')) ?? 'Standard';
+  return readText(memberAt(record, 'skin_tone')) ?? 'Standard';
 }
 
 /** `face_shape` (else "Oval") cut to its first 8 characters: "Rectangular" shows as "Rectangu". */
 export function faceBadgeValue(record: AnalysisRecord): string {
-  const shape = textOf(memberAt(record, 'face_shape')) ?? 'Oval';
+  const shape = readText(memberAt(record, 'face_shape')) ?? 'Oval';
   // By code points, so an emoji or other astral character is never cut in half.
   return Array.from(shape).slice(0, 8).join('');
 }
 
 export function moodBadgeValue(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'emotion', 'value')) ?? 'Neutral';
+  return readText(memberAt(record, 'emotion', 'value')) ?? 'Neutral';
 }
 
 export type BadgeKey = 'age' | 'gender' | 'tone' | 'face' | 'mood';
@@ -93,7 +94,7 @@ export function oilinessCardValue(record: AnalysisRecord): string {
 }
 
 export function hydrationCardValue(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'advanced_metrics', 'hydration', 'value')) ?? '88%';
+  return readText(memberAt(record, 'advanced_metrics', 'hydration', 'value')) ?? '88%';
 }
 
 export interface MetricCard {
@@ -172,11 +173,11 @@ function concernDiagnosis(
   concern: string,
   gradedMetric: string | undefined,
 ): Diagnosis {
-  const found = isPresent(memberAt(record, 'skin_concerns', concern));
+  const found = isNonEmpty(memberAt(record, 'skin_concerns', concern));
   const graded =
     gradedMetric === undefined
       ? undefined
-      : textOf(memberAt(record, 'advanced_metrics', gradedMetric, 'value'));
+      : readText(memberAt(record, 'advanced_metrics', gradedMetric, 'value'));
   const severity = graded ?? (found ? 'Moderate' : 'None');
   return found
     ? { status: 'DETECTED', statusColor: STATUS_COLORS.red, severity }
@@ -299,17 +300,17 @@ export function diagnosticRows(record: AnalysisRecord): readonly DiagnosticRow[]
 
 /** `meta_analysis.symmetry_score` unrounded with "%", else "94%". */
 export function symmetryFigure(record: AnalysisRecord): string {
-  const score = textOf(memberAt(record, 'meta_analysis', 'symmetry_score'));
+  const score = readText(memberAt(record, 'meta_analysis', 'symmetry_score'));
   return score === undefined ? '94%' : `${score}%`;
 }
 
 export function goldenRatioFigure(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'meta_analysis', 'golden_ratio_score')) ?? '1.61';
+  return readText(memberAt(record, 'meta_analysis', 'golden_ratio_score')) ?? '1.61';
 }
 
 /** From `meta_analysis.face_shape`, not the top-level `face_shape`. */
 export function proportionFigure(record: AnalysisRecord): string {
-  return textOf(memberAt(record, 'meta_analysis', 'face_shape')) ?? 'Balanced';
+  return readText(memberAt(record, 'meta_analysis', 'face_shape')) ?? 'Balanced';
 }
 
 export interface HarmonyFigure {
@@ -354,11 +355,11 @@ export function uvFigures(record: AnalysisRecord): UvFigures | undefined {
   if (!showsUvSection(record)) return undefined;
   // Fixed screen values for a missing number (15, 88 and 92 are not measurements).
   const figure = (name: string, fallback: number): string =>
-    textOf(memberAt(record, 'uv_damage_analysis', name)) ?? formatNumber(fallback);
+    readText(memberAt(record, 'uv_damage_analysis', name)) ?? formatNumber(fallback);
   const damage = figure('current_damage_score', 0);
   return {
     damage: `${damage}%`,
-    risk: textOf(memberAt(record, 'uv_damage_analysis', 'risk_level')) ?? 'Low',
+    risk: readText(memberAt(record, 'uv_damage_analysis', 'risk_level')) ?? 'Low',
     damageScore: `${damage} (0-100 scale)`,
     ageSpots: `${figure('age_spots_count', 15)} Detected`,
     freckles: `${figure('freckles_score', 88)} Intensity`,
@@ -429,7 +430,7 @@ export function wellnessTips(record: AnalysisRecord): readonly WellnessTip[] {
   const tips = memberAt(record, 'routine', 'tips');
   const list: readonly unknown[] = Array.isArray(tips) ? tips : DEFAULT_TIPS;
   return list.flatMap((tip) => {
-    const text = textOf(tip);
+    const text = readText(tip);
     return text === undefined ? [] : [splitTip(text)];
   });
 }
@@ -438,7 +439,7 @@ export function wellnessTips(record: AnalysisRecord): readonly WellnessTip[] {
 
 /** The job id a report is saved under, as text; undefined when the record has none. */
 export function reportJobId(record: AnalysisRecord): string | undefined {
-  return textOf(memberAt(record, 'job_id'));
+  return readText(memberAt(record, 'job_id'));
 }
 
 /** Whether the record can be saved as a report (the floating save button exists). */

@@ -3,14 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { toNativeKey } from '../platform/secureStore';
-import type { MemorySecureStore } from '../testing/memorySecureStore';
+import { mockSecureStore } from '../testing/secureStore';
 
 import { AuthProvider, useAuth, type AuthValue } from './AuthProvider';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../testing/memorySecureStore').createMemorySecureStore(),
-);
-const mockStore: MemorySecureStore = jest.requireMock('expo-secure-store');
+const mockStore = mockSecureStore();
 
 const TOKEN = toNativeKey('@ovra_auth_token');
 const USER = toNativeKey('@ovra_auth_user');

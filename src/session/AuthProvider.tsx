@@ -13,6 +13,7 @@ import { secureStore } from '../platform/secureStore';
 
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from './sessionKeys';
 import { parseSessionUser, serializeSessionUser, type SessionUser } from './sessionUser';
+import { removeStoredSession, writeStoredSession } from './storedSession';
 
 export interface AuthValue {
   token: string | null;
@@ -76,14 +77,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Memory changes only after both writes have finished; a failed write reaches the caller.
   const login = useCallback(async (token: string, user: SessionUser) => {
-    await secureStore.setItem(AUTH_TOKEN_KEY, token);
-    await secureStore.setItem(AUTH_USER_KEY, serializeSessionUser(user));
+    await writeStoredSession(token, serializeSessionUser(user));
     setSession({ token, user });
   }, []);
 
   const logout = useCallback(async () => {
-    await secureStore.removeItem(AUTH_TOKEN_KEY);
-    await secureStore.removeItem(AUTH_USER_KEY);
+    await removeStoredSession();
     setSession(SIGNED_OUT);
   }, []);
 

@@ -2,10 +2,10 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
-import type { RootStackParamList } from './routes';
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
 

@@ -2,15 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { toNativeKey } from '../platform/secureStore';
-import type { MemorySecureStore } from '../testing/memorySecureStore';
+import { mockSecureStore } from '../testing/secureStore';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { ROUTE_TABLE } from './routeTable';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../testing/memorySecureStore').createMemorySecureStore(),
-);
-const mockStore: MemorySecureStore = jest.requireMock('expo-secure-store');
+const mockStore = mockSecureStore();
 
 // Keeps the home screen light in these tests: the shell is what is under test.
 jest.mock('../screens/Home/HomeScreen', () => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ROUTE_NAMES, type RouteName, type ScreenProps } from '../navigation/routes';
 import { AboutScreen } from '../screens/About/AboutScreen';
 import { AuthorScreen } from '../screens/Author/AuthorScreen';
 import { CameraScreen } from '../screens/Camera/CameraScreen';
@@ -16,7 +17,7 @@ import { ReportsScreen } from '../screens/Reports/ReportsScreen';
 import { ResultsScreen } from '../screens/Results/ResultsScreen';
 import { TermsScreen } from '../screens/Terms/TermsScreen';
 
-import type { RouteName, ScreenProps } from './routes';
+export { INITIAL_ROUTE } from '../navigation/routes';
 
 export interface RouteEntry<R extends RouteName = RouteName> {
   name: R;
@@ -24,28 +25,29 @@ export interface RouteEntry<R extends RouteName = RouteName> {
 }
 
 // Screens that ignore their props are still valid screen components.
-const entry = <R extends RouteName>(
-  name: R,
-  component: ComponentType<ScreenProps<R>> | ComponentType,
-): RouteEntry => ({ name, component: component as ComponentType<ScreenProps<RouteName>> });
+type ScreenComponents = { [R in RouteName]: ComponentType<ScreenProps<R>> | ComponentType };
+
+/** The screen of every route; the compiler insists on one for each route name. */
+const SCREENS: ScreenComponents = {
+  Home: HomeScreen,
+  Camera: CameraScreen,
+  Processing: ProcessingScreen,
+  Results: ResultsScreen,
+  Author: AuthorScreen,
+  About: AboutScreen,
+  Privacy: PrivacyScreen,
+  Terms: TermsScreen,
+  Login: LoginScreen,
+  Register: RegisterScreen,
+  Profile: ProfileScreen,
+  Reports: ReportsScreen,
+  Credits: CreditsScreen,
+  Products: ProductsScreen,
+  ProductForm: ProductFormScreen,
+};
 
 /** Every route, in the order the navigator registers them. The first is the initial route. */
-export const ROUTE_TABLE: readonly RouteEntry[] = [
-  entry('Home', HomeScreen),
-  entry('Camera', CameraScreen),
-  entry('Processing', ProcessingScreen),
-  entry('Results', ResultsScreen),
-  entry('Author', AuthorScreen),
-  entry('About', AboutScreen),
-  entry('Privacy', PrivacyScreen),
-  entry('Terms', TermsScreen),
-  entry('Login', LoginScreen),
-  entry('Register', RegisterScreen),
-  entry('Profile', ProfileScreen),
-  entry('Reports', ReportsScreen),
-  entry('Credits', CreditsScreen),
-  entry('Products', ProductsScreen),
-  entry('ProductForm', ProductFormScreen),
-];
-
-export const INITIAL_ROUTE: RouteName = 'Home';
+export const ROUTE_TABLE: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
+  name,
+  component: SCREENS[name] as ComponentType<ScreenProps<RouteName>>,
+}));

@@ -6,13 +6,9 @@ import {
   renderInApp,
   stackRoutes,
   switchThemeFromMenu,
-} from '../../components/testing/renderInApp';
+} from '../../testing/renderInApp';
 
 import { AboutScreen } from './AboutScreen';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { InfoPageFrame } from '../../components';
 import { infoPages, productTexts } from '../../config';
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { tint, useTheme } from '../../theme';
 
 import { styles } from './AboutScreen.styles';

@@ -1,14 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation, Linking } from 'react-native';
 
-import { renderInApp } from '../../components/testing/renderInApp';
 import { developerProfile } from '../../config';
+import { renderInApp } from '../../testing/renderInApp';
 
 import { AuthorScreen, telLink } from './AuthorScreen';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 let infoLines: string[];
 beforeEach(() => {

@@ -3,13 +3,10 @@ import type { ComponentProps } from 'react';
 import { Alert, Animated, Linking, type AlertButton } from 'react-native';
 
 import { getMobileConfig } from '../../api';
-import { renderInApp, stackRoutes } from '../../components/testing/renderInApp';
+import { renderInApp, stackRoutes } from '../../testing/renderInApp';
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 // The version configuration as the backend client hands it over: a record, or null.
 jest.mock('../../api', () => ({
   ...jest.requireActual('../../api'),

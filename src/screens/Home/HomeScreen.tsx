@@ -16,8 +16,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logo } from '../../assets/images';
 import { Footer, Header } from '../../components';
 import { productTexts } from '../../config';
+import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import type { ScreenProps } from '../../shell/routes';
 
 import { checkAppVersion } from './checkAppVersion';
 import { HOME_BACKGROUND, styles } from './HomeScreen.styles';

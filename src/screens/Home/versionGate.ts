@@ -1,4 +1,5 @@
 // The version gate's rules, kept free of the screen so they can be checked case by case.
+import { isRecord } from '../../lib/json';
 
 export type VersionOrder = -1 | 0 | 1;
 
@@ -33,10 +34,6 @@ export type UpdateGate =
   | { kind: 'none' }
   | { kind: 'required'; updateUrl: unknown }
   | { kind: 'available'; updateUrl: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 function requireVersion(value: unknown, field: string): string {
   if (typeof value !== 'string') throw new TypeError(`${field} is not a version string`);

@@ -2,24 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { API_BASE_URL } from '../../api/config';
-import { captureLog } from '../../api/testing/fixtures';
+import { toNativeKey } from '../../platform/secureStore';
+import { captureLog } from '../../testing/fixtures';
+import { routeFetchTo, type LoopbackFetch } from '../../testing/loopbackFetch';
 import {
   jsonBody,
   startLoopbackService,
   type LoopbackService,
-} from '../../api/testing/loopbackService';
-import { renderInApp, readStatusBar, stackRoutes } from '../../components/testing/renderInApp';
-import { toNativeKey } from '../../platform/secureStore';
-import type { MemorySecureStore } from '../../testing/memorySecureStore';
-import { routeFetchTo, type LoopbackFetch } from '../auth/testing/loopbackFetch';
+} from '../../testing/loopbackService';
+import { renderInApp, readStatusBar, stackRoutes } from '../../testing/renderInApp';
+import { mockSecureStore } from '../../testing/secureStore';
 import { RegisterScreen } from '../Register/RegisterScreen';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-const mockStore: MemorySecureStore = jest.requireMock('expo-secure-store');
+const mockStore = mockSecureStore();
 
 const TOKEN_KEY = toNativeKey('@ovra_auth_token');
 const USER_KEY = toNativeKey('@ovra_auth_user');

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { failureMessage } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
 import { log } from '../../platform/log';
-import type { ScreenProps } from '../../shell/routes';
-import { failureMessage } from '../auth/authAnswers';
 import { AuthFrame } from '../auth/AuthFrame';
 import {
   AuthField,

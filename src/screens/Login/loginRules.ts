@@ -1,4 +1,5 @@
-import { member, messageText } from '../auth/authAnswers';
+import { member } from '../../lib/json';
+import { messageText } from '../auth/authAnswers';
 
 export const EMPTY_CREDENTIALS_MESSAGE = 'Please enter your email and password.';
 export const LOGIN_REFUSED_MESSAGE = 'Login failed. Please check your credentials.';

@@ -1,17 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  readStatusBar,
-  renderInApp,
-  switchThemeFromMenu,
-} from '../../components/testing/renderInApp';
+import { readStatusBar, renderInApp, switchThemeFromMenu } from '../../testing/renderInApp';
 
 import { PrivacyScreen } from './PrivacyScreen';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,25 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { API_BASE_URL } from '../../api/config';
-import { captureLog } from '../../api/testing/fixtures';
+import { productTexts } from '../../config';
+import { toNativeKey } from '../../platform/secureStore';
+import { captureLog } from '../../testing/fixtures';
+import { routeFetchTo, type LoopbackFetch } from '../../testing/loopbackFetch';
 import {
   startLoopbackService,
   type Handler,
   type LoopbackService,
-} from '../../api/testing/loopbackService';
-import { renderInApp, readStatusBar, stackRoutes } from '../../components/testing/renderInApp';
-import { productTexts } from '../../config';
-import { toNativeKey } from '../../platform/secureStore';
-import type { MemorySecureStore } from '../../testing/memorySecureStore';
-import { routeFetchTo, type LoopbackFetch } from '../auth/testing/loopbackFetch';
+} from '../../testing/loopbackService';
+import { renderInApp, readStatusBar, stackRoutes } from '../../testing/renderInApp';
+import { mockSecureStore } from '../../testing/secureStore';
 import { LoginScreen } from '../Login/LoginScreen';
 
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-const mockStore: MemorySecureStore = jest.requireMock('expo-secure-store');
+const mockStore = mockSecureStore();
 
 const TOKEN_KEY = toNativeKey('@ovra_auth_token');
 const USER_KEY = toNativeKey('@ovra_auth_user');

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { productTexts } from '../../config';
+import { failureMessage } from '../../lib/json';
+import type { ScreenProps } from '../../navigation/routes';
 import { log } from '../../platform/log';
-import type { ScreenProps } from '../../shell/routes';
-import { failureMessage } from '../auth/authAnswers';
 import { AuthFrame } from '../auth/AuthFrame';
 import {
   AuthField,

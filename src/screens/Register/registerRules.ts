@@ -1,4 +1,5 @@
-import { member, messageText } from '../auth/authAnswers';
+import { member } from '../../lib/json';
+import { messageText } from '../auth/authAnswers';
 
 export const REGISTRATION_REFUSED_MESSAGE = 'Registration failed. Please try again.';
 export const REGISTRATION_FAILED_MESSAGE = 'Something went wrong. Please try again.';

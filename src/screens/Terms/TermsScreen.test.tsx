@@ -1,12 +1,8 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInApp } from '../../components/testing/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 
 import { TermsScreen } from './TermsScreen';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 describe('TermsScreen', () => {
   it('shows every section in order, with the labelled rules', async () => {

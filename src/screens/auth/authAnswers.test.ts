@@ -1,4 +1,4 @@
-import { failureMessage, messageText, readLoginAnswer } from './authAnswers';
+import { messageText, readLoginAnswer } from './authAnswers';
 
 describe('messageText', () => {
   it.each([
@@ -53,17 +53,5 @@ describe('readLoginAnswer', () => {
     { name: 'JSON null', body: null, session: null },
   ])('$name', ({ body, session }) => {
     expect(readLoginAnswer(body)).toEqual(session);
-  });
-});
-
-describe('failureMessage', () => {
-  it.each([
-    { name: 'an error with a message', error: new Error('Disk full'), text: 'Disk full' },
-    { name: 'an error without a message', error: new Error(''), text: 'fallback' },
-    { name: 'a thrown text', error: 'Broken', text: 'Broken' },
-    { name: 'something else', error: { code: 1 }, text: 'fallback' },
-    { name: 'nothing', error: undefined, text: 'fallback' },
-  ])('$name', ({ error, text }) => {
-    expect(failureMessage(error, 'fallback')).toBe(text);
   });
 });

@@ -1,15 +1,5 @@
+import { isRecord, member } from '../../lib/json';
 import type { SessionUser } from '../../session';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function isRecord(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A member of a JSON answer, or undefined when the answer is not an object. */
-export function member(body: unknown, name: string): unknown {
-  return isRecord(body) ? body[name] : undefined;
-}
 
 /**
  * The text a refusal's `detail` or `message` stands for; "" when there is none.
@@ -60,13 +50,6 @@ export function readLoginAnswer(body: unknown): LoginAnswer | null {
   if (typeof email === 'string') user.email = email;
   if (typeof isAdmin === 'boolean') user.is_admin = isAdmin;
   return { token, user };
-}
-
-/** The message of a failure for the error box, or the screen's own text when it has none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return fallback;
 }
 
 /** Shown when the service accepts a login but sends no session token. */

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import type { AppNavigation } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { useAuth } from '../../session';
-import type { AppNavigation } from '../../shell/routes';
 
 import { MISSING_TOKEN_MESSAGE, readLoginAnswer } from './authAnswers';
 

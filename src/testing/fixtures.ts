@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { log } from '../../platform/log';
+import { log } from '../platform/log';
 
 /** A small JPEG-looking file on disk, as the camera leaves one; returns its file:// address. */
 export function writePhoto(fileName: string): { uri: string; bytes: Buffer } {

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const PROJECT_ROOT = resolve(__dirname, '../../..');
+const PROJECT_ROOT = resolve(__dirname, '../..');
 const SERVICE_MAIN = join(PROJECT_ROOT, 'server/src/main.ts');
 const SERVICE_FIXTURES = join(PROJECT_ROOT, 'server/test/helpers.ts');
 const START_LIMIT_MS = 30000;

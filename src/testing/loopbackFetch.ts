@@ -3,7 +3,7 @@
 // any other address fails the request.
 import http from 'node:http';
 
-import { API_BASE_URL } from '../../../api/config';
+import { API_BASE_URL } from '../api/config';
 
 export interface LoopbackFetch {
   /** Every address the screens fetched, as they wrote it. */

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { AxiosAdapter } from 'axios';
 
-import { http as client } from '../client';
+import { http as client } from '../api/client';
 
 import { LoopbackXMLHttpRequest } from './loopbackXhr';
 

@@ -1,4 +1,5 @@
-// Test harness: the real session and theme stores around a small native stack.
+// Test harness: the real session and theme stores around a native stack of every route of the app,
+// each a stub unless the test passes the real screen.
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -9,10 +10,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StatusBar, Text, View } from 'react-native';
 
-import { AuthProvider, useAuth } from '../../session';
-import type { RootStackParamList, RouteName } from '../../shell/routes';
-import { ThemeProvider, useTheme } from '../../theme';
-import { Header } from '../Header';
+import { Header } from '../components/Header';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../navigation/routes';
+import { AuthProvider, useAuth } from '../session';
+import { ThemeProvider, useTheme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -43,22 +44,6 @@ function SessionGate({ children }: { children: ReactNode }) {
   return isLoading ? null : children;
 }
 
-const ALL_ROUTES: readonly RouteName[] = [
-  'Home',
-  'Camera',
-  'Processing',
-  'Author',
-  'About',
-  'Privacy',
-  'Terms',
-  'Login',
-  'Register',
-  'Profile',
-  'Reports',
-  'Credits',
-  'Products',
-];
-
 export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
 /**
@@ -76,7 +61,7 @@ export async function renderInApp(
         <SessionGate>
           <NavigationContainer ref={navigationRef}>
             <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-              {ALL_ROUTES.map((name) => (
+              {ROUTE_NAMES.map((name) => (
                 <Stack.Screen
                   key={name}
                   name={name}

@@ -3,8 +3,7 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { Product } from '../api/product';
-import type { AnalysisPayload } from '../results/analysisPayload';
+import type { AnalysisPayload, Product } from '../records';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -25,6 +24,32 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** Every route, in the order the navigator registers them. The first is the initial route. */
+export const ROUTE_NAMES = [
+  'Home',
+  'Camera',
+  'Processing',
+  'Results',
+  'Author',
+  'About',
+  'Privacy',
+  'Terms',
+  'Login',
+  'Register',
+  'Profile',
+  'Reports',
+  'Credits',
+  'Products',
+  'ProductForm',
+] as const satisfies readonly RouteName[];
+
+// Fails to compile when a route of the param list is missing from ROUTE_NAMES.
+type Unlisted = Exclude<RouteName, (typeof ROUTE_NAMES)[number]>;
+const everyRouteListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyRouteListed;
+
+export const INITIAL_ROUTE = ROUTE_NAMES[0];
 
 /** Routes that take no parameters: the ones the header menu can open. */
 export type PlainRouteName = {

@@ -1,0 +1,10 @@
+export {
+  INITIAL_ROUTE,
+  ROUTE_NAMES,
+  type AppNavigation,
+  type PlainRouteName,
+  type RootStackParamList,
+  type RouteName,
+  type ScreenProps,
+} from './routes';
+export { useSignInLost } from './useSignInLost';
