@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
+import { useIsolation } from './isolation';
 
 export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
 
@@ -88,37 +89,25 @@ function useLayer(): HTMLElement | null {
   return layer;
 }
 
-/**
- * While an alert is open everything else on the page is out of reach: inert (no focus, no clicks)
- * and hidden from assistive technology. Gives back the focus it took when the last alert closes.
- */
-function useModalLayer(layer: HTMLElement | null, open: boolean): void {
+/** Puts the layer on the page while an alert is open. */
+function useLayerOnPage(layer: HTMLElement | null, open: boolean): void {
   useEffect(() => {
     if (!layer || !open) return;
-    const returnFocus = document.activeElement;
     document.body.appendChild(layer);
-    const hidden = Array.from(document.body.children)
-      .filter((element) => element !== layer)
-      .map((element) => ({
-        element,
-        inert: element.hasAttribute('inert'),
-        ariaHidden: element.getAttribute('aria-hidden'),
-      }));
-    hidden.forEach(({ element }) => {
-      element.setAttribute('inert', '');
-      element.setAttribute('aria-hidden', 'true');
-    });
     layer.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'ease-out' });
+    return () => layer.remove();
+  }, [layer, open]);
+}
+
+/** Gives the focus back to where it was when the first alert opened, once the last has closed. */
+function useReturnFocus(open: boolean): void {
+  useEffect(() => {
+    if (!canUseDOM || !open) return;
+    const returnFocus = document.activeElement;
     return () => {
-      hidden.forEach(({ element, inert, ariaHidden }) => {
-        if (!inert) element.removeAttribute('inert');
-        if (ariaHidden === null) element.removeAttribute('aria-hidden');
-        else element.setAttribute('aria-hidden', ariaHidden);
-      });
-      layer.remove();
       if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
     };
-  }, [layer, open]);
+  }, [open]);
 }
 
 const FADE_MS = 150;
@@ -127,8 +116,13 @@ const FADE_MS = 150;
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
   const layer = useLayer();
-  useModalLayer(layer, current !== undefined);
   const dialogRef = useRef<View>(null);
+  // In this order: the layer is on the page before everything behind it is shut off, and the
+  // page is open again before the focus goes back to it.
+  const open = current !== undefined;
+  useLayerOnPage(layer, open);
+  useIsolation(dialogRef, open);
+  useReturnFocus(open);
   const mainButtonRef = useRef<View>(null);
 
   // Each alert starts with the focus on its main button.
@@ -191,7 +185,7 @@ export function AlertHost() {
       <View
         ref={dialogRef}
         style={styles.dialog}
-        // Modal by the page around it being inert and hidden (see useModalLayer), which every
+        // Modal by the page around it being inert and hidden (useIsolation), which every
         // browser and screen reader honours.
         role="alertdialog"
         aria-labelledby={titleId}
