@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, mainButtonIndex, showAlert, type AlertButton } from './alert.web';
+import {
+  alertKeyAction,
+  AlertHost,
+  mainButtonIndex,
+  showAlert,
+  type AlertButton,
+  type AlertKeyAction,
+} from './alert.web';
 
 async function renderHost() {
   await render(<AlertHost />);
@@ -76,5 +83,41 @@ describe('the button that takes the focus', () => {
     ['a lone destructive button', [{ text: 'Delete', style: 'destructive' }], 0],
   ])('%s', (_case, buttons, index) => {
     expect(mainButtonIndex(buttons)).toBe(index);
+  });
+});
+
+describe('keys in an open alert', () => {
+  const key = (name: string, shiftKey = false) => ({ key: name, shiftKey });
+  it.each<[string, ReturnType<typeof key>, boolean, number, number, AlertKeyAction | null]>([
+    ['Escape closes a cancelable alert', key('Escape'), true, 0, 2, { kind: 'close' }],
+    ['Escape leaves one that cannot be dismissed', key('Escape'), false, 0, 1, null],
+    [
+      'Tab from the last button goes to the first',
+      key('Tab'),
+      false,
+      1,
+      2,
+      { kind: 'focus', index: 0 },
+    ],
+    ['Tab moves on', key('Tab'), false, 0, 2, { kind: 'focus', index: 1 }],
+    [
+      'Shift+Tab from the first goes to the last',
+      key('Tab', true),
+      false,
+      0,
+      2,
+      { kind: 'focus', index: 1 },
+    ],
+    [
+      'Tab with the focus elsewhere starts at the first',
+      key('Tab'),
+      false,
+      -1,
+      2,
+      { kind: 'focus', index: 0 },
+    ],
+    ['other keys do nothing', key('Enter'), true, 0, 2, null],
+  ])('%s', (_case, pressed, cancelable, focused, count, action) => {
+    expect(alertKeyAction(pressed, cancelable, focused, count)).toEqual(action);
   });
 });

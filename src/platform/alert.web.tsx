@@ -69,6 +69,24 @@ export function mainButtonIndex(buttons: readonly AlertButton[]): number {
   return cancel >= 0 ? cancel : 0;
 }
 
+export type AlertKeyAction = { kind: 'close' } | { kind: 'focus'; index: number };
+
+/**
+ * What a key does in an open alert: Escape closes it when it may be dismissed; Tab and Shift+Tab
+ * go round its buttons (`focused` is the focused one's index, -1 for none).
+ */
+export function alertKeyAction(
+  key: { key: string; shiftKey: boolean },
+  cancelable: boolean,
+  focused: number,
+  count: number,
+): AlertKeyAction | null {
+  if (key.key === 'Escape') return cancelable ? { kind: 'close' } : null;
+  if (key.key !== 'Tab' || count === 0) return null;
+  if (key.shiftKey) return { kind: 'focus', index: focused <= 0 ? count - 1 : focused - 1 };
+  return { kind: 'focus', index: focused < 0 || focused === count - 1 ? 0 : focused + 1 };
+}
+
 const canUseDOM = typeof document !== 'undefined';
 
 /** A layer of its own at the end of the page, above the app and above any open modal. */
@@ -137,25 +155,16 @@ export function AlertHost() {
   useEffect(() => {
     if (!canUseDOM || !current) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.stopPropagation();
-        if (event.type === 'keydown' && current.cancelable) dismiss(current.id);
-        return;
-      }
-      if (event.key !== 'Tab' || event.type !== 'keydown') return;
+      if (event.key === 'Escape') event.stopPropagation();
+      if (event.type !== 'keydown') return;
       const dialog = dialogRef.current as unknown as HTMLElement | null;
       const buttons = Array.from(dialog?.querySelectorAll<HTMLElement>('button') ?? []);
-      if (buttons.length === 0) return;
-      const at = buttons.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey
-        ? at <= 0
-          ? buttons.length - 1
-          : at - 1
-        : at < 0 || at === buttons.length - 1
-          ? 0
-          : at + 1;
+      const focused = buttons.indexOf(document.activeElement as HTMLElement);
+      const action = alertKeyAction(event, current.cancelable, focused, buttons.length);
+      if (!action) return;
       event.preventDefault();
-      buttons[next]?.focus();
+      if (action.kind === 'close') dismiss(current.id);
+      else buttons[action.index]?.focus();
     };
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('keyup', onKey, true);

@@ -1,8 +1,9 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { focusScreenTitle } from '../platform/screenFocus';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
@@ -30,12 +31,25 @@ export function NavigationWrapper() {
     };
   }, [colors, theme]);
 
+  // Every move after the first screen puts the focus on the new screen's title.
+  const firstScreenShown = useRef(false);
+  const screenListeners = useMemo(
+    () => ({
+      focus: () => {
+        if (firstScreenShown.current) focusScreenTitle();
+        firstScreenShown.current = true;
+      },
+    }),
+    [],
+  );
+
   if (isLoading) return <SplashLoader />;
 
   return (
     <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
+        screenListeners={screenListeners}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       >
         {ROUTE_TABLE.map(({ name, component }) => (
