@@ -1,4 +1,11 @@
 // Accessibility check of what the page shows right now, by axe-core inside the browser.
+//
+// A journey calls it at each screen and state it reaches, in both themes:
+//   await expectAccessible(page, 'Results, save dialog open');
+// It fails on every axe violation except the contrast of the palette colours listed below.
+// Screens pass when their body is the page's main landmark (role="main" on the scroll area,
+// as InfoPageFrame does), titles are level-1 headings and section titles level-2 ones,
+// controls are named by (at least) what they show, and in-app moves are buttons.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 

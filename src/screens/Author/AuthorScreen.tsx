@@ -183,12 +183,14 @@ export function AuthorScreen() {
               style={styles.cardHeader}
             >
               <View style={[styles.edgeBar, { backgroundColor: SECTION_COLORS[key] }]} />
-              <View style={styles.cardTitles}>
+              {/* One text of two lines, so the button's name reads as what it shows. */}
+              <Text style={styles.cardTitles}>
                 <Text style={[styles.cardTitle, { color: colors.text }]}>
                   {SECTION_TITLES[key]}
                 </Text>
+                {'\n'}
                 <Text style={styles.cardTagline}>{taglines[key]}</Text>
-              </View>
+              </Text>
               <Text style={[styles.marker, { color: colors.text }]} aria-hidden>
                 {open[key] ? '▼' : '▶'}
               </Text>
