@@ -5,7 +5,8 @@
 // It fails on every axe violation except the contrast of the palette colours listed below.
 // Screens pass when their body is the page's main landmark (role="main" on the scroll area,
 // as InfoPageFrame does), titles are level-1 headings and section titles level-2 ones,
-// controls are named by (at least) what they show, and in-app moves are buttons.
+// controls are named by (at least) what they show, in-app moves are buttons, and a modal
+// layer is named (aria-label on the Modal) and shuts off the page behind it (useIsolation).
 import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 

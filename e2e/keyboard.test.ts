@@ -289,3 +289,16 @@ test('an alert takes the focus on its main button, keeps Tab inside and hides th
   await expect(alert).toHaveCount(0);
   await expect(page.locator('#root')).not.toHaveAttribute('aria-hidden', 'true');
 });
+
+test('a page of text alone scrolls from the keyboard', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await openApp(page);
+  await page.getByTestId('header.menuButton').click();
+  await page.getByTestId('header.menu.terms').click();
+  await expectOnScreen(page, 'Terms');
+  const body = topScreen(page).getByRole('main');
+  await tabTo(page, body);
+  await page.keyboard.press('End');
+  await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await expect(topScreen(page).getByText('Modifications to Terms')).toBeInViewport();
+});
