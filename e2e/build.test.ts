@@ -56,3 +56,20 @@ test('npm run build:web carries the service address and key in force, build afte
     rmSync(outputDir, { recursive: true, force: true });
   }
 });
+
+test('a build without the API key stops and names the missing setting', async () => {
+  test.setTimeout(120_000);
+  const outputDir = mkdtempSync(path.join(os.tmpdir(), 'kavri-build-'));
+  try {
+    const result = spawnSync(
+      'npm',
+      ['run', '--silent', 'build:web', '--', '--output-dir', outputDir],
+      { cwd: ROOT, encoding: 'utf8', env: { ...process.env, EXPO_PUBLIC_API_KEY: '' } },
+    );
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toContain('The build setting EXPO_PUBLIC_API_KEY');
+    expect(readdirSync(outputDir)).toEqual([]);
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+});

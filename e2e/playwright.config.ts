@@ -48,6 +48,8 @@ export default defineConfig({
         KAVRI_DB_PATH: dbPath,
         KAVRI_ALLOWED_ORIGINS: WEB_URL,
         KAVRI_DEMO_PASSWORD: 'e2e-demo-password',
+        // The scan journeys show the camera a drawn face, or none, and need the detector's verdict.
+        KAVRI_FACE_DETECTION: 'on',
       },
     },
     {

@@ -1,5 +1,5 @@
 // `npm start` as a new user meets it: wait for the address, open it, type the demo login shown.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -158,4 +158,17 @@ test('npm start prints the address once everything answers, and the demo login a
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+});
+
+test('npm start without the API key says which setting is missing and starts nothing', () => {
+  test.setTimeout(120_000);
+  const result = spawnSync('node', ['scripts/start.mjs'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_PUBLIC_API_KEY: '' },
+    timeout: 100_000,
+  });
+  expect(result.status).toBe(1);
+  expect(result.stderr).toContain('The build setting EXPO_PUBLIC_API_KEY');
+  expect(result.stdout).not.toContain('[service]');
 });

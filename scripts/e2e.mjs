@@ -54,7 +54,13 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 const run = spawnSync(
   'npx',
-  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  [
+    'playwright',
+    'test',
+    '-c',
+    process.env.E2E_CONFIG ?? 'e2e/playwright.config.ts',
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(run.status ?? 1);

@@ -1,7 +1,7 @@
 // `npm start`: the stand-in analysis service and the web app's dev server together. The address is
 // printed once both answer (the web app's first bundle included), with the demo login, at every
 // start. Ctrl+C stops both.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,6 +83,18 @@ function stopAll(code = 0) {
     }
   }
   process.exit(code);
+}
+
+// Expo's own configuration names a missing build setting; read it first, so that the message
+// stands alone instead of between the service's start-up lines.
+const config = spawnSync('npx', ['expo', 'config', '--json'], { cwd: root, encoding: 'utf8' });
+if (config.status !== 0) {
+  const reason = (config.stderr || config.stdout)
+    .split('\n')
+    .filter((line) => line.trim() && !/^\s+at /.test(line))
+    .join('\n');
+  console.error(`Cannot start the app:\n${reason}`);
+  process.exit(1);
 }
 
 process.on('SIGINT', () => stopAll(0));

@@ -1,6 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
-import { captureLog, useNativeFormData, writePhoto } from '../testing/fixtures';
+import { captureLog, useNativeFormData, writePhoto, type ServiceCall } from '../testing/fixtures';
 import {
   multipartParts,
   routeClientTo,
@@ -64,7 +64,7 @@ async function settle<T>(call: Promise<T>): Promise<T> {
   return call;
 }
 
-async function failureOf(call: Promise<unknown>): Promise<Error> {
+async function failureOf(call: ReturnType<ServiceCall>): Promise<Error> {
   const outcome = await settle(call).then(
     () => undefined,
     (error: unknown) => error,

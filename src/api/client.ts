@@ -18,7 +18,14 @@ const sentTokens = new WeakMap<object, string | null>();
 
 const BEARER = /^Bearer (.*)$/;
 
+/** The failure of a 2xx answer whose body is not the JSON asked for (a portal's HTML page, say). */
+export const NOT_JSON_MESSAGE = 'The server sent an answer that is not JSON.';
+
 http.interceptors.response.use(undefined, (error: unknown) => {
+  // The parser's own words quote the page; the user is better served by what went wrong.
+  if (isAxiosError(error) && error.code === 'ERR_BAD_RESPONSE' && error.name === 'SyntaxError') {
+    error.message = NOT_JSON_MESSAGE;
+  }
   if (isAxiosError(error) && error.config?.headers) {
     const authorization = error.config.headers.get('Authorization');
     const bearer = typeof authorization === 'string' ? BEARER.exec(authorization) : null;

@@ -1,7 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
-import { captureLog } from '../testing/fixtures';
+import { captureLog, type ServiceCall } from '../testing/fixtures';
 import {
   jsonBody,
   routeClientTo,
@@ -56,7 +56,7 @@ const NOW = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 describe('requests', () => {
   const product = { name: 'Hydra Serum', category: 'Serum', price: 25 };
-  it.each<[string, () => Promise<unknown>, string, string, unknown]>([
+  it.each<[string, ServiceCall, string, string, unknown]>([
     ['getUserProfile', getUserProfile, 'GET', '/api/v1/auth/user/me', undefined],
     [
       'updateUserProfile',
@@ -161,7 +161,7 @@ describe('requests', () => {
     expect(service.requests[0]?.url).toBe('/api/v1/products/1%2F..%2F..%2Fauth%2Fuser%2Fme');
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, ServiceCall]>([
     ['getUserProfile', getUserProfile],
     ['updateUserProfile', () => updateUserProfile({ preferred_language: 'de' })],
     ['getSavedReports', () => getSavedReports()],
@@ -191,7 +191,7 @@ describe('requests', () => {
     expect(logs.lines('info')).toEqual(['[API] Saving report j for Bo']);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, ServiceCall]>([
     ['updateUserProfile', () => updateUserProfile({ preferred_language: 'de' })],
     ['getProducts', () => getProducts()],
     ['saveReport', () => saveReport('j', 'Bo')],
@@ -405,7 +405,7 @@ describe('getProducts', () => {
 });
 
 describe('empty answers', () => {
-  it.each<[string, () => Promise<unknown>, string[]]>([
+  it.each<[string, ServiceCall, string[]]>([
     ['getUserProfile', getUserProfile, ['[API] getUserProfile response: null']],
     ['getSavedReports', () => getSavedReports(), ['[API] getSavedReports response shape: []']],
     ['getScanDetail', () => getScanDetail(1), []],
@@ -518,5 +518,146 @@ describe('invalidateReportsCache', () => {
     const left = (await keyValueStore.getAllKeys()).filter((k) => k.startsWith('@ovra_reports_'));
     expect(left).toHaveLength(2);
     expect(logs.all()).toEqual([]);
+  });
+});
+
+describe('a 2xx answer that is not JSON', () => {
+  const product = { name: 'Hydra Serum', category: 'Serum' };
+  it.each<[string, ServiceCall]>([
+    ['getUserProfile', getUserProfile],
+    ['updateUserProfile', () => updateUserProfile({ preferred_language: 'de' })],
+    ['getSavedReports', () => getSavedReports()],
+    ['getScanDetail', () => getScanDetail(1)],
+    ['getUsage', getUsage],
+    ['getProducts', () => getProducts()],
+    ['createProduct', () => createProduct(product)],
+    ['updateProduct', () => updateProduct(1, product)],
+    ['deleteProduct', () => deleteProduct(1)],
+    ['saveReport', () => saveReport('j', 'Bo')],
+    ['getGroupedReports', () => getGroupedReports()],
+    ['getCustomerReports', () => getCustomerReports(1)],
+    ['getSavedReportDetail', () => getSavedReportDetail(1)],
+    ['searchCustomers', () => searchCustomers('a')],
+  ])('%s fails after one error line and keeps the session', async (_, operation) => {
+    answer({ text: '<html><body>Sign in to the hotel Wi-Fi</body></html>' });
+    await expect(operation()).rejects.toThrow('The server sent an answer that is not JSON.');
+    // The line shows the page, as for any other answer the client cannot use.
+    expect(logs.lines('error')).toEqual([
+      '[API ERROR] <html><body>Sign in to the hotel Wi-Fi</body></html>',
+    ]);
+    expect(await secureStore.getItem(AUTH_TOKEN_KEY)).toBe('tok-1');
+  });
+});
+
+describe('saved-report answers', () => {
+  it('lists the customers that can be opened, their members read into their kinds', async () => {
+    answer({
+      json: {
+        data: [
+          { customer_id: 4, customer_name: 'Ana', total_scans: '3', last_scan_date: '' },
+          { customer_id: null, customer_name: 'no id' },
+          'not a customer',
+          { customer_id: 'c-9', customer_name: 12, total_scans: 1, extra: [1] },
+        ],
+        has_more: false,
+      },
+    });
+    await expect(getGroupedReports(1, 15)).resolves.toEqual({
+      data: [
+        { customer_id: 4, customer_name: 'Ana', total_scans: 3 },
+        { customer_id: 'c-9', customer_name: '12', total_scans: 1, extra: [1] },
+      ],
+      has_more: false,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ customer_id: 1 }]],
+    ['a text', 'data'],
+    ['a record whose data is no list', { data: { customer_id: 1 } }],
+  ])('gives an empty page for %s', async (_, body) => {
+    answer({ json: body });
+    const listing = await getGroupedReports();
+    expect(listing.data ?? []).toEqual([]);
+  });
+
+  it("reads a customer's reports; entries without id or report_id are left out", async () => {
+    answer({
+      json: {
+        reports: [
+          {
+            id: 1,
+            report_id: 'abcdef123456',
+            scan_date: '2025-01-01T23:30:00',
+            report_type: 'business',
+          },
+          { id: 2, report_id: 77 },
+          { id: 3 },
+          { report_id: 'r-x', scan_date: '2025-01-02T00:00:00Z' },
+        ],
+      },
+    });
+    await expect(getCustomerReports(4)).resolves.toEqual({
+      reports: [
+        {
+          id: 1,
+          report_id: 'abcdef123456',
+          scan_date: '2025-01-01T23:30:00',
+          report_type: 'business',
+        },
+        { id: 2, report_id: '77', scan_date: '' },
+      ],
+    });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a stored analysis', { scan_data: { health_score: 81, texture_analysis: {} } }, true],
+    ['an empty analysis record', { scan_data: {} }, true],
+    ['JSON null', { scan_data: null }, false],
+    ['a text', { scan_data: 'x' }, false],
+    ['no member', { report_id: 'r' }, false],
+    ['no body at all', '', false],
+  ])('a report detail with %s', async (_, body, valid) => {
+    answer(typeof body === 'string' ? { text: body } : { json: body });
+    const detail = await getSavedReportDetail('r');
+    expect(detail.scan_data !== undefined).toBe(valid);
+    if (valid) expect(detail.scan_data).toEqual((body as { scan_data: unknown }).scan_data);
+  });
+
+  it('offers only matches with an id and a name', async () => {
+    answer({ json: [{ id: 1, name: 'Ana' }, { id: 2 }, { name: 'Bo' }, { id: 'c3', name: 'Cy' }] });
+    await expect(searchCustomers('a')).resolves.toEqual([
+      { id: 1, name: 'Ana' },
+      { id: 'c3', name: 'Cy' },
+    ]);
+    answer({ json: { results: [{ id: 1, name: 'Ana' }] } });
+    await expect(searchCustomers('a')).resolves.toEqual([]);
+  });
+
+  it('reads the receipt of a saved report and of a change', async () => {
+    answer({ json: { message: 'Report saved successfully.', report_id: 'r-1', customer_id: 4 } });
+    await expect(saveReport('j', 'Ana')).resolves.toEqual({
+      message: 'Report saved successfully.',
+      report_id: 'r-1',
+      customer_id: 4,
+    });
+    answer({ text: '' });
+    await expect(deleteProduct(3)).resolves.toEqual({});
+  });
+});
+
+describe('catalog entries', () => {
+  it('keep what the form hands on; wrong kinds are taken out, entries without id left out', async () => {
+    answer({
+      json: [
+        { id: 1, name: 'Serum', category: 'Serum', price: '24.5', brand: null, sku: 'S-1' },
+        { id: 2, category: 'Toner', inventory_count: 'many', concerns: ['dryness', 3, ''] },
+        { name: 'no id', category: 'Oil' },
+      ],
+    });
+    await expect(getProducts()).resolves.toEqual([
+      { id: 1, name: 'Serum', category: 'Serum', price: 24.5, brand: null, sku: 'S-1' },
+      { id: 2, name: '', category: 'Toner', concerns: ['dryness'] },
+    ]);
   });
 });

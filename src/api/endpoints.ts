@@ -1,16 +1,36 @@
-import { failureMessage, isEmpty, member } from '../lib/json';
+import { failureMessage, member } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
-import type { Product, SavedReportsPage, ScanReport, UsageSummary, UserProfile } from '../records';
+import type {
+  CustomerMatch,
+  CustomerReportListing,
+  GroupedReportListing,
+  MobileVersionConfig,
+  Product,
+  SavedReportDetail,
+  SavedReportReceipt,
+  SavedReportsPage,
+  ScanReport,
+  ServiceReceipt,
+  UsageSummary,
+  UserProfile,
+} from '../records';
 
 import { http } from './client';
 import { ApiConfig } from './config';
 import { getAuthHeaders, getAuthToken, handleApiError, STRICT_JSON } from './core';
 import { SERVICE_OPERATIONS, type ServiceId } from './operations';
 import {
+  buildCustomerMatches,
+  buildCustomerReports,
+  buildGroupedReports,
+  buildMobileVersionConfig,
   buildProductList,
+  buildSavedReportDetail,
+  buildSavedReportReceipt,
   buildSavedReports,
   buildScanReport,
+  buildServiceReceipt,
   buildUsageSummary,
   buildUserProfile,
   memberNames,
@@ -29,8 +49,32 @@ function requireBody(data: unknown): unknown {
   return data;
 }
 
-async function authGet(path: string): Promise<unknown> {
-  const { data } = await http.get<unknown>(path, { headers: await getAuthHeaders() });
+// Every answer is read as JSON: a 2xx page that is not JSON (a captive portal's or a proxy's) is
+// a failure, not an empty success.
+/** A body as it arrived, before a reader has looked at it. */
+type UnreadBody = unknown;
+
+async function authGet(path: string): Promise<UnreadBody> {
+  const { data } = await http.get<unknown>(path, {
+    ...STRICT_JSON,
+    headers: await getAuthHeaders(),
+  });
+  return data;
+}
+
+async function authSend(
+  method: 'post' | 'put' | 'delete',
+  path: string,
+  body?: Readonly<Record<string, unknown>>,
+): Promise<UnreadBody> {
+  const headers = await getAuthHeaders();
+  const { data } = await http.request<unknown>({
+    ...STRICT_JSON,
+    method,
+    url: path,
+    data: body,
+    headers,
+  });
   return data;
 }
 
@@ -46,13 +90,10 @@ export async function getUserProfile(): Promise<UserProfile> {
 
 export async function updateUserProfile(
   changes: Readonly<Record<string, unknown>>,
-): Promise<unknown> {
+): Promise<ServiceReceipt> {
   try {
-    const headers = await getAuthHeaders();
-    const { data } = await http.put<unknown>(SERVICE_OPERATIONS.updateUserProfile.path(), changes, {
-      headers,
-    });
-    return data;
+    const body = await authSend('put', SERVICE_OPERATIONS.updateUserProfile.path(), changes);
+    return buildServiceReceipt(body);
   } catch (error) {
     return handleApiError(error);
   }
@@ -113,39 +154,34 @@ export async function getProducts(_skip?: number, _limit?: number): Promise<Prod
   }
 }
 
-export async function createProduct(product: ProductInput): Promise<unknown> {
+export async function createProduct(product: ProductInput): Promise<ServiceReceipt> {
   try {
-    const headers = await getAuthHeaders();
-    const { data } = await http.post<unknown>(SERVICE_OPERATIONS.createProduct.path(), product, {
-      headers,
-    });
-    return data;
-  } catch (error) {
-    return handleApiError(error);
-  }
-}
-
-export async function updateProduct(productId: ServiceId, product: ProductInput): Promise<unknown> {
-  try {
-    const headers = await getAuthHeaders();
-    const { data } = await http.put<unknown>(
-      SERVICE_OPERATIONS.updateProduct.path(productId),
-      product,
-      { headers },
+    return buildServiceReceipt(
+      await authSend('post', SERVICE_OPERATIONS.createProduct.path(), product),
     );
-    return data;
   } catch (error) {
     return handleApiError(error);
   }
 }
 
-export async function deleteProduct(productId: ServiceId): Promise<unknown> {
+export async function updateProduct(
+  productId: ServiceId,
+  product: ProductInput,
+): Promise<ServiceReceipt> {
   try {
-    const headers = await getAuthHeaders();
-    const { data } = await http.delete<unknown>(SERVICE_OPERATIONS.deleteProduct.path(productId), {
-      headers,
-    });
-    return data;
+    return buildServiceReceipt(
+      await authSend('put', SERVICE_OPERATIONS.updateProduct.path(productId), product),
+    );
+  } catch (error) {
+    return handleApiError(error);
+  }
+}
+
+export async function deleteProduct(productId: ServiceId): Promise<ServiceReceipt> {
+  try {
+    return buildServiceReceipt(
+      await authSend('delete', SERVICE_OPERATIONS.deleteProduct.path(productId)),
+    );
   } catch (error) {
     return handleApiError(error);
   }
@@ -156,7 +192,7 @@ export async function saveReport(
   jobId: ServiceId,
   customerName: string,
   customerPhone = '',
-): Promise<unknown> {
+): Promise<SavedReportReceipt> {
   try {
     log.info(`[API] Saving report ${jobId} for ${customerName}`);
     const token = await getAuthToken();
@@ -169,6 +205,7 @@ export async function saveReport(
         is_business: true,
       },
       {
+        ...STRICT_JSON,
         headers: {
           'x-api-key': ApiConfig.apiKey,
           'Content-Type': 'application/json',
@@ -176,56 +213,61 @@ export async function saveReport(
         },
       },
     );
-    return data;
+    return buildSavedReportReceipt(data);
   } catch (error) {
     return handleApiError(error);
   }
 }
 
-export async function getGroupedReports(page = 1, limit = 10): Promise<unknown> {
+export async function getGroupedReports(page = 1, limit = 10): Promise<GroupedReportListing> {
   try {
-    return await authGet(SERVICE_OPERATIONS.getGroupedReports.path(page, limit));
+    return buildGroupedReports(
+      await authGet(SERVICE_OPERATIONS.getGroupedReports.path(page, limit)),
+    );
   } catch (error) {
     return handleApiError(error);
   }
 }
 
-export async function getCustomerReports(customerId: ServiceId): Promise<unknown> {
+export async function getCustomerReports(customerId: ServiceId): Promise<CustomerReportListing> {
   try {
-    return await authGet(SERVICE_OPERATIONS.getCustomerReports.path(customerId));
+    return buildCustomerReports(
+      await authGet(SERVICE_OPERATIONS.getCustomerReports.path(customerId)),
+    );
   } catch (error) {
     return handleApiError(error);
   }
 }
 
-export async function getSavedReportDetail(reportId: ServiceId): Promise<unknown> {
+/** Without a stored analysis (or without any body) the detail has no `scan_data`. */
+export async function getSavedReportDetail(reportId: ServiceId): Promise<SavedReportDetail> {
   try {
-    return await authGet(SERVICE_OPERATIONS.getSavedReportDetail.path(reportId));
+    return buildSavedReportDetail(
+      await authGet(SERVICE_OPERATIONS.getSavedReportDetail.path(reportId)),
+    );
   } catch (error) {
     return handleApiError(error);
   }
 }
 
 /** Customers whose name matches the text typed so far; an empty list for an empty answer. */
-export async function searchCustomers(text: string): Promise<unknown> {
+export async function searchCustomers(text: string): Promise<CustomerMatch[]> {
   try {
-    const body = await authGet(SERVICE_OPERATIONS.searchCustomers.path(text));
-    return isEmpty(body) ? [] : body;
+    return buildCustomerMatches(await authGet(SERVICE_OPERATIONS.searchCustomers.path(text)));
   } catch (error) {
     return handleApiError(error);
   }
 }
 
 /** The version configuration ({latest_version, min_version, update_url}) or null. Never fails. */
-export async function getMobileConfig(): Promise<unknown> {
+export async function getMobileConfig(): Promise<MobileVersionConfig | null> {
   try {
     const { data } = await http.get<unknown>(SERVICE_OPERATIONS.getMobileConfig.path(), {
       ...STRICT_JSON,
       headers: { 'x-api-key': ApiConfig.apiKey },
     });
     const value = member(data, 'value');
-    if (typeof value === 'string') return JSON.parse(value) as unknown;
-    return value ?? null;
+    return buildMobileVersionConfig(typeof value === 'string' ? JSON.parse(value) : value);
   } catch (error) {
     log.error('[API] Failed to get mobile config:', failureMessage(error));
     return null;

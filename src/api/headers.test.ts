@@ -1,6 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
-import { captureLog, useNativeFormData, writePhoto } from '../testing/fixtures';
+import { captureLog, useNativeFormData, writePhoto, type ServiceCall } from '../testing/fixtures';
 import {
   routeClientTo,
   startLoopbackService,
@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 /** Runs an operation, moving the clock over the poll waits. */
-async function run(operation: () => Promise<unknown>): Promise<void> {
+async function run(operation: ServiceCall): Promise<void> {
   let done = false;
   const settled = operation().finally(() => {
     done = true;
@@ -64,7 +64,7 @@ interface Expected {
 const photo = writePhoto('face.jpg');
 const analysis = () => analyzeImage(photo.uri);
 
-const rows: [string, boolean, () => Promise<unknown>, Expected[]][] = [
+const rows: [string, boolean, ServiceCall, Expected[]][] = [
   [
     'the upload and its poll, signed in',
     true,

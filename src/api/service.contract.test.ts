@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { secureStore } from '../platform/secureStore';
 import { LANGUAGES } from '../results/languages';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY, serializeSessionUser } from '../session';
-import { captureLog, useNativeFormData } from '../testing/fixtures';
+import { captureLog, useNativeFormData, type ServiceCall } from '../testing/fixtures';
 import { routeClientTo } from '../testing/loopbackService';
 import { secureStoreControl } from '../testing/secureStore';
 import {
@@ -403,7 +403,7 @@ describe('a token the service no longer accepts', () => {
     return false;
   }
 
-  it.each<[string, () => Promise<unknown>]>([
+  it.each<[string, ServiceCall]>([
     ['getUserProfile', getUserProfile],
     ['updateUserProfile', () => updateUserProfile({ preferred_language: 'es' })],
     ['getUsage', getUsage],

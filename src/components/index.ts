@@ -1,4 +1,6 @@
 export { Footer, MEDICAL_DISCLAIMER } from './Footer';
-export { Header, buildMenuItems } from './Header';
-export type { MenuEntry, MenuItem } from './Header';
+export { AppMenu } from './AppMenu';
+export { Header } from './Header';
+export { buildMenuItems } from './menuEntries';
+export type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
 export { InfoPageFrame } from './InfoPageFrame';

@@ -15,3 +15,15 @@ export type {
 } from './analysisPayload';
 export { PRODUCT_CATEGORIES } from './product';
 export type { Product, ProductCategory } from './product';
+export type {
+  CustomerGroup,
+  CustomerMatch,
+  CustomerReportEntry,
+  CustomerReportListing,
+  GroupedReportListing,
+  SavedReportDetail,
+  SavedReportReceipt,
+  ServiceReceipt,
+  ServiceRecordId,
+} from './savedReports';
+export type { MobileVersionConfig } from './versionConfig';

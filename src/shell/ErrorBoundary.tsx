@@ -1,7 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { failureMessage } from '../lib/json';
 import { log } from '../platform/log';
+import { FixedDarkColors } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -10,15 +12,6 @@ interface Props {
 interface State {
   hasError: boolean;
   error: unknown;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    const { message } = error as { message: unknown };
-    if (typeof message === 'string' && message) return message;
-  }
-  return 'Unknown Error';
 }
 
 function stackOf(error: unknown): string {
@@ -31,7 +24,7 @@ function stackOf(error: unknown): string {
 
 /** The crash screen's text: the message (or "Unknown Error"), a blank line, then the trace. */
 export function crashText(error: unknown): string {
-  return `${messageOf(error)}\n\n${stackOf(error)}`;
+  return `${failureMessage(error, 'Unknown Error')}\n\n${stackOf(error)}`;
 }
 
 /** Catches a failure while drawing and shows the crash screen until the next start. */
@@ -66,11 +59,17 @@ export class ErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   container: {
     flex: 1,
-    backgroundColor: '#0f172a',
+    backgroundColor: FixedDarkColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: '#ef4444', fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
-  box: { width: '100%', maxHeight: 400, flexGrow: 0, backgroundColor: '#1e293b', padding: 12 },
-  detail: { color: '#ffffff', fontSize: 12 },
+  title: { color: FixedDarkColors.danger, fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  box: {
+    width: '100%',
+    maxHeight: 400,
+    flexGrow: 0,
+    backgroundColor: FixedDarkColors.raised,
+    padding: 12,
+  },
+  detail: { color: FixedDarkColors.text, fontSize: 12 },
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
+import { browserHistoryLinking } from '../platform/browserHistory';
 import { focusScreenTitle } from '../platform/screenFocus';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
@@ -46,7 +47,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenListeners={screenListeners}

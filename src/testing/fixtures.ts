@@ -51,3 +51,6 @@ export function useNativeFormData(): () => void {
     globalThis.FormData = original;
   };
 }
+
+/** Any operation of the backend client, for tables of calls whose results differ in type. */
+export type ServiceCall = () => Promise<unknown>;

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { SignalColors } from '../../theme';
+
 export const styles = StyleSheet.create({
   hero: {
     alignItems: 'center',
@@ -72,6 +74,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ctaText: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
+  ctaText: { color: SignalColors.white, fontSize: 16, fontWeight: '800' },
   pressed: { opacity: 0.8 },
 });

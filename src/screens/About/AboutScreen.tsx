@@ -7,8 +7,10 @@ import { tint, useTheme } from '../../theme';
 
 import { styles } from './AboutScreen.styles';
 
+// Fixed per element, whatever the palettes hold.
 const HERO_DARK = '#0f172a';
 const HERO_LIGHT = '#f8fafc';
+const STEP_COLORS = { tone: '#38bdf8', texture: '#8b5cf6', products: '#10b981' } as const;
 
 const PRODUCT = productTexts.brandMark;
 
@@ -106,19 +108,19 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
         '🔍',
         'Precision Tone Analysis',
         'Skin tone is mapped in the L*a*b* colour space to identify your Fitzpatrick skin type.',
-        '#38bdf8',
+        STEP_COLORS.tone,
       )}
       {renderProcessStep(
         '🔬',
         'Micro-Imperfection Detection',
         'Texture analysis finds concerns that the naked eye does not see.',
-        '#8b5cf6',
+        STEP_COLORS.texture,
       )}
       {renderProcessStep(
         '🧴',
         'Curative Product Matching',
         'Each concern is mapped to active ingredients for a targeted regimen.',
-        '#10b981',
+        STEP_COLORS.products,
       )}
 
       <View style={[styles.figures, { backgroundColor: colors.card }]}>

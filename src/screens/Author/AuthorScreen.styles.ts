@@ -1,5 +1,11 @@
 import { StyleSheet } from 'react-native';
 
+import { SignalColors } from '../../theme';
+
+// The page's greys are its own, the same in both themes.
+const GREY = '#64748b';
+const TAGLINE_GREY = '#94a3b8';
+
 export const styles = StyleSheet.create({
   head: { alignItems: 'center', marginBottom: 18 },
   // The shadow sits on an unclipped wrapper: iOS drops the shadow of a view that clips.
@@ -7,8 +13,8 @@ export const styles = StyleSheet.create({
     width: 116,
     height: 116,
     borderRadius: 58,
-    backgroundColor: '#ffffff',
-    shadowColor: '#000000',
+    backgroundColor: SignalColors.white,
+    shadowColor: SignalColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -26,7 +32,7 @@ export const styles = StyleSheet.create({
   avatar: { width: 84, height: 84 },
   name: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
   headline: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginTop: 6, lineHeight: 20 },
-  location: { fontSize: 13, color: '#64748b', marginTop: 6 },
+  location: { fontSize: 13, color: GREY, marginTop: 6 },
   pills: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -57,7 +63,7 @@ export const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '700' },
   cardTagline: {
     fontSize: 11,
-    color: '#94a3b8',
+    color: TAGLINE_GREY,
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
@@ -69,7 +75,7 @@ export const styles = StyleSheet.create({
   groupTitle: {
     fontSize: 11,
     fontWeight: '700',
-    color: '#64748b',
+    color: GREY,
     letterSpacing: 1.5,
     marginBottom: 8,
     textTransform: 'uppercase',

@@ -1,8 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+import { FixedDarkColors } from '../../theme';
+
 // The home body keeps its own dark look whatever the theme; only header and footer follow it.
-export const HOME_BACKGROUND = '#020617';
+export const HOME_BACKGROUND = FixedDarkColors.background;
 const GLOW = 'rgba(37, 99, 235, 0.18)';
+// The pale blue of the line under "Take Photo Now", light enough on the action's blue for small
+// text (4.5:1).
+const ACTION_SUBTITLE = '#eff6ff';
 
 export const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: HOME_BACKGROUND },
@@ -40,7 +45,7 @@ export const styles = StyleSheet.create({
     width: 104,
     height: 104,
     borderRadius: 52,
-    backgroundColor: '#ffffff',
+    backgroundColor: FixedDarkColors.text,
     borderWidth: 3,
     borderColor: 'rgba(56, 189, 248, 0.5)',
     alignItems: 'center',
@@ -49,7 +54,7 @@ export const styles = StyleSheet.create({
     marginBottom: 18,
   },
   logo: { width: 80, height: 80 },
-  title: { fontSize: 34, fontWeight: '800', color: '#ffffff', letterSpacing: 1 },
+  title: { fontSize: 34, fontWeight: '800', color: FixedDarkColors.text, letterSpacing: 1 },
   badge: {
     marginTop: 10,
     paddingHorizontal: 12,
@@ -62,7 +67,7 @@ export const styles = StyleSheet.create({
   badgeText: {
     fontSize: 11,
     fontWeight: '700',
-    color: '#7dd3fc',
+    color: FixedDarkColors.accentSoft,
     letterSpacing: 1.5,
     textTransform: 'uppercase',
   },
@@ -70,7 +75,7 @@ export const styles = StyleSheet.create({
     marginTop: 16,
     fontSize: 15,
     lineHeight: 22,
-    color: '#cbd5e1',
+    color: FixedDarkColors.textLabel,
     textAlign: 'center',
   },
   action: {
@@ -83,8 +88,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 16,
     borderRadius: 22,
-    backgroundColor: '#2563eb',
-    shadowColor: '#2563eb',
+    backgroundColor: FixedDarkColors.action,
+    shadowColor: FixedDarkColors.action,
     shadowOpacity: 0.45,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
@@ -100,8 +105,13 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionTexts: { flex: 1, marginHorizontal: 14, lineHeight: 22 },
-  actionTitle: { fontSize: 18, fontWeight: '800', color: '#ffffff' },
-  actionSubtitle: { fontSize: 13, color: '#eff6ff' },
+  actionTitle: { fontSize: 18, fontWeight: '800', color: FixedDarkColors.text },
+  actionSubtitle: { fontSize: 13, color: ACTION_SUBTITLE },
   link: { marginTop: 18, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  linkText: { fontSize: 14, fontWeight: '600', color: '#94a3b8', textDecorationLine: 'underline' },
+  linkText: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: FixedDarkColors.textSecondary,
+    textDecorationLine: 'underline',
+  },
 });

@@ -4,7 +4,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StatusBar,
@@ -18,6 +17,7 @@ import { Footer, Header } from '../../components';
 import { productTexts } from '../../config';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
+import { NATIVE_DRIVER } from '../../platform/animation';
 
 import { checkAppVersion } from './checkAppVersion';
 import { HOME_BACKGROUND, styles } from './HomeScreen.styles';
@@ -26,7 +26,7 @@ export const VERSION_CHECK_DELAY_MS = 1500;
 const LOGO_TURN_MS = 6000;
 const PULSE_HALF_MS = 4000;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = NATIVE_DRIVER;
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // Created once per screen; the animation facility drives them from then on.

@@ -1,19 +1,21 @@
 import { StyleSheet } from 'react-native';
 
+import { FixedDarkColors, MIN_TOUCH } from '../../theme';
+
 // Sign-in and registration keep one dark look of their own, whatever the app's theme.
 export const AUTH_COLORS = {
-  background: '#020617',
-  card: '#0f172a',
-  cardBorder: '#1e293b',
-  field: '#020617',
-  fieldBorder: '#334155',
-  text: '#f8fafc',
-  label: '#cbd5e1',
-  secondary: '#94a3b8',
-  muted: '#64748b',
-  link: '#38bdf8',
-  button: '#2563eb',
-  logoRing: '#38bdf8',
+  background: FixedDarkColors.background,
+  card: FixedDarkColors.surface,
+  cardBorder: FixedDarkColors.raised,
+  field: FixedDarkColors.background,
+  fieldBorder: FixedDarkColors.border,
+  text: FixedDarkColors.textBright,
+  label: FixedDarkColors.textLabel,
+  secondary: FixedDarkColors.textSecondary,
+  muted: FixedDarkColors.textMuted,
+  link: FixedDarkColors.accent,
+  button: FixedDarkColors.action,
+  logoRing: FixedDarkColors.accent,
   discBlue: 'rgba(37, 99, 235, 0.16)',
   discTeal: 'rgba(20, 184, 166, 0.12)',
   errorBackground: 'rgba(127, 29, 29, 0.35)',
@@ -24,7 +26,7 @@ export const AUTH_COLORS = {
   successText: '#86efac',
 } as const;
 
-export const MIN_TAP = 44;
+export const MIN_TAP = MIN_TOUCH;
 
 export const authStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AUTH_COLORS.background },
@@ -132,7 +134,7 @@ export const authStyles = StyleSheet.create({
   },
   buttonPressed: { opacity: 0.85 },
   buttonBusy: { opacity: 0.55 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700', letterSpacing: 0.3 },
+  buttonText: { color: FixedDarkColors.text, fontSize: 16, fontWeight: '700', letterSpacing: 0.3 },
   divider: { height: 1, backgroundColor: AUTH_COLORS.cardBorder, marginTop: 22, marginBottom: 6 },
   switchRow: {
     flexDirection: 'row',

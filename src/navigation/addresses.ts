@@ -1,0 +1,93 @@
+// Each screen's address in the browser, so the stack can live in the browser's history.
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+
+import { INITIAL_ROUTE, type RootStackParamList, type RouteName } from './routes';
+
+export const SCREEN_PATHS = {
+  Home: '',
+  Camera: 'camera',
+  Processing: 'processing',
+  Results: 'results',
+  Author: 'developer',
+  About: 'about',
+  Privacy: 'privacy',
+  Terms: 'terms',
+  Login: 'login',
+  Register: 'register',
+  Profile: 'profile',
+  Reports: 'reports',
+  Credits: 'credits',
+  Products: 'products',
+  ProductForm: 'products/new',
+} as const satisfies Record<RouteName, string>;
+
+/** The product form with a product to edit: its own address, since the product is not in it. */
+const EDIT_PRODUCT_PATH = 'products/edit';
+
+/**
+ * Where an address leads when it is opened afresh (a reload, a typed address): the screens whose
+ * parameters cannot come back from the address. Processing has no photo left to analyse, and the
+ * product form cannot know which product it was editing. Results keeps its address and shows its
+ * fallbacks.
+ */
+const OPENED_AFRESH: Readonly<Record<string, string>> = {
+  [SCREEN_PATHS.Processing]: SCREEN_PATHS.Home,
+  [EDIT_PRODUCT_PATH]: SCREEN_PATHS.Products,
+};
+
+type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
+type PathState = Parameters<typeof getPathFromState>[0];
+
+export const ADDRESS_CONFIG: Config = {
+  // Below every screen opened by its address lies Home, so Back leads there.
+  initialRouteName: INITIAL_ROUTE,
+  screens: SCREEN_PATHS,
+};
+
+function bare(path: string): string {
+  return path
+    .replace(/[?#].*$/, '')
+    .replace(/^\/+|\/+$/g, '')
+    .toLowerCase();
+}
+
+/** The stack an address opens; undefined for an address of no screen (the app starts at Home). */
+export function stateForPath(path: string) {
+  const screenPath = bare(path);
+  return getStateFromPath(`/${OPENED_AFRESH[screenPath] ?? screenPath}`, ADDRESS_CONFIG);
+}
+
+// Parameters never go into an address: photos, analyses and products are large, private and only
+// meaningful in memory. The browser's history keeps them for Back and Forward.
+function withoutParams(state: PathState): PathState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state ? withoutParams(route.state) : undefined,
+    })),
+  } as PathState;
+}
+
+/** The address of the screen on top. */
+export function pathForState(state: PathState): string {
+  const focused = findFocusedRoute(state);
+  if (focused?.name === 'ProductForm' && (focused.params as { product?: unknown })?.product) {
+    return `/${EDIT_PRODUCT_PATH}`;
+  }
+  return getPathFromState(withoutParams(state), ADDRESS_CONFIG);
+}
+
+/** React Navigation's linking options: the stack as the browser's history. */
+export const browserHistoryLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: ADDRESS_CONFIG,
+  getStateFromPath: (path) => stateForPath(path),
+  getPathFromState: (state) => pathForState(state),
+};

@@ -1,0 +1,120 @@
+// .tsx like its web twin: Metro would find a plain camera.ts before camera.web.tsx on the web.
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import {
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import type {
+  CameraDevice,
+  CameraFormat,
+  CameraFormatPreset,
+  CameraPermission,
+  CameraPreviewProps,
+  CameraSide,
+  CapturedPhoto,
+} from './camera.types';
+import { choosePictureSize, formatForPreset } from './cameraFormat';
+
+export type * from './camera.types';
+
+export function useCameraPermission(): CameraPermission {
+  const [response, requestPermission] = useCameraPermissions();
+  return useMemo(
+    () => ({
+      status: response ? response.status : null,
+      granted: response?.granted ?? false,
+      request: async () => (await requestPermission()).granted,
+    }),
+    [response, requestPermission],
+  );
+}
+
+// Phones do not list their cameras up front: a side is taken to exist until its camera fails to open.
+let missingSides: ReadonlySet<CameraSide> = new Set();
+const listeners = new Set<() => void>();
+
+function markSideMissing(side: CameraSide): void {
+  if (missingSides.has(side)) return;
+  missingSides = new Set([...missingSides, side]);
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function useCameraDevice(side: CameraSide): CameraDevice | null {
+  const missing = useSyncExternalStore(subscribe, () => missingSides);
+  return useMemo(() => (missing.has(side) ? null : { side }), [missing, side]);
+}
+
+export function useCameraFormat(
+  device: CameraDevice | null,
+  preset: CameraFormatPreset,
+): CameraFormat | undefined {
+  return device ? formatForPreset(preset) : undefined;
+}
+
+/** The address a screen hands on for a still: the camera writes a file and gives its path. */
+export function photoUri(photo: CapturedPhoto): string {
+  return `file://${photo.path}`;
+}
+
+export function CameraPreview({
+  ref,
+  device,
+  format,
+  isActive,
+  style,
+  testID,
+}: CameraPreviewProps) {
+  const camera = useRef<CameraView>(null);
+  const [pictureSize, setPictureSize] = useState<string>();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePhoto() {
+        const view = camera.current;
+        if (!view) throw new Error('The camera is not ready.');
+        // Skipping the processing pass is the fast path; the screen turns wide stills for display.
+        const picture = await view.takePictureAsync({ skipProcessing: true });
+        return {
+          path: picture.uri.replace(/^file:\/\//, ''),
+          width: picture.width,
+          height: picture.height,
+        };
+      },
+    }),
+    [],
+  );
+
+  const handleReady = useCallback(() => {
+    camera.current
+      ?.getAvailablePictureSizesAsync()
+      .then((sizes) => setPictureSize(choosePictureSize(sizes, format)))
+      .catch(() => undefined);
+  }, [format]);
+
+  return (
+    <CameraView
+      ref={camera}
+      style={style}
+      facing={device.side}
+      mode="picture"
+      flash="off"
+      animateShutter={false}
+      active={isActive}
+      pictureSize={pictureSize}
+      onCameraReady={handleReady}
+      onMountError={() => markSideMissing(device.side)}
+      testID={testID}
+    />
+  );
+}

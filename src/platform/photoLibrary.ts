@@ -1,0 +1,51 @@
+// One module for both platforms: expo-image-picker opens the system library on the phones and a
+// file input in the browser, and expo-image-manipulator scales natively or on a canvas.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
+
+import { fitWithin, PHOTO_QUALITY } from './photoFit';
+import type { PickedPhoto, PickPhoto, PickPhotoResult } from './photoLibrary.types';
+
+export type { PickedPhoto, PickPhoto, PickPhotoResult } from './photoLibrary.types';
+export { PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoFit';
+
+function failureOf(error: unknown, fallbackCode: string): PickPhotoResult {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
+      ? error.code
+      : fallbackCode;
+  const message = error instanceof Error && error.message ? error.message : undefined;
+  return { kind: 'error', code, ...(message ? { message } : {}) };
+}
+
+async function scaledCopy(asset: ImagePickerAsset): Promise<PickedPhoto> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  const known = fitWithin(asset.width, asset.height);
+  let image = await (known ? context.resize(known) : context).renderAsync();
+  // A picker that could not read the size says 0: measure the decoded photo instead.
+  const late = known ? undefined : fitWithin(image.width, image.height);
+  if (late) image = await ImageManipulator.manipulate(image).resize(late).renderAsync();
+  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+  return { uri: saved.uri };
+}
+
+export const pickPhoto: PickPhoto = async () => {
+  let picked;
+  try {
+    picked = await launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      selectionLimit: 1,
+      exif: false,
+    });
+  } catch (error) {
+    return failureOf(error, 'E_PICKER');
+  }
+  if (picked.canceled) return { kind: 'cancelled' };
+  try {
+    const items = await Promise.all((picked.assets ?? []).slice(0, 1).map(scaledCopy));
+    return { kind: 'picked', items };
+  } catch (error) {
+    return failureOf(error, 'E_SCALE');
+  }
+};

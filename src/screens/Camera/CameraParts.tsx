@@ -1,0 +1,166 @@
+// The camera screen's sections: drawn from their props alone.
+import { Animated, Pressable, Text, View } from 'react-native';
+
+import {
+  BADGE_BACKGROUNDS,
+  captureHint,
+  CHECK_ORDER,
+  visionColour,
+  type Badge,
+  type LiveChecks,
+  type VisionStatus,
+} from './cameraRules';
+import { OVAL_HEIGHT, styles } from './CameraScreen.styles';
+
+export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }) {
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: BADGE_BACKGROUNDS[badge.state] }]}
+      testID={testID}
+      accessibilityLabel={`${badge.label} ${badge.status}`}
+    >
+      <Text style={styles.badgeLabel}>{badge.label}</Text>
+      <Text style={styles.badgeStatus} testID={testID && `${testID}.status`}>
+        {badge.status}
+      </Text>
+    </View>
+  );
+}
+
+export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
+  return (
+    <View style={[styles.badgeRow, { top }]} pointerEvents="none">
+      {CHECK_ORDER.map((name) => (
+        <StatusBadge key={name} badge={checks[name]} testID={`camera.badge.${name}`} />
+      ))}
+    </View>
+  );
+}
+
+/** The face oval with its glow ring; the scan line sweeps from H/2 above its top edge to H/2 below. */
+export function ScanOval({ sweep }: { sweep: Animated.Value }) {
+  const translateY = sweep.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-OVAL_HEIGHT / 2, OVAL_HEIGHT / 2],
+  });
+  return (
+    <View style={styles.ovalLayer} pointerEvents="none">
+      <View style={styles.glowRing} />
+      <View style={styles.oval} testID="camera.oval">
+        <Animated.View
+          style={[styles.scanLine, { transform: [{ translateY }] }]}
+          testID="camera.scanLine"
+        />
+      </View>
+    </View>
+  );
+}
+
+export function StatusPill({ vision }: { vision: VisionStatus }) {
+  return (
+    <View style={styles.pillRow} pointerEvents="none">
+      <View style={styles.pill} testID="camera.pill">
+        <Text style={styles.pillLabel}>AI VISION </Text>
+        <Text style={[styles.pillStatus, { color: visionColour(vision) }]}>
+          {vision.toUpperCase()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function CountdownOverlay({ countdown }: { countdown: number | null }) {
+  if (countdown === null || countdown <= 0) return null;
+  return (
+    <View style={styles.countdownLayer} pointerEvents="none" testID="camera.countdown">
+      <View style={styles.countdownCircle}>
+        <View style={styles.countdownRing} />
+        <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive">
+          {countdown}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface ControlsProps {
+  capturing: boolean;
+  onGallery: () => void;
+  onCapture: () => void;
+  onFlip: () => void;
+}
+
+export function CaptureControls({ capturing, onGallery, onCapture, onFlip }: ControlsProps) {
+  return (
+    <View style={styles.controls}>
+      <Pressable
+        onPress={onGallery}
+        style={styles.sideButton}
+        accessibilityRole="button"
+        accessibilityLabel="Gallery"
+        testID="camera.gallery"
+      >
+        <Text style={styles.sideIcon}>🖼</Text>
+        <Text style={styles.sideLabel}>Gallery</Text>
+      </Pressable>
+      <Pressable
+        onPress={onCapture}
+        disabled={capturing}
+        style={[styles.shutter, capturing && styles.shutterDisabled]}
+        accessibilityRole="button"
+        accessibilityLabel="Take photo"
+        accessibilityState={{ disabled: capturing }}
+        testID="camera.shutter"
+      />
+      <Pressable
+        onPress={onFlip}
+        style={styles.sideButton}
+        accessibilityRole="button"
+        accessibilityLabel="Flip camera"
+        testID="camera.flip"
+      >
+        <Text style={styles.sideIcon}>🔄</Text>
+        <Text style={styles.sideLabel}>Flip</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function CaptureHint({ countdown }: { countdown: number | null }) {
+  return (
+    <Text style={styles.hint} pointerEvents="none" testID="camera.hint">
+      {captureHint(countdown)}
+    </Text>
+  );
+}
+
+export function CloseButton({ top, onPress }: { top: number; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.closeButton, { top }]}
+      accessibilityRole="button"
+      accessibilityLabel="Close camera"
+      testID="camera.close"
+    >
+      <Text style={styles.closeText}>✕</Text>
+    </Pressable>
+  );
+}
+
+export function CameraFallback({ text, onGoBack }: { text: string; onGoBack: () => void }) {
+  return (
+    <View style={styles.fallback} testID="camera.fallback">
+      <Text style={styles.fallbackText}>{text}</Text>
+      <Pressable
+        onPress={onGoBack}
+        style={styles.fallbackButton}
+        accessibilityRole="button"
+        accessibilityLabel="Go Back"
+        testID="camera.goBack"
+      >
+        <Text style={styles.fallbackButtonText}>Go Back</Text>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,95 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Dimensions, Easing } from 'react-native';
+
+import { analyzeImage, invalidateReportsCache } from '../../api';
+import type { ScreenProps } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import { NATIVE_DRIVER } from '../../platform/animation';
+import { log } from '../../platform/log';
+import type { AnalysisPayload } from '../../records';
+
+import {
+  ANALYSIS_FAILED_TITLE,
+  COMPLETE_PAUSE_MS,
+  failureText,
+  resultsParams,
+  STAGE_ANALYZING,
+  STAGE_COMPLETE,
+  STAGE_UPLOADING,
+} from './processingSteps';
+
+export const SCAN_TRAVEL = Dimensions.get('window').height * 0.7;
+export const SCAN_LEG_MS = 2000;
+
+type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
+
+/** The scan line's endless 0 → 1 → 0 travel, handed whole to the animation facility. */
+function scanningLoop(travel: Animated.Value): Animated.CompositeAnimation {
+  const leg = (toValue: number) =>
+    Animated.timing(travel, {
+      toValue,
+      duration: SCAN_LEG_MS,
+      easing: Easing.linear,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
+}
+
+/**
+ * Runs one analysis of the photo. The analysis cannot be cancelled, so its outcome waits while the
+ * user is on another screen and is acted on when this one is shown again; once this screen is
+ * gone, it is dropped.
+ */
+export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) {
+  const [stage, setStage] = useState(STAGE_UPLOADING);
+  const [outcome, setOutcome] = useState<Outcome>();
+  const isFocused = useIsFocused();
+  const [travel] = useState(() => new Animated.Value(0));
+  const params = useRef(route.params);
+
+  // Both started once, when the screen is first shown; the loop ends with the screen.
+  useEffect(() => {
+    let alive = true;
+    const scanning = scanningLoop(travel);
+    const startScanningAnimation = () => scanning.start();
+    const processImage = async () => {
+      setStage(STAGE_ANALYZING);
+      try {
+        const analysis = await analyzeImage(params.current.imageUri);
+        await invalidateReportsCache();
+        if (!alive) return;
+        setStage(STAGE_COMPLETE);
+        setOutcome({ kind: 'done', analysis });
+      } catch (error) {
+        log.error('[ProcessingScreen] Global Error:', error);
+        if (alive) setOutcome({ kind: 'failed', message: failureText(error) });
+      }
+    };
+    startScanningAnimation();
+    void processImage();
+    return () => {
+      alive = false;
+      scanning.stop();
+    };
+  }, [travel]);
+
+  const alerted = useRef(false);
+  useEffect(() => {
+    if (!outcome || !isFocused) return;
+    if (outcome.kind === 'done') {
+      const timer = setTimeout(
+        () => navigation.replace('Results', resultsParams(outcome.analysis, params.current)),
+        COMPLETE_PAUSE_MS,
+      );
+      return () => clearTimeout(timer);
+    }
+    if (alerted.current) return;
+    alerted.current = true;
+    showAlert(ANALYSIS_FAILED_TITLE, outcome.message, [
+      { text: 'OK', onPress: () => navigation.navigate('Home', undefined, { pop: true }) },
+    ]);
+  }, [outcome, isFocused, navigation]);
+
+  return { stage, travel, imageUri: route.params.imageUri };
+}
