@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useIsolation } from '../platform/isolation';
 import { SignalColors, fontSize, radius, spacing, type Palette } from '../theme';
 
 import type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
@@ -14,22 +16,30 @@ interface AppMenuProps {
   onAction: (action: MenuAction) => void;
 }
 
-/** The app menu: a dropdown over a dimmed backdrop; a tap outside an entry closes it. */
+/**
+ * The app menu: a dropdown over a dimmed backdrop; a tap outside an entry closes it. For the
+ * keyboard and screen readers it is a dialog named "App menu" holding a list of buttons (Tab
+ * goes round them, Escape closes it), with the page behind shut off while it is open.
+ */
 export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppMenuProps) {
+  const layerRef = useRef<View>(null);
+  useIsolation(layerRef, visible);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      aria-label="App menu"
       testID="header.menu"
     >
-      <View style={styles.layer}>
+      <View ref={layerRef} style={styles.layer}>
+        {/* Only a tap target: Escape and the entries are the ways out from the keyboard. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessible={false}
+          focusable={false}
           testID="header.menuBackdrop"
         />
         {/* Taps on the panel between entries close the menu too; entries stay separate
@@ -37,8 +47,7 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
         <Pressable
           onPress={onClose}
           accessible={false}
-          accessibilityRole="menu"
-          accessibilityLabel="App menu"
+          focusable={false}
           testID="header.menuPanel"
           style={[
             styles.panel,
@@ -79,8 +88,8 @@ function MenuRow({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="menuitem"
-      accessibilityLabel={entry.label}
+      accessibilityRole="button"
+      accessibilityLabel={entry.text}
       testID={`header.menu.${entry.key}`}
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.border }]}
     >
