@@ -15,7 +15,8 @@ import { expect, openApp, registerUser, test } from './fixtures';
 
 const TECHNOLOGIST = '\u{1F468}\u200D\u{1F4BB}';
 
-function isFocused(target: Locator): Promise<boolean> {
+async function isFocused(target: Locator): Promise<boolean> {
+  await expect(target).toHaveCount(1);
   return target.evaluate((element) => element === document.activeElement);
 }
 
@@ -66,7 +67,7 @@ test('from Home to a signed-in Home by keyboard alone', async ({ page, request }
   await page.keyboard.press('Enter');
   const menu = page.getByRole('dialog', { name: 'App menu' });
   await expect(menu).toBeVisible();
-  await tabTo(page, menu.getByRole('button', { name: 'Login / Register', exact: true }));
+  await tabTo(page, menu.getByRole('button', { name: '🔐 Login / Register', exact: true }));
   await page.keyboard.press('Enter');
   await expectOnScreen(page, 'Login');
   await expectFocusOnTitle(page, 'Welcome Back');
@@ -97,7 +98,7 @@ test('from Home to a signed-in Home by keyboard alone', async ({ page, request }
   await expectOnScreen(page, 'Home');
   await expectFocusOnTitle(page, 'KAVRI-AI');
   const signedIn = await openMenuByKeyboard(page);
-  await expect(signedIn.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+  await expect(signedIn.getByRole('button', { name: '🚪 Logout', exact: true })).toBeVisible();
 });
 
 test('the menu: a named dialog of buttons, nothing else to Tab to, the page behind hidden', async ({
@@ -164,31 +165,31 @@ test('signed in, every menu entry works from the keyboard', async ({ page, reque
   await expectOnScreen(page, 'Home');
 
   for (const [entry, route, title] of [
-    ['Profile', 'Profile', 'Profile'],
-    ['Customer Products', 'Products', 'Products'],
-    ['Saved Reports', 'Reports', 'Reports'],
-    ['Uses (Credits)', 'Credits', 'Credits'],
-    ['About Us', 'About', 'Revolutionizing Skincare'],
-    ['About Developer', 'Author', developerProfile.name],
-    ['Privacy Policy', 'Privacy', 'Privacy Policy'],
-    ['Terms of Service', 'Terms', 'Terms of Service'],
-    ['Home', 'Home', 'KAVRI-AI'],
+    ['👤 Profile', 'Profile', 'Profile'],
+    ['🛍️ Customer Products', 'Products', 'Products'],
+    ['📂 Saved Reports', 'Reports', 'Reports'],
+    ['📊 Uses (Credits)', 'Credits', 'Credits'],
+    ['ℹ️ About Us', 'About', 'Revolutionizing Skincare'],
+    [`${TECHNOLOGIST} About Developer`, 'Author', developerProfile.name],
+    ['🔒 Privacy Policy', 'Privacy', 'Privacy Policy'],
+    ['📄 Terms of Service', 'Terms', 'Terms of Service'],
+    ['🏠 Home', 'Home', 'KAVRI-AI'],
   ] as const) {
     await chooseByKeyboard(page, entry);
     await expectOnScreen(page, route);
     await expectFocusOnTitle(page, title);
   }
 
-  await chooseByKeyboard(page, 'Switch to Light');
+  await chooseByKeyboard(page, '☀️ Switch to Light');
   await expect(topScreen(page).getByTestId('header')).toHaveCSS(
     'background-color',
     'rgb(248, 250, 252)',
   );
   await expect(menuButton(page)).toBeFocused();
-  await chooseByKeyboard(page, 'Contact Support');
+  await chooseByKeyboard(page, '📧 Contact Support');
   expect(await outgoing()).toEqual(['mailto:support@kavri.ai']);
 
-  await chooseByKeyboard(page, 'Logout');
+  await chooseByKeyboard(page, '🚪 Logout');
   await expectOnScreen(page, 'Login');
   await expectFocusOnTitle(page, 'Welcome Back');
 });

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
+import { useRef, type Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useIsolation } from '../platform/isolation';
+import { useIsolation, useTabCycle } from '../platform/isolation';
 import { SignalColors, fontSize, radius, spacing, type Palette } from '../theme';
 
 import type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
@@ -23,13 +23,18 @@ interface AppMenuProps {
  */
 export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppMenuProps) {
   const layerRef = useRef<View>(null);
+  const firstEntryRef = useRef<View>(null);
   useIsolation(layerRef, visible);
+  useTabCycle(layerRef, visible);
+  const firstEntry = items.findIndex((item) => item !== 'divider');
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      // The keyboard starts on the first entry, not on the backdrop or the panel.
+      onShow={() => firstEntryRef.current?.focus()}
       aria-label="App menu"
       testID="header.menu"
     >
@@ -39,7 +44,7 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           testID="header.menuBackdrop"
         />
         {/* Taps on the panel between entries close the menu too; entries stay separate
@@ -47,7 +52,7 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
         <Pressable
           onPress={onClose}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           testID="header.menuPanel"
           style={[
             styles.panel,
@@ -64,6 +69,7 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
             ) : (
               <MenuRow
                 key={item.key}
+                ref={index === firstEntry ? firstEntryRef : undefined}
                 entry={item}
                 colors={colors}
                 onPress={() => onAction(item.action)}
@@ -77,16 +83,19 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
 }
 
 function MenuRow({
+  ref,
   entry,
   colors,
   onPress,
 }: {
+  ref?: Ref<View>;
   entry: MenuEntry;
   colors: Palette;
   onPress: () => void;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={entry.text}

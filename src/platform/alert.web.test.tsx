@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
-  alertKeyAction,
   AlertHost,
+  closesOnEscape,
   mainButtonIndex,
   showAlert,
   type AlertButton,
-  type AlertKeyAction,
 } from './alert.web';
+import { cycleIndex } from './focusCycle';
 
 async function renderHost() {
   await render(<AlertHost />);
@@ -87,37 +87,21 @@ describe('the button that takes the focus', () => {
 });
 
 describe('keys in an open alert', () => {
-  const key = (name: string, shiftKey = false) => ({ key: name, shiftKey });
-  it.each<[string, ReturnType<typeof key>, boolean, number, number, AlertKeyAction | null]>([
-    ['Escape closes a cancelable alert', key('Escape'), true, 0, 2, { kind: 'close' }],
-    ['Escape leaves one that cannot be dismissed', key('Escape'), false, 0, 1, null],
-    [
-      'Tab from the last button goes to the first',
-      key('Tab'),
-      false,
-      1,
-      2,
-      { kind: 'focus', index: 0 },
-    ],
-    ['Tab moves on', key('Tab'), false, 0, 2, { kind: 'focus', index: 1 }],
-    [
-      'Shift+Tab from the first goes to the last',
-      key('Tab', true),
-      false,
-      0,
-      2,
-      { kind: 'focus', index: 1 },
-    ],
-    [
-      'Tab with the focus elsewhere starts at the first',
-      key('Tab'),
-      false,
-      -1,
-      2,
-      { kind: 'focus', index: 0 },
-    ],
-    ['other keys do nothing', key('Enter'), true, 0, 2, null],
-  ])('%s', (_case, pressed, cancelable, focused, count, action) => {
-    expect(alertKeyAction(pressed, cancelable, focused, count)).toEqual(action);
+  it.each<[string, string, boolean, boolean]>([
+    ['Escape closes a cancelable alert', 'Escape', true, true],
+    ['Escape leaves one that cannot be dismissed', 'Escape', false, false],
+    ['other keys do not close it', 'Enter', true, false],
+  ])('%s', (_case, key, cancelable, closes) => {
+    expect(closesOnEscape(key, cancelable)).toBe(closes);
+  });
+
+  it.each<[string, number, number, boolean, number]>([
+    ['Tab from the last button goes to the first', 1, 2, false, 0],
+    ['Tab moves on', 0, 2, false, 1],
+    ['Shift+Tab from the first goes to the last', 0, 2, true, 1],
+    ['Tab with the focus elsewhere starts at the first', -1, 2, false, 0],
+    ['Shift+Tab with the focus elsewhere starts at the last', -1, 3, true, 2],
+  ])('%s', (_case, focused, count, back, next) => {
+    expect(cycleIndex(focused, count, back)).toBe(next);
   });
 });

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
-import { useIsolation } from './isolation';
+import { useIsolation, useTabCycle } from './isolation';
 
 export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
 
@@ -69,22 +69,9 @@ export function mainButtonIndex(buttons: readonly AlertButton[]): number {
   return cancel >= 0 ? cancel : 0;
 }
 
-export type AlertKeyAction = { kind: 'close' } | { kind: 'focus'; index: number };
-
-/**
- * What a key does in an open alert: Escape closes it when it may be dismissed; Tab and Shift+Tab
- * go round its buttons (`focused` is the focused one's index, -1 for none).
- */
-export function alertKeyAction(
-  key: { key: string; shiftKey: boolean },
-  cancelable: boolean,
-  focused: number,
-  count: number,
-): AlertKeyAction | null {
-  if (key.key === 'Escape') return cancelable ? { kind: 'close' } : null;
-  if (key.key !== 'Tab' || count === 0) return null;
-  if (key.shiftKey) return { kind: 'focus', index: focused <= 0 ? count - 1 : focused - 1 };
-  return { kind: 'focus', index: focused < 0 || focused === count - 1 ? 0 : focused + 1 };
+/** Escape is the back action: it closes an alert that may be dismissed, and no other. */
+export function closesOnEscape(key: string, cancelable: boolean): boolean {
+  return key === 'Escape' && cancelable;
 }
 
 const canUseDOM = typeof document !== 'undefined';
@@ -147,24 +134,20 @@ export function AlertHost() {
   const currentId = current?.id;
   useEffect(() => {
     if (currentId === undefined) return;
-    (mainButtonRef.current as unknown as HTMLElement | null)?.focus?.();
+    mainButtonRef.current?.focus();
   }, [currentId]);
 
-  // Escape is the back action: it closes a cancelable alert, and never reaches what is behind.
-  // Tab goes round the buttons.
+  useTabCycle(dialogRef, open);
+  // Escape never reaches what is behind an alert.
   useEffect(() => {
     if (!canUseDOM || !current) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') event.stopPropagation();
-      if (event.type !== 'keydown') return;
-      const dialog = dialogRef.current as unknown as HTMLElement | null;
-      const buttons = Array.from(dialog?.querySelectorAll<HTMLElement>('button') ?? []);
-      const focused = buttons.indexOf(document.activeElement as HTMLElement);
-      const action = alertKeyAction(event, current.cancelable, focused, buttons.length);
-      if (!action) return;
-      event.preventDefault();
-      if (action.kind === 'close') dismiss(current.id);
-      else buttons[action.index]?.focus();
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (event.type === 'keydown' && closesOnEscape(event.key, current.cancelable)) {
+        event.preventDefault();
+        dismiss(current.id);
+      }
     };
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('keyup', onKey, true);
@@ -188,7 +171,7 @@ export function AlertHost() {
         style={StyleSheet.absoluteFill}
         onPress={closeIfAllowed}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         testID="alert.backdrop"
       />
       <View

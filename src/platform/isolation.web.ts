@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import type { UseIsolation } from './isolation.types';
+import { cycleIndex } from './focusCycle';
+import type { UseIsolation, UseTabCycle } from './isolation.types';
 
-export type { UseIsolation } from './isolation.types';
+export type { UseIsolation, UseTabCycle } from './isolation.types';
 
 interface Saved {
   element: Element;
@@ -42,5 +43,28 @@ export const useIsolation: UseIsolation = (ref, active) => {
         else element.setAttribute('aria-hidden', ariaHidden);
       });
     };
+  }, [ref, active]);
+};
+
+const CONTROLS =
+  'button:not([disabled]), a[href], input:not([disabled]), [role="button"][tabindex="0"]';
+
+// Without it Tab leaves the layer for the browser's own bar, and react-native-web's modal trap
+// brings it back to whatever focusable element comes first, a backdrop as well as a button.
+export const useTabCycle: UseTabCycle = (ref, active) => {
+  useEffect(() => {
+    if (!active) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const node = ref.current;
+      // A layer shut off by another above it (an alert over the menu) leaves Tab to that one.
+      if (event.key !== 'Tab' || !(node instanceof Element) || node.closest('[inert]')) return;
+      const controls = Array.from(node.querySelectorAll<HTMLElement>(CONTROLS));
+      if (controls.length === 0) return;
+      event.preventDefault();
+      const focused = controls.indexOf(document.activeElement as HTMLElement);
+      controls[cycleIndex(focused, controls.length, event.shiftKey)]?.focus();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
   }, [ref, active]);
 };

@@ -3,32 +3,51 @@ import type { FocusScreenTitle } from './screenFocus.types';
 export type { FocusScreenTitle } from './screenFocus.types';
 
 const TITLE = 'h1, [role="heading"][aria-level="1"]';
+const MAIN = 'main, [role="main"]';
 const MODAL = '[aria-modal="true"], [role="alertdialog"]';
 const GIVE_UP_MS = 1500;
+const TITLE_FRAMES = 10;
 
-function visibleTitle(): HTMLElement | null {
+function lastVisible(selector: string): HTMLElement | null {
   // The stack keeps the screens below in the page, hidden; the one on top comes last.
-  const titles = Array.from(document.querySelectorAll<HTMLElement>(TITLE)).filter(
-    (title) => title.getClientRects().length > 0 && !title.closest('[inert]'),
+  const found = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+    (element) => element.getClientRects().length > 0 && !element.closest('[inert]'),
   );
-  return titles.at(-1) ?? null;
+  return found.at(-1) ?? null;
+}
+
+function focusWithoutTabStop(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
 }
 
 /**
  * Without this the focus stays on the control that led away (now hidden) or falls back to the
  * page, and a keyboard user starts again from the top. Waits for a closing menu to give its focus
- * back first, and leaves an open alert alone.
+ * back first, and leaves an open alert alone. A screen without a title (the camera) gets the
+ * focus on its main area.
  */
 export const focusScreenTitle: FocusScreenTitle = () => {
   const started = Date.now();
+  let framesWithoutTitle = 0;
   const attempt = () => {
-    const title = visibleTitle();
-    if (document.querySelector(MODAL) || !title) {
+    if (document.querySelector(MODAL)) {
       if (Date.now() - started < GIVE_UP_MS) requestAnimationFrame(attempt);
       return;
     }
-    if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-    title.focus({ preventScroll: true });
+    const title = lastVisible(TITLE);
+    if (title) {
+      focusWithoutTabStop(title);
+      return;
+    }
+    // A new screen draws its title at once; one that has none after a few frames has none.
+    framesWithoutTitle += 1;
+    if (framesWithoutTitle < TITLE_FRAMES) {
+      requestAnimationFrame(attempt);
+      return;
+    }
+    const main = lastVisible(MAIN);
+    if (main) focusWithoutTabStop(main);
   };
   requestAnimationFrame(attempt);
 };
