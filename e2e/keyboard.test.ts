@@ -303,3 +303,27 @@ test('a page of text alone scrolls from the keyboard', async ({ page }) => {
   await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   await expect(topScreen(page).getByText('Modifications to Terms')).toBeInViewport();
 });
+
+test('the sign-in button says it is busy while the answer is awaited', async ({
+  page,
+  request,
+}) => {
+  const user = await registerUser(request);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/auth/user/login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await page.getByTestId('header.menuButton').click();
+  await page.getByTestId('header.menu.login').click();
+  await page.getByTestId('login.email').fill(user.email);
+  await page.getByTestId('login.password').fill(user.password);
+  await page.getByTestId('login.password').press('Enter');
+  const submit = page.getByTestId('login.submit');
+  await expect(submit).toHaveAttribute('aria-busy', 'true');
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  release();
+  await expectOnScreen(page, 'Home');
+});

@@ -46,7 +46,7 @@ export function AuthField({
       </View>
       <TextInput
         ref={inputRef}
-        style={styles.input}
+        style={[styles.input, refusedBy !== undefined && styles.inputRefused]}
         placeholderTextColor={AUTH_COLORS.muted}
         accessibilityLabel={label}
         aria-invalid={refusedBy !== undefined}

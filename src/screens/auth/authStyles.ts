@@ -109,6 +109,7 @@ export const authStyles = StyleSheet.create({
     color: AUTH_COLORS.text,
     fontSize: 16,
   },
+  inputRefused: { borderColor: AUTH_COLORS.errorBorder },
   box: {
     borderWidth: 1,
     borderRadius: 12,
