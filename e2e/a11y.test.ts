@@ -120,23 +120,23 @@ for (const theme of THEMES) {
       await expectOnScreen(page, 'Camera');
       await expectAccessible(page, 'Camera');
     });
+  });
+}
 
-    for (const gate of [
-      { name: 'update available', min: '1.0' },
-      { name: 'update required', min: '1.3' },
-    ]) {
-      test(`the ${gate.name} alert over home`, async ({ page }) => {
-        await serveVersionConfig(page, {
-          latest_version: '1.3',
-          min_version: gate.min,
-          update_url: UPDATE_URL,
-        });
-        await openApp(page);
-        const alert = page.getByTestId('alert');
-        await waitUntilModalActive(page, alert);
-        await expectAccessible(page, `Home, ${gate.name}`);
-      });
-    }
+// Alerts keep their own colours in both themes; the page behind is hidden while they are open.
+for (const gate of [
+  { name: 'update available', min: '1.0' },
+  { name: 'update required', min: '1.3' },
+]) {
+  test(`the ${gate.name} alert over home`, async ({ page }) => {
+    await serveVersionConfig(page, {
+      latest_version: '1.3',
+      min_version: gate.min,
+      update_url: UPDATE_URL,
+    });
+    await openApp(page);
+    await waitUntilModalActive(page, page.getByTestId('alert'));
+    await expectAccessible(page, `Home, ${gate.name}`);
   });
 }
 
