@@ -72,6 +72,7 @@ test('signed in: the badges turn green, 3-2-1, the photo is analysed and the res
   expect(record.result.health_score).toBeGreaterThan(0);
   await expect(page.getByTestId('processing.stage')).toHaveText('Analysis Complete!');
   await expectOnScreen(page, 'Results');
+  await expect(page).toHaveURL(/\/results$/);
   // Back from the results does not return to the processing screen or the camera.
   await expect(
     page.locator('[data-testid="screen.Processing"], [data-testid="screen.Camera"]'),
@@ -127,8 +128,12 @@ test('signed out: "Login Required" at the automatic capture; "Login" opens Login
   await page.getByTestId('alert.button.Login').click();
   await expectOnScreen(page, 'Login');
   await expect(page.locator('[data-testid="screen.Camera"]')).toHaveCount(1);
-  // Under another screen the camera is let go: no live picture, no camera light.
+  // Under another screen the camera is let go: no live picture, no camera light; back on it, the
+  // picture is live again.
   await expect(page.locator('[data-testid="screen.Camera"] video')).toHaveCount(0);
+  await page.goBack();
+  await expectOnScreen(page, 'Camera');
+  await expectLivePicture(page);
 });
 
 for (const size of [

@@ -1,17 +1,29 @@
 // `npm start` as a new user meets it: wait for the address, open it, type the demo login shown.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 
 import { expectOnScreen, openMenu, quietVersionGate } from './appChrome';
 import { ROOT } from './env';
 import { expect, openApp, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 
-// The development value in the project's .env.
-const DEV_DEMO_PASSWORD = 'kavri-demo-2026';
+/** The demo password of the project's env files (.env.local over .env), as npm start reads it. */
+function developmentDemoPassword(): string {
+  for (const file of ['.env.local', '.env']) {
+    const full = path.join(ROOT, file);
+    const value = existsSync(full)
+      ? parseEnv(readFileSync(full, 'utf8')).KAVRI_DEMO_PASSWORD
+      : undefined;
+    if (value) return value;
+  }
+  throw new Error('No KAVRI_DEMO_PASSWORD in .env');
+}
+
+const DEV_DEMO_PASSWORD = developmentDemoPassword();
 const READY = /KavriApp is ready: open (http:\/\/localhost:\d+)/;
 
 function freePort(): Promise<number> {
@@ -120,7 +132,7 @@ test('npm start prints the address once everything answers, and the demo login a
       });
       await expect
         .poll(first.output)
-        .toMatch(/e-mail: +demo@kavri\.ai\n +password: +kavri-demo-2026\n/);
+        .toContain(`e-mail:   demo@kavri.ai\n    password: ${DEV_DEMO_PASSWORD}\n`);
 
       // What the terminal says is what the user types.
       await quietVersionGate(page);

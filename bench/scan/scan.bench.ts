@@ -18,7 +18,16 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 interface Marks {
   countdownSeen?: boolean;
   capture?: number;
+  processing?: number;
+  complete?: number;
   results?: number;
+}
+
+interface Run {
+  total: number;
+  /** Capture to the processing screen, the upload's answer, the completed poll's answer, and the
+   * "Analysis Complete!" text, each from the capture. */
+  steps: { processing: number; uploaded: number; polled: number; complete: number };
 }
 
 test('scan: automatic capture to the results, against the fixed waits', async ({
@@ -32,9 +41,16 @@ test('scan: automatic capture to the results, against the fixed waits', async ({
     const marks: Marks = {};
     (window as unknown as { __scan: Marks }).__scan = marks;
     new MutationObserver(() => {
+      const now = performance.now();
       if (document.querySelector('[data-testid="camera.countdown"]')) marks.countdownSeen = true;
-      else if (marks.countdownSeen && marks.capture === undefined)
-        marks.capture = performance.now();
+      else if (marks.countdownSeen && marks.capture === undefined) marks.capture = now;
+      if (marks.capture !== undefined && marks.processing === undefined) {
+        if (document.querySelector('[data-testid="screen.Processing"]')) marks.processing = now;
+      }
+      if (marks.complete === undefined) {
+        const stage = document.querySelector('[data-testid="processing.stage"]');
+        if (stage?.textContent === 'Analysis Complete!') marks.complete = now;
+      }
       if (
         marks.capture !== undefined &&
         marks.results === undefined &&
@@ -43,14 +59,14 @@ test('scan: automatic capture to the results, against the fixed waits', async ({
         marks.results = -1;
         requestAnimationFrame(() => (marks.results = performance.now()));
       }
-    }).observe(document, { subtree: true, childList: true });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
 
   const user = await registerUser(request);
   await openApp(page);
   await signInThroughUi(page, user);
 
-  const times: number[] = [];
+  const results: Run[] = [];
   for (let run = 0; run < runs; run += 1) {
     await openApp(page);
     await openCamera(page);
@@ -59,9 +75,32 @@ test('scan: automatic capture to the results, against the fixed waits', async ({
         timeout: 30_000,
       })
       .toBeGreaterThan(0);
-    const marks = await page.evaluate(() => (window as unknown as { __scan: Marks }).__scan);
-    times.push((marks.results ?? 0) - (marks.capture ?? 0));
+    const { marks, uploaded, polled } = await page.evaluate(() => {
+      const ends = (part: string) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes(part))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      return {
+        marks: (window as unknown as { __scan: Marks }).__scan,
+        uploaded: ends('/api/v1/analyze').at(-1) ?? 0,
+        polled: ends('/api/v1/analysis/status/').at(-1) ?? 0,
+      };
+    });
+    const from = (at: number | undefined) => (at ?? 0) - (marks.capture ?? 0);
+    results.push({
+      total: from(marks.results),
+      steps: {
+        processing: from(marks.processing),
+        uploaded: from(uploaded),
+        polled: from(polled),
+        complete: from(marks.complete),
+      },
+    });
   }
+  const times = results.map((run) => run.total);
+  const step = (name: keyof Run['steps']) =>
+    results.map((run) => run.steps[name].toFixed(0)).join('/');
 
   const sorted = [...times].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -69,11 +108,16 @@ test('scan: automatic capture to the results, against the fixed waits', async ({
   const lines = [
     `[bench:scan] capture → results, ms: ${times.map((t) => t.toFixed(0)).join(', ')}`,
     `[bench:scan] median ${median.toFixed(0)} ms, best ${sorted[0]?.toFixed(0)} ms, worst ${sorted.at(-1)?.toFixed(0)} ms`,
+    `[bench:scan] from the capture, ms — processing shown ${step('processing')}; upload answered ${step('uploaded')}; completed poll answered ${step('polled')}; "Analysis Complete!" ${step('complete')}`,
     `[bench:scan] ratio to the fixed ${FIXED_WAITS_MS} ms: ${ratio.toFixed(3)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'MET' : 'NOT MET'}`,
   ];
   console.log(lines.join('\n'));
   writeFileSync(
     path.join(testInfo.config.rootDir, '..', '..', 'test-results', 'bench-scan.json'),
-    JSON.stringify({ runs: times, medianMs: median, fixedWaitsMs: FIXED_WAITS_MS, ratio }, null, 2),
+    JSON.stringify(
+      { runs: results, medianMs: median, fixedWaitsMs: FIXED_WAITS_MS, ratio },
+      null,
+      2,
+    ),
   );
 });

@@ -126,3 +126,137 @@ describe('product catalog', () => {
     assert.equal(res.statusCode, 404);
   });
 });
+
+describe('product catalog: odd input', () => {
+  const send = (method: 'POST' | 'PUT', url: string, payload: string, type = 'application/json') =>
+    app.inject({
+      method,
+      url,
+      headers: { ...owner.headers, 'content-type': type },
+      payload,
+    });
+
+  const exactTexts: [string, string][] = [
+    ['emoji', '🧴 Glow Serum ✨👩🏽‍🔬'],
+    ['right-to-left text', 'سيروم فيتامين سي'],
+    ['direction marks', 'Serum \u202eevil\u202c שלום'],
+    ['HTML', '<script>alert("x")</script><b>Bold</b> &amp;'],
+    ['SQL', "Robert'); DROP TABLE products;--"],
+    ['a quote and a backslash', 'O\'Brien "Best" \\ 100%_off'],
+  ];
+  for (const [kind, text] of exactTexts) {
+    test(`stores ${kind} exactly and answers it back`, async () => {
+      const created = await create(owner, {
+        name: text,
+        category: text,
+        brand: text,
+        description: text,
+        target_concern: text,
+        ingredients: text,
+      });
+      assert.equal(created.statusCode, 201, created.body);
+      const list = await app.inject({
+        method: 'GET',
+        url: '/api/v1/products',
+        headers: owner.headers,
+      });
+      const stored = list.json().find((p: { id: number }) => p.id === created.json().id);
+      for (const key of [
+        'name',
+        'category',
+        'brand',
+        'description',
+        'target_concern',
+        'ingredients',
+      ]) {
+        assert.equal(stored[key], text, key);
+      }
+    });
+  }
+
+  test('keeps numbers as sent: negative, fractional, large', async () => {
+    const created = await create(owner, {
+      name: 'Numbers',
+      category: 'Other',
+      price: -0.25,
+      inventory_count: 1e15,
+    });
+    assert.equal(created.statusCode, 201, created.body);
+    assert.equal(created.json().price, -0.25);
+    assert.equal(created.json().inventory_count, 1e15);
+  });
+
+  const refused: [string, () => Promise<{ statusCode: number; body: string }>][] = [
+    [
+      'a name of 1 MB (body over the limit)',
+      () => create(owner, { name: 'N'.repeat(1024 * 1024), category: 'Serum' }),
+    ],
+    [
+      'a name over 200 characters',
+      () => create(owner, { name: 'N'.repeat(201), category: 'Serum' }),
+    ],
+    ['a list body', () => send('POST', '/api/v1/products', '[{"name":"X","category":"Serum"}]')],
+    ['a text body', () => send('POST', '/api/v1/products', '"Serum"')],
+    ['a null body', () => send('POST', '/api/v1/products', 'null')],
+    ['a number body', () => send('POST', '/api/v1/products', '42')],
+    ['broken JSON', () => send('POST', '/api/v1/products', '{"name": "X",')],
+    ['an empty JSON body', () => send('POST', '/api/v1/products', '')],
+    ['plain text', () => send('POST', '/api/v1/products', 'name=X', 'text/plain')],
+    [
+      'a form body',
+      () =>
+        send(
+          'POST',
+          '/api/v1/products',
+          'name=X&category=Serum',
+          'application/x-www-form-urlencoded',
+        ),
+    ],
+    ['a price of NaN text', () => create(owner, { name: 'X', category: 'Serum', price: 'NaN' })],
+    ['a price as a record', () => create(owner, { name: 'X', category: 'Serum', price: { v: 1 } })],
+    ['a price of true', () => create(owner, { name: 'X', category: 'Serum', price: true })],
+    ['a name as a list', () => create(owner, { name: ['X'], category: 'Serum' })],
+    ['a category as a number', () => create(owner, { name: 'X', category: 3 })],
+    ['an update with a list body', () => send('PUT', '/api/v1/products/1', '[]')],
+    [
+      'an update of 1 MB',
+      () =>
+        send(
+          'PUT',
+          '/api/v1/products/1',
+          JSON.stringify({ name: 'N'.repeat(1024 * 1024), category: 'Serum' }),
+        ),
+    ],
+  ];
+  for (const [kind, request] of refused) {
+    test(`refuses ${kind} with 400 and a message`, async () => {
+      const res = await request();
+      assert.equal(res.statusCode, 400, res.body);
+      const body = JSON.parse(res.body) as { detail?: unknown; message?: unknown };
+      assert.equal(typeof body.detail, 'string');
+      assert.ok((body.detail as string).length > 0);
+      assert.equal(body.message, body.detail);
+    });
+  }
+
+  test('members the service owns cannot be set from the body', async () => {
+    const created = await create(owner, {
+      name: 'Owned',
+      category: 'Toner',
+      id: 999999,
+      user_id: other.userId,
+      concerns: ['Forged'],
+      created_at: '2000-01-01T00:00:00.000Z',
+    });
+    assert.equal(created.statusCode, 201, created.body);
+    assert.notEqual(created.json().id, 999999);
+    assert.deepEqual(created.json().concerns, []);
+    assert.notEqual(created.json().created_at, '2000-01-01T00:00:00.000Z');
+    const theirs = await app.inject({
+      method: 'GET',
+      url: '/api/v1/products',
+      headers: other.headers,
+    });
+    assert.ok(!theirs.json().some((p: { name: string }) => p.name === 'Owned'));
+  });
+});

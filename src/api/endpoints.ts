@@ -7,6 +7,7 @@ import type {
   GroupedReportListing,
   MobileVersionConfig,
   Product,
+  ProductBody,
   SavedReportDetail,
   SavedReportReceipt,
   SavedReportsPage,
@@ -40,7 +41,7 @@ export const REPORTS_CACHE_PREFIX = '@ovra_reports_';
 export const EMPTY_ANSWER_MESSAGE = 'The server sent an empty answer.';
 
 /** A changed catalog entry as the product form sends it. */
-export type ProductInput = Partial<Product>;
+export type ProductInput = ProductBody;
 
 // Records are read from a body; a JSON null (or no body at all) is no record. Operations that log
 // the answer do so before this check, so an empty answer still shows in the log.

@@ -38,4 +38,4 @@ export type { SavedReportsPage, ScanReport, UsageSummary, UserProfile } from '..
 export { SERVICE_OPERATIONS } from './operations';
 export type { HttpMethod, ServiceId, ServiceOperation, ServiceOperationName } from './operations';
 export { PRODUCT_CATEGORIES } from '../records';
-export type { Product, ProductCategory } from '../records';
+export type { Product, ProductBody, ProductCategory } from '../records';

@@ -1,8 +1,17 @@
 import { useRef, type Ref } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsolation, useTabCycle } from '../platform/isolation';
-import { SignalColors, fontSize, radius, spacing, type Palette } from '../theme';
+import { MIN_TOUCH, SignalColors, fontSize, radius, spacing, type Palette } from '../theme';
 
 import type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
 
@@ -22,6 +31,11 @@ interface AppMenuProps {
  * goes round them, Escape closes it), with the page behind shut off while it is open.
  */
 export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppMenuProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const panelTop = top + spacing.xs;
+  // The panel ends above the window's bottom edge; past that its entries scroll.
+  const maxHeight = Math.max(MIN_TOUCH, height - panelTop - insets.bottom - spacing.md);
   const layerRef = useRef<View>(null);
   const firstEntryRef = useRef<View>(null);
   useIsolation(layerRef, visible);
@@ -47,36 +61,54 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
           tabIndex={-1}
           testID="header.menuBackdrop"
         />
-        {/* Taps on the panel between entries close the menu too; entries stay separate
-            elements for screen readers. */}
-        <Pressable
-          onPress={onClose}
-          accessible={false}
-          tabIndex={-1}
+        <View
           testID="header.menuPanel"
           style={[
             styles.panel,
-            { top: top + spacing.xs, backgroundColor: colors.card, borderColor: colors.border },
+            {
+              top: panelTop,
+              maxHeight,
+              backgroundColor: colors.card,
+              borderColor: colors.border,
+            },
           ]}
         >
-          {items.map((item, index) =>
-            item === 'divider' ? (
-              <View
-                key={`divider-${index}`}
-                style={[styles.divider, { backgroundColor: colors.border }]}
-                testID="header.menu.divider"
-              />
-            ) : (
-              <MenuRow
-                key={item.key}
-                ref={index === firstEntry ? firstEntryRef : undefined}
-                entry={item}
-                colors={colors}
-                onPress={() => onAction(item.action)}
-              />
-            ),
-          )}
-        </Pressable>
+          {/* Scrolls when the entries do not fit below the header (a small or sideways
+              screen). */}
+          <ScrollView
+            bounces={false}
+            persistentScrollbar
+            style={styles.scroll}
+            testID="header.menuScroll"
+          >
+            {/* Taps on the panel between entries close the menu too; entries stay separate
+                elements for screen readers. */}
+            <Pressable
+              onPress={onClose}
+              accessible={false}
+              tabIndex={-1}
+              style={styles.entries}
+            >
+              {items.map((item, index) =>
+                item === 'divider' ? (
+                  <View
+                    key={`divider-${index}`}
+                    style={[styles.divider, { backgroundColor: colors.border }]}
+                    testID="header.menu.divider"
+                  />
+                ) : (
+                  <MenuRow
+                    key={item.key}
+                    ref={index === firstEntry ? firstEntryRef : undefined}
+                    entry={item}
+                    colors={colors}
+                    onPress={() => onAction(item.action)}
+                  />
+                ),
+              )}
+            </Pressable>
+          </ScrollView>
+        </View>
       </View>
     </Modal>
   );
@@ -115,13 +147,16 @@ const styles = StyleSheet.create({
     minWidth: 220,
     borderWidth: 1,
     borderRadius: radius.lg,
-    paddingVertical: 6,
     shadowColor: SignalColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
+  // Inside the scroll area, so the first and last entries keep their gap to the panel's edge.
+  entries: { paddingVertical: 6 },
+  // Clips scrolled entries to the panel's rounded corners.
+  scroll: { borderRadius: radius.lg },
   entry: {
     minHeight: 44,
     justifyContent: 'center',

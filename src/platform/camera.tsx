@@ -2,6 +2,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -34,14 +35,18 @@ export function useCameraPermission(): CameraPermission {
   );
 }
 
-// Phones do not list their cameras up front: a side is taken to exist until its camera fails to open.
+// Phones do not list their cameras up front: a side is taken to exist until its camera fails to
+// open, and is tried again the next time a camera screen opens (it may only have been busy).
 let missingSides: ReadonlySet<CameraSide> = new Set();
 const listeners = new Set<() => void>();
 
-function markSideMissing(side: CameraSide): void {
-  if (missingSides.has(side)) return;
-  missingSides = new Set([...missingSides, side]);
+function setMissingSides(next: ReadonlySet<CameraSide>): void {
+  missingSides = next;
   listeners.forEach((listener) => listener());
+}
+
+function markSideMissing(side: CameraSide): void {
+  if (!missingSides.has(side)) setMissingSides(new Set([...missingSides, side]));
 }
 
 function subscribe(listener: () => void): () => void {
@@ -50,6 +55,9 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function useCameraDevice(side: CameraSide): CameraDevice | null {
+  useEffect(() => {
+    if (missingSides.size > 0) setMissingSides(new Set());
+  }, []);
   const missing = useSyncExternalStore(subscribe, () => missingSides);
   return useMemo(() => (missing.has(side) ? null : { side }), [missing, side]);
 }

@@ -23,9 +23,13 @@ type PermissionStatus = CameraPermission['status'];
 interface CameraState {
   permission: PermissionStatus;
   cameras: readonly WebCamera[];
+  /** Sides whose camera would not open (busy, unplugged) since the cameras were last read. */
+  failed: ReadonlySet<CameraSide>;
 }
 
-let state: CameraState = { permission: null, cameras: [] };
+let state: CameraState = { permission: null, cameras: [], failed: new Set() };
+// Counts the prompt's answers, so a permission query that began before one cannot overrule it.
+let promptAnswers = 0;
 const listeners = new Set<() => void>();
 
 function update(next: Partial<CameraState>): void {
@@ -50,12 +54,13 @@ function facingOf(device: MediaDeviceInfo): string | undefined {
 async function refreshCameras(): Promise<void> {
   const devices = mediaDevices();
   if (!devices?.enumerateDevices) {
-    update({ cameras: [] });
+    update({ cameras: [], failed: new Set() });
     return;
   }
   try {
     const all = await devices.enumerateDevices();
     update({
+      failed: new Set(),
       cameras: all
         .filter((device) => device.kind === 'videoinput')
         .map((device) => ({ deviceId: device.deviceId, facing: facingOf(device) })),
@@ -66,17 +71,18 @@ async function refreshCameras(): Promise<void> {
 }
 
 async function readPermission(): Promise<void> {
+  const answersBefore = promptAnswers;
   try {
     const answer = await navigator.permissions.query({ name: 'camera' as PermissionName });
     const status = answer.state === 'prompt' ? 'undetermined' : answer.state;
-    // A granted answer from the prompt outranks a query that is still on its way.
-    if (state.permission !== 'granted') update({ permission: status });
+    if (promptAnswers === answersBefore) update({ permission: status });
   } catch {
     if (state.permission === null) update({ permission: 'undetermined' });
   }
 }
 
 async function requestPermission(): Promise<boolean> {
+  promptAnswers += 1;
   const devices = mediaDevices();
   if (!devices?.getUserMedia) {
     // Nothing to refuse: the screen shows that there is no camera.
@@ -126,8 +132,11 @@ export function useCameraPermission(): CameraPermission {
 }
 
 export function useCameraDevice(side: CameraSide): CameraDevice | null {
-  const { cameras } = useCameraState();
-  const camera = useMemo(() => camerasBySide(cameras)[side], [cameras, side]);
+  const { cameras, failed } = useCameraState();
+  const camera = useMemo(
+    () => (failed.has(side) ? null : camerasBySide(cameras)[side]),
+    [cameras, failed, side],
+  );
   return useMemo(
     () => (camera ? { side, id: camera.deviceId || undefined } : null),
     [camera, side],
@@ -180,6 +189,7 @@ export function CameraPreview({ ref, device, isActive, style, testID }: CameraPr
       facing={device.side}
       mode="picture"
       flash="off"
+      onMountError={() => update({ failed: new Set([...state.failed, device.side]) })}
       testID={testID}
     />
   );

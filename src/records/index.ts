@@ -14,7 +14,7 @@ export type {
   UvDamageAnalysis,
 } from './analysisPayload';
 export { PRODUCT_CATEGORIES } from './product';
-export type { Product, ProductCategory } from './product';
+export type { Product, ProductBody, ProductCategory } from './product';
 export type {
   CustomerGroup,
   CustomerMatch,

@@ -15,6 +15,11 @@ export interface Product {
   concerns?: string[] | null;
 }
 
+/** The body of a create or an update, as the product form builds it: no nulls, no id. */
+export type ProductBody = {
+  [K in keyof Omit<Product, 'id' | 'concerns'>]: Exclude<Product[K], null>;
+};
+
 export const PRODUCT_CATEGORIES = [
   'Moisturizer',
   'Serum',

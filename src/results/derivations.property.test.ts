@@ -4,95 +4,8 @@ import type { AnalysisPayload } from '../records';
 
 import { findHeatmap, HEATMAP_KEYS } from './heatmaps';
 import { productCardValues, suggestionsToShow } from './suggestions';
+import { analysisRecord } from './testing/recordArbitrary';
 import * as values from './values';
-
-// Texts as a record may hold them; the words that a careless conversion would produce are kept out,
-// so that finding one on screen means the code made it.
-const recordText = fc
-  .string({ unit: 'grapheme' })
-  .filter((text) => !/\[object |undefined|NaN|Infinity/.test(text));
-
-// Any value at all, with the edge values of the missing rule mixed in.
-const junk = fc.anything({
-  values: [
-    recordText,
-    fc.boolean(),
-    fc.integer(),
-    fc.double(),
-    fc.constantFrom(undefined, null, '', 0, -0, false, NaN, Infinity, -Infinity, ' ', '0', '12.5'),
-  ],
-  withBigInt: true,
-  withBoxedValues: true,
-  withDate: true,
-  withMap: true,
-  withNullPrototype: true,
-  withSet: true,
-  withSparseArray: true,
-  withTypedArray: true,
-});
-
-// An object with the given member names, each holding anything (or left out), or just anything.
-const shaped = (names: readonly string[]) =>
-  fc.oneof(
-    junk,
-    fc.record(Object.fromEntries(names.map((name) => [name, junk])), { requiredKeys: [] }),
-  );
-
-const analysis = fc.oneof(
-  junk,
-  fc.record(
-    {
-      job_id: junk,
-      health_score: junk,
-      age: shaped(['value', 'label']),
-      gender: shaped(['value', 'label']),
-      emotion: shaped(['value', 'label']),
-      race: shaped(['value', 'label']),
-      skin_tone: junk,
-      face_shape: junk,
-      timestamp: junk,
-      product_suggestions: fc.oneof(
-        junk,
-        fc.array(shaped(['id', 'name', 'category', 'price_range', 'description', 'reason'])),
-      ),
-      texture_analysis: shaped([
-        'dark_circles_score',
-        'redness_score',
-        'oiliness_score',
-        ...HEATMAP_KEYS,
-        'masked_image',
-      ]),
-      advanced_metrics: fc.oneof(
-        junk,
-        fc.record(
-          {
-            hydration: shaped(['value']),
-            acne: shaped(['value']),
-            wrinkle_severity: shaped(['value']),
-            pores: shaped(['value']),
-            texture: shaped(['value']),
-            skin_tone: shaped(['value']),
-            hydration_heatmap: junk,
-          },
-          { requiredKeys: [] },
-        ),
-      ),
-      skin_concerns: shaped(['acne', 'pigmentation', 'fine_lines', 'pores', 'texture']),
-      meta_analysis: shaped(['symmetry_score', 'golden_ratio_score', 'face_shape']),
-      uv_damage_analysis: shaped([
-        'current_damage_score',
-        'risk_level',
-        'age_spots_count',
-        'freckles_score',
-        'tone_evenness',
-        'simulated_image',
-        'hydration_heatmap',
-      ]),
-      routine: fc.oneof(junk, fc.record({ tips: fc.oneof(junk, fc.array(junk)) })),
-    },
-    { requiredKeys: [] },
-  ),
-);
 
 // Every text the dashboard would put on screen for one record.
 function shownTexts(record: AnalysisPayload): string[] {
@@ -116,7 +29,7 @@ function shownTexts(record: AnalysisPayload): string[] {
 
 test('any record gives readable, non-empty texts in every place and never throws', () => {
   fc.assert(
-    fc.property(analysis, (value) => {
+    fc.property(analysisRecord, (value) => {
       const record = value as AnalysisPayload;
       for (const text of shownTexts(record)) {
         expect(typeof text).toBe('string');

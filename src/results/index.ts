@@ -12,7 +12,7 @@ export type {
 } from '../records';
 export { base64ImageUri, BASE64_JPEG_PREFIX, findHeatmap, HEATMAP_KEYS } from './heatmaps';
 export type { HeatmapKey } from './heatmaps';
-export { languageName, LANGUAGES } from './languages';
+export { languageName, LANGUAGES, PREFERRED_LANGUAGE_KEY } from './languages';
 export type { Language, LanguageCode, TranslatedLanguageCode } from './languages';
 export { formatNumber, formatRounded, readNumber, roundHalfUp } from './numbers';
 export { productCardValues, suggestionsToShow } from './suggestions';

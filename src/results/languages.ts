@@ -1,3 +1,6 @@
+/** Where the chosen report language's code is kept; the profile screen shares it. */
+export const PREFERRED_LANGUAGE_KEY = '@ovra_pref_lang';
+
 /** The report languages, in picker order. Names are shown as they are, never translated. */
 export const LANGUAGES = [
   { code: 'en', name: 'English' },

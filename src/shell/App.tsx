@@ -5,6 +5,7 @@ import { AuthProvider } from '../session';
 import { ThemeProvider } from '../theme';
 
 import { CrashTrigger } from './CrashTrigger';
+import { E2ENavigator } from './E2ENavigator';
 import { NavigationWrapper } from './NavigationWrapper';
 
 const E2E_BUILD = process.env.EXPO_PUBLIC_E2E === '1';
@@ -16,6 +17,7 @@ export function App() {
         <ThemeProvider>
           <NavigationWrapper />
           {E2E_BUILD ? <CrashTrigger /> : null}
+          {E2E_BUILD ? <E2ENavigator /> : null}
         </ThemeProvider>
       </AuthProvider>
       <AlertHost />

@@ -8,6 +8,7 @@ import { focusScreenTitle } from '../platform/screenFocus';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
+import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
 
@@ -47,7 +48,7 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer theme={navigationTheme} linking={browserHistoryLinking}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenListeners={screenListeners}

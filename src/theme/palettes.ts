@@ -40,7 +40,7 @@ export const LightColors: Palette = Object.freeze({
   statusBar: 'dark-content',
 });
 
-export type TintSuffix = '05' | '10' | '15' | '20' | '22' | '30';
+export type TintSuffix = '05' | '10' | '15' | '20' | '22' | '30' | '40';
 
 /** A translucent tint: a palette colour with two hex digits of alpha appended. */
 export function tint(color: string, alpha: TintSuffix): string {

@@ -83,6 +83,8 @@ CREATE TABLE IF NOT EXISTS saved_reports (
   UNIQUE (customer_id, job_id)
 );
 CREATE INDEX IF NOT EXISTS saved_reports_customer ON saved_reports(customer_id, scan_date);
+-- The grouped listing counts and dates every customer's reports of one user from this index alone.
+CREATE INDEX IF NOT EXISTS saved_reports_user_customer ON saved_reports(user_id, customer_id, scan_date);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

@@ -107,15 +107,17 @@ export function registerReportRoutes(app: FastifyInstance, db: Db, apiKey: strin
     ).n;
     const data = db
       .prepare(
+        // Grouped on the reports' own index first, then joined: a large account's page costs one
+        // pass over that index instead of a join and a grouping per report.
         `SELECT c.id AS customer_id, c.name AS customer_name, c.phone AS customer_phone,
-                COUNT(r.id) AS total_scans, MAX(r.scan_date) AS last_scan_date
-         FROM customers c JOIN saved_reports r ON r.customer_id = c.id
-         WHERE c.user_id = ?
-         GROUP BY c.id
-         ORDER BY last_scan_date DESC, c.id DESC
+                g.total_scans, g.last_scan_date
+         FROM (SELECT customer_id, COUNT(*) AS total_scans, MAX(scan_date) AS last_scan_date
+               FROM saved_reports WHERE user_id = ? GROUP BY customer_id) g
+         JOIN customers c ON c.id = g.customer_id AND c.user_id = ?
+         ORDER BY g.last_scan_date DESC, c.id DESC
          LIMIT ? OFFSET ?`,
       )
-      .all(owner.id, limit, (page - 1) * limit);
+      .all(owner.id, owner.id, limit, (page - 1) * limit);
     return {
       data,
       page,

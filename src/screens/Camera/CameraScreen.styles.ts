@@ -1,9 +1,11 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { fontSize, FixedDarkColors, MIN_TOUCH, radius, SignalColors, spacing } from '../../theme';
+
 // The camera keeps its own dark look whatever the theme.
-export const CAMERA_BLACK = '#000';
-export const FALLBACK_BACKGROUND = '#020617';
-const COUNTDOWN_BLUE = '#3b82f6';
+export const CAMERA_BLACK = SignalColors.black;
+export const FALLBACK_BACKGROUND = FixedDarkColors.background;
+const WHITE = FixedDarkColors.text;
 
 // The face oval is sized once, from the window as it is when this code first loads. A window too
 // short for it (a phone held sideways, a low browser window) gets a smaller oval that still fits.
@@ -42,7 +44,7 @@ export const styles = StyleSheet.create({
     right: 0,
     height: 3,
     backgroundColor: 'rgba(96,165,250,0.7)',
-    shadowColor: '#3b82f6',
+    shadowColor: FixedDarkColors.signal,
     shadowOpacity: 0.9,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 0 },
@@ -55,40 +57,45 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
   badge: {
     minWidth: 84,
-    paddingHorizontal: 8,
-    paddingVertical: 7,
-    borderRadius: 12,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
     alignItems: 'center',
   },
-  badgeLabel: { fontSize: 9, fontWeight: '800', letterSpacing: 1.2, color: '#ffffff' },
-  badgeStatus: { fontSize: 12, fontWeight: '600', color: '#ffffff', marginTop: 2 },
+  badgeLabel: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 1, color: WHITE },
+  badgeStatus: {
+    fontSize: fontSize.small,
+    fontWeight: '600',
+    color: WHITE,
+    marginTop: spacing.xxs,
+  },
   closeButton: {
     position: 'absolute',
     right: 14,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(15,23,42,0.55)',
   },
-  closeText: { fontSize: 20, color: '#ffffff', fontWeight: '700' },
+  closeText: { fontSize: fontSize.heading, color: WHITE, fontWeight: '700' },
   pillRow: { position: 'absolute', left: 0, right: 0, bottom: 160, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingVertical: 7,
-    borderRadius: 999,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.pill,
     backgroundColor: 'rgba(15,23,42,0.7)',
     borderWidth: 1,
     borderColor: 'rgba(148,163,184,0.3)',
   },
-  pillLabel: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5, color: '#ffffff' },
-  pillStatus: { fontSize: 12, fontWeight: '800', letterSpacing: 1.5 },
+  pillLabel: { fontSize: fontSize.small, fontWeight: '800', letterSpacing: 1.5, color: WHITE },
+  pillStatus: { fontSize: fontSize.small, fontWeight: '800', letterSpacing: 1.5 },
   countdownLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   countdownCircle: {
     width: COUNTDOWN_SIZE,
@@ -105,9 +112,9 @@ export const styles = StyleSheet.create({
     borderRadius: COUNTDOWN_SIZE / 2,
     borderWidth: 8,
     borderColor: 'transparent',
-    borderTopColor: COUNTDOWN_BLUE,
+    borderTopColor: FixedDarkColors.signal,
   },
-  countdownNumber: { fontSize: 72, fontWeight: '800', color: '#ffffff' },
+  countdownNumber: { fontSize: 72, fontWeight: '800', color: WHITE },
   controls: {
     position: 'absolute',
     left: 0,
@@ -119,12 +126,12 @@ export const styles = StyleSheet.create({
   },
   sideButton: { width: 72, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   sideIcon: { fontSize: 26 },
-  sideLabel: { fontSize: 12, fontWeight: '600', color: '#ffffff', marginTop: 4 },
+  sideLabel: { fontSize: fontSize.small, fontWeight: '600', color: WHITE, marginTop: spacing.xs },
   shutter: {
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
     borderWidth: 5,
     borderColor: 'rgba(255,255,255,0.35)',
   },
@@ -135,10 +142,10 @@ export const styles = StyleSheet.create({
     right: 0,
     bottom: 36,
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: fontSize.small,
     fontWeight: '700',
     letterSpacing: 1.5,
-    color: '#cbd5e1',
+    color: FixedDarkColors.textLabel,
     textTransform: 'uppercase',
   },
   fallback: {
@@ -146,16 +153,20 @@ export const styles = StyleSheet.create({
     backgroundColor: FALLBACK_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
-  fallbackText: { fontSize: 16, color: '#94a3b8', textAlign: 'center' },
+  fallbackText: {
+    fontSize: fontSize.subtitle,
+    color: FixedDarkColors.textSecondary,
+    textAlign: 'center',
+  },
   fallbackButton: {
-    marginTop: 20,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    borderRadius: 12,
-    backgroundColor: '#2563eb',
+    marginTop: spacing.xl,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radius.lg,
+    backgroundColor: FixedDarkColors.action,
     justifyContent: 'center',
   },
-  fallbackButtonText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+  fallbackButtonText: { fontSize: fontSize.subtitle, fontWeight: '700', color: WHITE },
 });

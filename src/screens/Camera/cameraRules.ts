@@ -1,6 +1,7 @@
 // The camera screen's rules, kept apart from drawing: the fixed live-check schedule, the
 // countdown, the hint and pill texts, and how a still is turned for display.
 import type { CameraSide, CapturedPhoto } from '../../platform/camera';
+import { FixedDarkColors } from '../../theme';
 
 export type BadgeState = 'checking' | 'good' | 'warn' | 'bad';
 
@@ -64,7 +65,7 @@ export function captureHint(countdown: number | null): string {
 }
 
 export const VISION_STABLE_COLOUR = '#34d399';
-export const VISION_OTHER_COLOUR = '#94a3b8';
+export const VISION_OTHER_COLOUR = FixedDarkColors.textSecondary;
 
 export function visionColour(status: VisionStatus): string {
   return status === 'Stable' ? VISION_STABLE_COLOUR : VISION_OTHER_COLOUR;

@@ -1,5 +1,50 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ScrollView, StatusBar, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../components';
+import { useTheme } from '../../theme';
+
+import { creditFigures } from './creditRules';
+import { styles } from './CreditsScreen.styles';
+import {
+  BreakdownCard,
+  CreditsFailedNote,
+  CreditsNote,
+  CreditsSpinner,
+  SummaryCard,
+} from './CreditsSections';
+import { useCredits } from './useCredits';
 
 export function CreditsScreen() {
-  return <PlaceholderScreen route="Credits" />;
+  const { colors } = useTheme();
+  const { loading, usage } = useCredits();
+
+  const renderBody = () => {
+    if (loading) return <CreditsSpinner colors={colors} />;
+    if (!usage) return <CreditsFailedNote colors={colors} />;
+    const figures = creditFigures(usage);
+    return (
+      <>
+        <SummaryCard colors={colors} figures={figures} />
+        <BreakdownCard colors={colors} figures={figures} />
+        <CreditsNote colors={colors} />
+      </>
+    );
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.root, { backgroundColor: colors.background }]}
+      testID="screen.Credits"
+    >
+      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
+      <Header />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          Usage &amp; Credits
+        </Text>
+        {renderBody()}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }

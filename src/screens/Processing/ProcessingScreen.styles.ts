@@ -1,8 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import type { ThemeName } from '../../theme';
+import {
+  fontSize,
+  FixedDarkColors,
+  radius,
+  SignalColors,
+  spacing,
+  type ThemeName,
+} from '../../theme';
 
-export const SPINNER_BLUE = '#38bdf8';
+// The spinner and the scan line keep one blue in both themes.
+export const SPINNER_BLUE = FixedDarkColors.accent;
 
 export const CARD_BACKGROUNDS: Readonly<Record<ThemeName, string>> = {
   dark: 'rgba(30, 41, 59, 0.8)',
@@ -13,7 +21,7 @@ export const styles = StyleSheet.create({
   root: { flex: 1 },
   content: {
     flex: 1,
-    backgroundColor: '#000',
+    backgroundColor: SignalColors.black,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -36,12 +44,17 @@ export const styles = StyleSheet.create({
   card: {
     width: '80%',
     maxWidth: 480,
-    borderRadius: 20,
+    borderRadius: radius.xxl,
     borderWidth: 1,
-    paddingVertical: 28,
-    paddingHorizontal: 20,
+    paddingVertical: spacing.xxl,
+    paddingHorizontal: spacing.xl,
     alignItems: 'center',
   },
-  stage: { fontSize: 18, fontWeight: '700', marginTop: 16, textAlign: 'center' },
-  engine: { fontSize: 12, marginTop: 8, textAlign: 'center' },
+  stage: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    marginTop: spacing.lg,
+    textAlign: 'center',
+  },
+  engine: { fontSize: fontSize.small, marginTop: spacing.sm, textAlign: 'center' },
 });

@@ -1,5 +1,68 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ProductFormScreen() {
-  return <PlaceholderScreen route="ProductForm" />;
+import type { ScreenProps } from '../../navigation';
+import { spacing, useTheme } from '../../theme';
+
+import { FormActions, FormTopBar, ProductFields } from './ProductFormSections';
+import { useFieldScroll } from './useFieldScroll';
+import { useProductForm } from './useProductForm';
+
+export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductForm'>) {
+  const { colors } = useTheme();
+  const form = useProductForm(navigation, route);
+  const { scrollRef, onFieldLayout, onFocusField } = useFieldScroll();
+  return (
+    <SafeAreaView
+      style={[styles.root, { backgroundColor: colors.background }]}
+      testID="screen.ProductForm"
+    >
+      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.card} />
+      <FormTopBar mode={form.mode} colors={colors} onBack={form.handleBack} />
+      {/* iOS keeps the window's size, so space is added under the content; elsewhere the
+          form's height shrinks. Taps on buttons go through while the keyboard is up. */}
+      <KeyboardAvoidingView
+        style={styles.root}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="productForm.scroll"
+        >
+          <ProductFields
+            values={form.values}
+            categoryOpen={form.categoryOpen}
+            colors={colors}
+            onChange={form.set}
+            onFocusField={onFocusField}
+            onFieldLayout={onFieldLayout}
+            onToggleCategories={form.toggleCategories}
+            onChooseCategory={form.chooseCategory}
+          />
+          <FormActions
+            mode={form.mode}
+            saving={form.saving}
+            deleting={form.deleting}
+            colors={colors}
+            onSave={form.handleSave}
+            onDelete={form.handleDelete}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // Sideways or on a tablet the fields keep a readable width.
+  content: {
+    padding: spacing.xl,
+    paddingBottom: spacing.xxxl,
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+  },
+});

@@ -1,5 +1,57 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { ScrollView, StatusBar, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Footer, Header } from '../../components';
+import { useTheme } from '../../theme';
+
+import { currentLanguageCode, languageChoices, profileCardValues } from './profileRules';
+import { styles } from './ProfileScreen.styles';
+import { LanguagePicker, ProfileCard, ProfileFailedNote, ProfileSpinner } from './ProfileSections';
+import { useProfile } from './useProfile';
 
 export function ProfileScreen() {
-  return <PlaceholderScreen route="Profile" />;
+  const { colors } = useTheme();
+  const { loading, profile, pickerOpen, togglePicker, selectLanguage } = useProfile();
+
+  const renderBody = () => {
+    if (loading) return <ProfileSpinner colors={colors} />;
+    if (!profile) return <ProfileFailedNote colors={colors} />;
+    return (
+      <>
+        <ProfileCard
+          colors={colors}
+          values={profileCardValues(profile)}
+          onLanguagePress={togglePicker}
+        />
+        {pickerOpen ? (
+          <LanguagePicker
+            colors={colors}
+            choices={languageChoices(currentLanguageCode(profile.preferred_language))}
+            onSelect={(code) => void selectLanguage(code)}
+          />
+        ) : null}
+      </>
+    );
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.root, { backgroundColor: colors.background }]}
+      testID="screen.Profile"
+    >
+      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
+      <Header />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          My Profile
+        </Text>
+        {renderBody()}
+      </ScrollView>
+      <Footer />
+    </SafeAreaView>
+  );
 }

@@ -1,5 +1,219 @@
-import { PlaceholderScreen } from '../../components/PlaceholderScreen';
+import { Fragment } from 'react';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ResultsScreen() {
-  return <PlaceholderScreen route="Results" />;
+import { Footer, Header } from '../../components';
+import type { ScreenProps } from '../../navigation';
+import { useTheme } from '../../theme';
+
+import type { ReportSection } from './reportSections';
+import { ActionButtons } from './sections/ActionButtons';
+import { BadgeRow } from './sections/BadgeRow';
+import { DiagnosticRows } from './sections/DiagnosticRows';
+import { HarmonyCard } from './sections/HarmonyCard';
+import { HeroSection } from './sections/HeroSection';
+import { LanguagePicker } from './sections/LanguagePicker';
+import { MetricCardGrid } from './sections/MetricCardGrid';
+import { MetricDetailView } from './sections/MetricDetailView';
+import { ProductSuggestions } from './sections/ProductSuggestions';
+import { SaveReportButton } from './sections/SaveReportButton';
+import { SaveReportDialog } from './sections/SaveReportDialog';
+import { ScoreGauge } from './sections/ScoreGauge';
+import { SectionTitle } from './sections/SectionTitle';
+import { sectionStyles } from './sections/shared';
+import { ToolBar } from './sections/ToolBar';
+import { UvCard } from './sections/UvCard';
+import { WellnessTips } from './sections/WellnessTips';
+import { useResultsScreen } from './useResultsScreen';
+
+export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
+  const { colors, theme } = useTheme();
+  const screen = useResultsScreen(route.params);
+  const { model, language, saving } = screen;
+
+  const renderSection = (item: ReportSection) => {
+    switch (item) {
+      case 'hero':
+        return (
+          <HeroSection
+            colors={colors}
+            theme={theme}
+            portraitUri={screen.portraitUri}
+            rotation={screen.rotation}
+            title={model.heroTitle}
+            score={model.heroScore}
+            conditionText={model.conditionText}
+          />
+        );
+      case 'badges':
+        return <BadgeRow badges={model.badges} colors={colors} />;
+      case 'diagnostics':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.diagnostics}
+              hint={model.diagnosticsHint}
+              colors={colors}
+              testID="results.title.diagnostics"
+            />
+            <MetricCardGrid
+              cards={model.metricCards}
+              colors={colors}
+              onOpen={screen.openMetricDetail}
+            />
+          </View>
+        );
+      case 'metrics':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.metrics}
+              colors={colors}
+              testID="results.title.metrics"
+            />
+            <DiagnosticRows
+              rows={model.diagnosticRows}
+              colors={colors}
+              onOpen={screen.openMetricDetail}
+            />
+          </View>
+        );
+      case 'harmony':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.harmony}
+              colors={colors}
+              testID="results.title.harmony"
+            />
+            <HarmonyCard figures={model.harmony} sentence={model.harmonySentence} colors={colors} />
+          </View>
+        );
+      case 'uv':
+        return model.uv === undefined ? null : (
+          <View style={sectionStyles.section}>
+            <SectionTitle title={model.titles.uv} colors={colors} testID="results.title.uv" />
+            <UvCard
+              uv={model.uv}
+              labels={model.uvLabels}
+              colors={colors}
+              onOpen={screen.openMetricDetail}
+            />
+          </View>
+        );
+      case 'average':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.average}
+              colors={colors}
+              testID="results.title.average"
+            />
+            <ScoreGauge
+              fillPercent={model.gaugeFillPercent}
+              value={model.gaugeValue}
+              sentence={model.rankingSentence}
+              colors={colors}
+            />
+          </View>
+        );
+      case 'tips':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle title={model.titles.tips} colors={colors} testID="results.title.tips" />
+            <WellnessTips tips={model.tips} colors={colors} />
+          </View>
+        );
+      case 'products':
+        return (
+          <View style={sectionStyles.section}>
+            <SectionTitle
+              title={model.titles.products}
+              colors={colors}
+              testID="results.title.products"
+            />
+            <ProductSuggestions products={model.products} colors={colors} />
+          </View>
+        );
+      case 'actions':
+        return (
+          <ActionButtons
+            colors={colors}
+            onReanalyze={() => navigation.navigate('Home')}
+            onDeveloper={() => navigation.navigate('Author')}
+          />
+        );
+    }
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.root, { backgroundColor: colors.background }]}
+      testID="screen.Results"
+    >
+      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
+      <Header />
+      <ToolBar colors={colors} onLanguage={language.openPicker} onRotate={screen.handleRotate} />
+      <View style={styles.body}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={{ backgroundColor: colors.background }}
+          // Room under the last section, so the floating button never covers it.
+          contentContainerStyle={screen.showSaveButton ? styles.roomForSaveButton : undefined}
+          testID="results.report"
+        >
+          {screen.sections.map((section) => (
+            <Fragment key={section}>{renderSection(section)}</Fragment>
+          ))}
+        </ScrollView>
+      </View>
+      <Footer />
+      {screen.showSaveButton ? (
+        <SaveReportButton colors={colors} onPress={saving.openDialog} />
+      ) : null}
+
+      {screen.dialogsMounted.detail ? (
+        <MetricDetailView
+          visible={screen.detailShown}
+          detail={screen.detailTexts}
+          imageSide={screen.detailImageSide}
+          colors={colors}
+          onClose={screen.closeMetricDetail}
+        />
+      ) : null}
+      {screen.dialogsMounted.save ? (
+        <SaveReportDialog
+          visible={saving.dialogShown}
+          colors={colors}
+          customerName={saving.customerName}
+          matches={saving.matches}
+          matchesShown={saving.matchesShown}
+          saving={saving.saving}
+          saveDisabled={saving.saveDisabled}
+          onClose={saving.closeDialog}
+          onBack={saving.hideDialog}
+          onNameChange={saving.handleNameInput}
+          onNameFocus={saving.handleNameFocus}
+          onPickMatch={saving.handlePickMatch}
+          onSave={() => void saving.handleSaveReport()}
+        />
+      ) : null}
+      {screen.dialogsMounted.languages ? (
+        <LanguagePicker
+          visible={language.pickerShown}
+          colors={colors}
+          lang={language.lang}
+          onPick={language.handlePickLanguage}
+          onClose={language.closePicker}
+        />
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  roomForSaveButton: { paddingBottom: 72 },
+});

@@ -1,0 +1,37 @@
+// Showing service timestamps to the user: always the device's time zone and locale, through Intl.
+
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+// Named fields rather than dateStyle/timeStyle, which not every phone's Intl implements.
+const DATE_FIELDS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+
+// Made per call: the device's zone and locale may change while the app runs.
+const dateFormat = (): Intl.DateTimeFormat => new Intl.DateTimeFormat(undefined, DATE_FIELDS);
+const dateTimeFormat = (): Intl.DateTimeFormat =>
+  new Intl.DateTimeFormat(undefined, { ...DATE_FIELDS, ...TIME_FIELDS });
+
+/**
+ * The instant an ISO 8601 text names, or undefined when it does not read as one. A date and time
+ * without a zone counts as local time (the language's own rule); a bare calendar date counts as
+ * that day here too, where the language would take it as UTC midnight and show the day before
+ * west of UTC.
+ */
+export function readInstant(text: string): Date | undefined {
+  const date = new Date(DATE_ONLY.test(text) ? `${text}T00:00:00` : text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+export function formatDate(instant: Date): string {
+  return dateFormat().format(instant);
+}
+
+export function formatDateTime(instant: Date): string {
+  return dateTimeFormat().format(instant);
+}
+
+/** A timestamp's calendar date for the user; a text that is no timestamp is shown as written. */
+export function showDate(text: string): string {
+  const instant = readInstant(text);
+  return instant ? formatDate(instant) : text;
+}

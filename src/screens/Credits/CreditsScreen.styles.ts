@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+
+export const styles = StyleSheet.create({
+  root: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
+  title: { fontSize: 24, fontWeight: '800', marginBottom: 16 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  note: { fontSize: 15, textAlign: 'center' },
+  card: { borderWidth: 1, borderRadius: 16, padding: 18, marginBottom: 16 },
+  figures: { flexDirection: 'row', gap: 12 },
+  figureBox: { flex: 1, alignItems: 'center' },
+  caption: {
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+    textAlign: 'center',
+    marginBottom: 6,
+  },
+  figure: { fontSize: 44, fontWeight: '900' },
+  limitLine: { marginTop: 14, fontSize: 13, textAlign: 'center' },
+  breakdownCaption: { marginBottom: 4, textAlign: 'left' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+  },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth },
+  rowLabel: { fontSize: 15 },
+  rowValue: { fontSize: 15, fontWeight: '800' },
+  footnote: { fontSize: 13, lineHeight: 19, fontStyle: 'italic', textAlign: 'center' },
+});

@@ -1,0 +1,441 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, ScrollView, type AlertButton } from 'react-native';
+
+import type { Product } from '../../api';
+import { secureStore } from '../../platform/secureStore';
+import { AUTH_TOKEN_KEY } from '../../session/sessionKeys';
+import { captureLog } from '../../testing/fixtures';
+import {
+  jsonBody,
+  routeClientTo,
+  startLoopbackService,
+  type LoopbackService,
+  type RecordedRequest,
+  type Reply,
+} from '../../testing/loopbackService';
+import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
+import { mockSecureStore } from '../../testing/secureStore';
+import { ProductsScreen } from '../Products/ProductsScreen';
+
+import { ProductFormScreen } from './ProductFormScreen';
+
+let service: LoopbackService;
+let unroute: () => void;
+let alertSpy: jest.SpyInstance;
+// What the catalog holds; the form's own requests are answered by `formReply`.
+let catalog: Product[];
+let formReply: (request: RecordedRequest) => Reply | Promise<Reply>;
+
+beforeEach(async () => {
+  mockSecureStore().reset();
+  await secureStore.setItem(AUTH_TOKEN_KEY, 'tok-1');
+  captureLog();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  catalog = [];
+  formReply = () => ({ json: { id: 1 } });
+  service = await startLoopbackService();
+  service.handle((request) => (request.method === 'GET' ? { json: catalog } : formReply(request)));
+  unroute = routeClientTo(service.url);
+});
+
+afterEach(async () => {
+  unroute();
+  await service.close();
+});
+
+const NIGHT_CREAM: Product = {
+  id: 7,
+  name: 'Night Cream',
+  category: 'Moisturizer',
+  brand: 'Lumen',
+  description: 'Rich cream.',
+  price: 0,
+  inventory_count: 12,
+  target_concern: 'Dryness',
+  recommendation_reason: null,
+  ingredients: 'Ceramides',
+  image_url: null,
+  expiry_date: '2027-05-01T00:00:00',
+  concerns: ['Dryness'],
+};
+
+/** The catalog on the stack under the form, as the user reaches it. */
+async function openForm(product?: Product): Promise<AppNavigationRef> {
+  catalog = product ? [product] : [];
+  const navigation = await renderInApp('Products', {
+    Products: ProductsScreen,
+    ProductForm: ProductFormScreen,
+  });
+  await fireEvent.press(
+    await screen.findByTestId(product ? `products.card.${String(product.id)}` : 'products.add'),
+  );
+  await screen.findByTestId('screen.ProductForm');
+  return navigation;
+}
+
+const input = (field: string) => screen.getByTestId(`productForm.${field}`);
+const type = (field: string, text: string) => fireEvent.changeText(input(field), text);
+
+async function chooseCategory(category: string) {
+  await fireEvent.press(input('category'));
+  await fireEvent.press(screen.getByTestId(`productForm.categoryOption.${category}`));
+}
+
+async function save() {
+  await fireEvent.press(input('save'));
+  await act(async () => {
+    await new Promise((next) => setImmediate(next));
+  });
+}
+
+interface ShownAlert {
+  title: string;
+  message: string;
+  buttons?: AlertButton[];
+}
+
+const alerts = (): ShownAlert[] =>
+  alertSpy.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons }));
+
+async function waitForAlert(count = 1): Promise<ShownAlert> {
+  await act(async () => {
+    for (let i = 0; i < 100 && alerts().length < count; i++) {
+      await new Promise((next) => setTimeout(next, 10));
+    }
+  });
+  const shown = alerts()[count - 1];
+  if (!shown) throw new Error(`no alert #${count}; shown: ${JSON.stringify(alerts())}`);
+  return shown;
+}
+
+async function press(alert: ShownAlert, text: string) {
+  const button = alert.buttons?.find((b) => b.text === text);
+  expect(button).toBeDefined();
+  await act(async () => button?.onPress?.());
+}
+
+const formRequests = () => service.requests.filter((r) => r.method !== 'GET');
+
+describe('adding a product', () => {
+  it('starts empty, titled "Add Product", with every field and no delete button', async () => {
+    await openForm();
+    expect(input('title')).toHaveTextContent('Add Product');
+    expect(input('save')).toHaveTextContent('✅ Add Product');
+    expect(screen.queryByTestId('productForm.delete')).toBeNull();
+    expect(input('category.value')).toHaveTextContent('Select category…');
+    const fields: [string, string, string][] = [
+      ['name', 'e.g. Vitamin C Serum', 'default'],
+      ['brand', 'e.g. The Ordinary', 'default'],
+      ['description', 'Brief product description…', 'default'],
+      ['price', '0.00', 'decimal-pad'],
+      ['inventory_count', '0', 'number-pad'],
+      ['target_concern', 'e.g. Dark spots, Dryness', 'default'],
+      ['recommendation_reason', 'Why is this product recommended?', 'default'],
+      ['ingredients', 'Key ingredients list…', 'default'],
+      ['image_url', 'https://…', 'url'],
+      ['expiry_date', 'YYYY-MM-DD', 'numbers-and-punctuation'],
+    ];
+    for (const [field, placeholder, keyboard] of fields) {
+      expect(input(field).props).toMatchObject({ value: '', placeholder, keyboardType: keyboard });
+    }
+    expect(input('image_url').props.autoCapitalize).toBe('none');
+    expect(input('description').props).toMatchObject({ multiline: true, numberOfLines: 4 });
+    expect(input('ingredients').props).toMatchObject({ multiline: true, numberOfLines: 3 });
+    expect(screen.getByText('Product Name *')).toBeOnTheScreen();
+    expect(screen.getByText('Category *')).toBeOnTheScreen();
+    expect(screen.getAllByText('*')).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, string>, string | undefined, string]>([
+    ['nothing typed', {}, undefined, 'Product name is required.'],
+    ['a name of blanks', { name: '   ' }, 'Serum', 'Product name is required.'],
+    ['a name and no category', { name: 'Serum X' }, undefined, 'Category is required.'],
+    ['a price with a comma', { name: 'X', price: '12,5' }, 'Serum', 'Price must be a number.'],
+    ['a price of letters', { name: 'X', price: 'cheap' }, 'Serum', 'Price must be a number.'],
+    [
+      'an inventory of letters',
+      { name: 'X', inventory_count: 'lots' },
+      'Serum',
+      'Inventory count must be a whole number.',
+    ],
+  ])('refuses %s, sends nothing and keeps the form', async (_case, typed, category, message) => {
+    await openForm();
+    for (const [field, text] of Object.entries(typed)) await type(field, text);
+    if (category) await chooseCategory(category);
+    await save();
+    expect(alerts()).toEqual([{ title: 'Validation', message, buttons: undefined }]);
+    expect(formRequests()).toEqual([]);
+    for (const [field, text] of Object.entries(typed)) expect(input(field).props.value).toBe(text);
+  });
+
+  it('sends every field as typed, says so, and "OK" returns to a refreshed catalog', async () => {
+    const navigation = await openForm();
+    const typed = {
+      name: '  Calm Serum ',
+      brand: 'Lumen',
+      description: 'Soothes.',
+      price: '24.5',
+      inventory_count: '7.5',
+      target_concern: 'Redness, Dryness',
+      recommendation_reason: 'Calms.',
+      ingredients: 'Centella',
+      image_url: 'https://example.com/s.png',
+      expiry_date: '2027-05-01',
+    };
+    for (const [field, text] of Object.entries(typed)) await type(field, text);
+    await chooseCategory('Serum');
+    formReply = () => {
+      catalog = [{ id: 3, name: 'Calm Serum', category: 'Serum' }];
+      return { status: 201, json: { id: 3 } };
+    };
+    await save();
+
+    const [sent] = formRequests();
+    expect([sent?.method, sent?.url, sent?.headers.authorization]).toEqual([
+      'POST',
+      '/api/v1/products',
+      'Bearer tok-1',
+    ]);
+    expect(sent?.body.toString('utf8')).toBe(
+      '{"name":"Calm Serum","category":"Serum","brand":"Lumen","description":"Soothes.",' +
+        '"price":24.5,"inventory_count":8,"image_url":"https://example.com/s.png",' +
+        '"target_concern":"Redness, Dryness","recommendation_reason":"Calms.",' +
+        '"ingredients":"Centella","expiry_date":"2027-05-01"}',
+    );
+    const done = await waitForAlert();
+    expect(done).toMatchObject({ title: 'Created', message: 'Product added successfully.' });
+    expect(done.buttons?.map((b) => b.text)).toEqual(['OK']);
+    // Saving is over as soon as the alert is up.
+    expect(screen.queryByTestId('productForm.saving')).toBeNull();
+
+    await press(done, 'OK');
+    await screen.findByTestId('products.card.3');
+    expect(stackRoutes(navigation)).toEqual(['Products']);
+  });
+});
+
+describe('editing a product', () => {
+  it('opens with the entry as loaded, titled "Edit Product"', async () => {
+    await openForm(NIGHT_CREAM);
+    expect(input('title')).toHaveTextContent('Edit Product');
+    expect(input('save')).toHaveTextContent('💾 Save Changes');
+    expect(input('delete')).toHaveTextContent('🗑 Delete Product');
+    expect(input('category.value')).toHaveTextContent('Moisturizer');
+    const shown = Object.fromEntries(
+      [
+        'name',
+        'brand',
+        'description',
+        'price',
+        'inventory_count',
+        'target_concern',
+        'recommendation_reason',
+        'ingredients',
+        'image_url',
+        'expiry_date',
+      ].map((field) => [field, input(field).props.value]),
+    );
+    expect(shown).toEqual({
+      name: 'Night Cream',
+      brand: 'Lumen',
+      description: 'Rich cream.',
+      price: '0',
+      inventory_count: '12',
+      target_concern: 'Dryness',
+      recommendation_reason: '',
+      ingredients: 'Ceramides',
+      image_url: '',
+      expiry_date: '2027-05-01',
+    });
+  });
+
+  it('sends the whole entry to its address; an emptied field is left out', async () => {
+    await openForm(NIGHT_CREAM);
+    await type('brand', '');
+    await type('price', '19.99');
+    await save();
+    const [sent] = formRequests();
+    expect([sent?.method, sent?.url]).toEqual(['PUT', '/api/v1/products/7']);
+    expect(jsonBody(sent!)).toEqual({
+      name: 'Night Cream',
+      category: 'Moisturizer',
+      description: 'Rich cream.',
+      price: 19.99,
+      inventory_count: 12,
+      target_concern: 'Dryness',
+      ingredients: 'Ceramides',
+      expiry_date: '2027-05-01',
+    });
+    expect(await waitForAlert()).toMatchObject({
+      title: 'Saved',
+      message: 'Product updated successfully.',
+    });
+  });
+
+  it('keeps a category from outside the list, and marks no entry for it', async () => {
+    await openForm({ ...NIGHT_CREAM, category: 'Hair Oil' });
+    expect(input('category.value')).toHaveTextContent('Hair Oil');
+    await fireEvent.press(input('category'));
+    const options = within(screen.getByTestId('productForm.categories')).getAllByRole('button');
+    expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
+      'Moisturizer',
+      'Serum',
+      'Cleanser',
+      'Toner',
+      'Sunscreen',
+      'Mask',
+      'Eye Cream',
+      'Foundation',
+      'Concealer',
+      'Lip Care',
+      'Exfoliant',
+      'Oil',
+      'Mist',
+      'Treatment',
+      'Other',
+    ]);
+    expect(options.filter((o) => o.props.accessibilityState?.selected)).toHaveLength(0);
+    await fireEvent.press(input('category'));
+    expect(screen.queryByTestId('productForm.categories')).toBeNull();
+    await save();
+    expect(jsonBody(formRequests()[0]!)).toMatchObject({ category: 'Hair Oil' });
+  });
+
+  it('marks the current category, and a choice closes the list', async () => {
+    await openForm(NIGHT_CREAM);
+    await fireEvent.press(input('category'));
+    expect(input('category')).toHaveTextContent(/▲/);
+    const marked = screen.getByTestId('productForm.categoryOption.Moisturizer');
+    expect(marked.props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(screen.getByTestId('productForm.categoryOption.Mask'));
+    expect(screen.queryByTestId('productForm.categories')).toBeNull();
+    expect(input('category')).toHaveTextContent(/Mask.*▼/);
+  });
+});
+
+describe('a failed save', () => {
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal with a reason',
+      { status: 400, json: { detail: 'name is too long (at most 200 characters).' } },
+      'name is too long (at most 200 characters).',
+    ],
+    ['a server fault', { status: 500, text: '' }, 'Request failed with status code 500'],
+    ['an expired login', { status: 401, json: { detail: 'expired' } }, 'AUTH_REQUIRED'],
+  ])('%s: shows why and keeps everything typed', async (_case, reply, message) => {
+    const navigation = await openForm(NIGHT_CREAM);
+    await type('name', 'Night Cream Deluxe');
+    await type('ingredients', 'Ceramides, Squalane');
+    formReply = () => reply;
+    await save();
+    expect(await waitForAlert()).toEqual({ title: 'Error', message, buttons: undefined });
+    expect(input('name').props.value).toBe('Night Cream Deluxe');
+    expect(input('ingredients').props.value).toBe('Ceramides, Squalane');
+    expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm']);
+    expect(input('save')).toHaveTextContent('💾 Save Changes');
+  });
+
+  it('sends nothing without a stored token and shows "AUTH_REQUIRED"', async () => {
+    await openForm();
+    await secureStore.removeItem(AUTH_TOKEN_KEY);
+    await type('name', 'X');
+    await chooseCategory('Oil');
+    await save();
+    expect(await waitForAlert()).toMatchObject({ title: 'Error', message: 'AUTH_REQUIRED' });
+    expect(formRequests()).toEqual([]);
+  });
+});
+
+describe('one request at a time', () => {
+  it('a save in flight disables both buttons and ignores further taps', async () => {
+    await openForm(NIGHT_CREAM);
+    let release = () => {};
+    formReply = () => ({ json: {}, after: new Promise<void>((done) => (release = done)) });
+    await fireEvent.press(input('save'));
+    await fireEvent.press(input('save'));
+    await service.received(2);
+    expect(screen.getByTestId('productForm.saving')).toBeOnTheScreen();
+    expect(input('save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(input('delete').props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(input('delete'));
+    expect(alerts()).toEqual([]);
+
+    await act(async () => release());
+    await waitForAlert();
+    await fireEvent.press(input('save'));
+    expect(formRequests()).toHaveLength(1);
+  });
+});
+
+describe('deleting a product', () => {
+  it('asks first, naming the entry as opened; "Cancel" changes nothing', async () => {
+    await openForm(NIGHT_CREAM);
+    await type('name', 'Edited Name');
+    await fireEvent.press(input('delete'));
+    const question = await waitForAlert();
+    expect(question).toEqual({
+      title: 'Delete Product',
+      message: 'Are you sure you want to delete "Night Cream"? This cannot be undone.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    });
+    await press(question, 'Cancel');
+    expect(formRequests()).toEqual([]);
+    expect(input('name').props.value).toBe('Edited Name');
+  });
+
+  it('"Delete" removes it and returns to the refreshed catalog without another alert', async () => {
+    const navigation = await openForm(NIGHT_CREAM);
+    formReply = () => {
+      catalog = [];
+      return { json: { message: 'Product deleted successfully.', id: 7 } };
+    };
+    await fireEvent.press(input('delete'));
+    await press(await waitForAlert(), 'Delete');
+    await screen.findByTestId('products.empty');
+    expect(formRequests().map((r) => [r.method, r.url])).toEqual([
+      ['DELETE', '/api/v1/products/7'],
+    ]);
+    expect(alerts()).toHaveLength(1);
+    expect(stackRoutes(navigation)).toEqual(['Products']);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 404, json: { detail: 'Product not found' } }, 'Product not found'],
+    ['an expired login', { status: 403, json: {} }, 'AUTH_REQUIRED'],
+  ])('a failed delete (%s) shows why and the form stays', async (_case, reply, message) => {
+    const navigation = await openForm(NIGHT_CREAM);
+    formReply = () => reply;
+    await fireEvent.press(input('delete'));
+    await press(await waitForAlert(), 'Delete');
+    expect(await waitForAlert(2)).toEqual({ title: 'Error', message, buttons: undefined });
+    expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm']);
+    expect(input('delete')).toHaveTextContent('🗑 Delete Product');
+  });
+});
+
+describe('getting around', () => {
+  it('"‹ Back" returns without sending anything', async () => {
+    const navigation = await openForm(NIGHT_CREAM);
+    await type('name', 'Changed');
+    await fireEvent.press(input('back'));
+    await screen.findByTestId('screen.Products');
+    expect(stackRoutes(navigation)).toEqual(['Products']);
+    expect(formRequests()).toEqual([]);
+  });
+
+  it('a field taking the focus is scrolled to the top of the form, clear of the keyboard', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openForm();
+    await fireEvent(input('expiry_date.frame'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 900, width: 300, height: 70 } },
+    });
+    await fireEvent(input('expiry_date'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 888 });
+    expect(screen.getByTestId('productForm.scroll').props.keyboardShouldPersistTaps).toBe(
+      'handled',
+    );
+  });
+});

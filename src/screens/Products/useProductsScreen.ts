@@ -1,0 +1,85 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { getProducts, type Product } from '../../api';
+import { useSignInLost, type ScreenProps } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+
+import { catalogCardView, type CatalogCardView } from './catalogCard';
+
+export const LOAD_FAILED_MESSAGE = 'Could not load your product catalog';
+// The service answers with the whole catalog; the size is what a page would hold.
+const PAGE_SIZE = 20;
+
+export interface ProductsScreenState {
+  loading: boolean;
+  /** A reload asked for by pulling the list down. */
+  refreshing: boolean;
+  cards: readonly CatalogCardView[];
+  handleAdd: () => void;
+  handleOpen: (key: string) => void;
+  handleRefresh: () => void;
+}
+
+type LoadKind = 'first' | 'quiet' | 'pulled';
+
+export function useProductsScreen(
+  navigation: ScreenProps<'Products'>['navigation'],
+): ProductsScreenState {
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [products, setProducts] = useState<readonly Product[]>([]);
+  // Only the newest load may change the screen; one left behind by leaving it is ignored.
+  const latestLoad = useRef(0);
+  const shownBefore = useRef(false);
+  const signInLost = useSignInLost();
+
+  const fetchProducts = useCallback(
+    async (kind: LoadKind) => {
+      const load = ++latestLoad.current;
+      if (kind === 'first') setLoading(true);
+      setRefreshing(kind === 'pulled');
+      try {
+        const list = await getProducts(0, PAGE_SIZE);
+        if (load === latestLoad.current) setProducts(list);
+      } catch (error) {
+        if (load !== latestLoad.current) return;
+        if (!signInLost(error)) showAlert('Error', LOAD_FAILED_MESSAGE);
+      } finally {
+        if (load === latestLoad.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [signInLost],
+  );
+
+  // Loaded when first shown, and again, keeping the list on view meanwhile, whenever the screen
+  // comes back into view: after the form has saved or deleted an entry, the list is current.
+  useFocusEffect(
+    useCallback(() => {
+      void fetchProducts(shownBefore.current ? 'quiet' : 'first');
+      shownBefore.current = true;
+      return () => {
+        latestLoad.current += 1;
+      };
+    }, [fetchProducts]),
+  );
+
+  const cards = useMemo(() => products.map(catalogCardView), [products]);
+
+  const handleAdd = useCallback(() => navigation.navigate('ProductForm'), [navigation]);
+
+  const handleOpen = useCallback(
+    (key: string) => {
+      const product = products[cards.findIndex((card) => card.key === key)];
+      if (product) navigation.navigate('ProductForm', { product });
+    },
+    [navigation, products, cards],
+  );
+
+  const handleRefresh = useCallback(() => void fetchProducts('pulled'), [fetchProducts]);
+
+  return { loading, refreshing, cards, handleAdd, handleOpen, handleRefresh };
+}

@@ -1,0 +1,151 @@
+// The reports browser's sections: they draw what they are given and report taps, nothing else.
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import type { Palette } from '../../theme';
+
+import { styles, VIEW_REPORT_GREEN } from './ReportsScreen.styles';
+
+export function CustomersTitle({ colors }: { colors: Palette }) {
+  return (
+    <View style={styles.titleArea}>
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        Saved Reports
+      </Text>
+    </View>
+  );
+}
+
+export function CustomerReportsTitle({
+  colors,
+  customerName,
+  onBack,
+}: {
+  colors: Palette;
+  customerName: string;
+  onBack: () => void;
+}) {
+  return (
+    <View style={[styles.titleArea, styles.titleRow]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back to customers"
+        testID="reports.back"
+        style={[styles.backButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+      >
+        <Text style={[styles.backText, { color: colors.primary }]}>← Back</Text>
+      </Pressable>
+      <Text
+        style={[styles.levelTitle, { color: colors.text }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+        testID="reports.customerTitle"
+      >
+        {customerName}
+      </Text>
+    </View>
+  );
+}
+
+export function LoadingBody({ colors }: { colors: Palette }) {
+  return (
+    <View style={styles.centre} testID="reports.loading">
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+export function EmptyNote({ colors, text }: { colors: Palette; text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={[styles.note, { color: colors.textSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function MoreCustomersSpinner({ colors }: { colors: Palette }) {
+  return (
+    <View style={styles.footerSpinner} testID="reports.loadingMore">
+      <ActivityIndicator size="small" color={colors.primary} />
+    </View>
+  );
+}
+
+export interface CustomerRowTexts {
+  name: string;
+  badge: string;
+  /** Absent: the customer has no "Last Scan" line. */
+  lastScan?: string;
+}
+
+export function CustomerRow({
+  colors,
+  texts,
+  onPress,
+}: {
+  colors: Palette;
+  texts: CustomerRowTexts;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${texts.name}, ${texts.badge}`}
+      testID="reports.customer"
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: colors.card, borderColor: colors.border },
+        pressed && styles.rowPressed,
+      ]}
+    >
+      <View style={styles.rowLine}>
+        <Text style={[styles.customerName, { color: colors.text }]}>{texts.name}</Text>
+        <View style={[styles.badge, { backgroundColor: colors.primary }]}>
+          <Text style={styles.badgeText}>{texts.badge}</Text>
+        </View>
+      </View>
+      {texts.lastScan !== undefined ? (
+        <Text style={[styles.secondLine, { color: colors.textSecondary }]}>{texts.lastScan}</Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export interface ReportRowTexts {
+  scanDate: string;
+  idLine: string;
+}
+
+export function ReportRow({
+  colors,
+  texts,
+  onPress,
+}: {
+  colors: Palette;
+  texts: ReportRowTexts;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Report of ${texts.scanDate}. View Report`}
+      testID="reports.report"
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: colors.card, borderColor: colors.border },
+        pressed && styles.rowPressed,
+      ]}
+    >
+      <View style={styles.rowLine}>
+        <Text style={[styles.scanDate, { color: colors.text }]}>{texts.scanDate}</Text>
+        <View style={[styles.badge, { backgroundColor: VIEW_REPORT_GREEN }]}>
+          <Text style={styles.badgeText}>View Report</Text>
+        </View>
+      </View>
+      <Text style={[styles.smallLine, { color: colors.textSecondary }]}>{texts.idLine}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,87 @@
+// The reports browser's own rules: row texts, the photo address of a stored report, paging.
+import { formatDate, formatDateTime, readInstant } from '../../lib/dates';
+import { member, memberAt } from '../../lib/json';
+import type { AnalysisPayload } from '../../records';
+import { base64ImageUri } from '../../results';
+
+import type { CustomerGroup, CustomerReportEntry } from './pendingReaders';
+import type { CustomerRowTexts, ReportRowTexts } from './ReportsSections';
+
+export const CUSTOMER_PAGE_SIZE = 15;
+/** The customer list asks for more when less than half a visible height is left below. */
+export const END_REACHED_THRESHOLD = 0.5;
+
+/** Service timestamps are UTC; one without a zone designator gets the "Z" it lacks. */
+export function asUtcTimestamp(text: string): string {
+  return text.endsWith('Z') ? text : `${text}Z`;
+}
+
+/** A stored timestamp as the user reads it; one that does not read as a date is shown as written. */
+function showStored(text: string, format: (instant: Date) => string): string {
+  const instant = readInstant(asUtcTimestamp(text));
+  return instant ? format(instant) : text;
+}
+
+export function lastScanText(lastScanDate: string): string {
+  return `Last Scan: ${showStored(lastScanDate, formatDate)}`;
+}
+
+export function scanDateText(scanDate: string): string {
+  return showStored(scanDate, formatDateTime);
+}
+
+/** There is no singular: "1 Scans". */
+export function scansBadgeText(totalScans: number | string): string {
+  return `${totalScans} Scans`;
+}
+
+/** The dots follow even when the identifier is 8 characters or shorter. */
+export function reportIdLine(reportId: string, reportType: string): string {
+  return `ID: ${reportId.slice(0, 8)}... | Type: ${reportType}`;
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The photo to show with a stored report: its masked image when it has one (an address as it is,
+ * base64 text made into one), else the photo as uploaded, else none ("").
+ */
+export function reportImageUri(analysis: AnalysisPayload): string {
+  const masked = nonEmptyText(memberAt(analysis, 'texture_analysis', 'masked_image'));
+  if (masked !== undefined) return masked.startsWith('http') ? masked : base64ImageUri(masked);
+  return nonEmptyText(member(analysis, 'original_image_url')) ?? '';
+}
+
+export interface PagingState {
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  customerSelected: boolean;
+}
+
+/** At most one further page in flight, none while a first page loads or a customer is open. */
+export function mayLoadMoreCustomers(state: PagingState): boolean {
+  return !state.loadingMore && state.hasMore && !state.loading && !state.customerSelected;
+}
+
+/** A page shorter than a full one is the last. */
+export function isLastCustomerPage(entries: number): boolean {
+  return entries < CUSTOMER_PAGE_SIZE;
+}
+
+export function customerRowTexts(entry: CustomerGroup): CustomerRowTexts {
+  return {
+    name: entry.customer_name,
+    badge: scansBadgeText(entry.total_scans),
+    ...(entry.last_scan_date ? { lastScan: lastScanText(entry.last_scan_date) } : {}),
+  };
+}
+
+export function reportRowTexts(entry: CustomerReportEntry): ReportRowTexts {
+  return {
+    scanDate: scanDateText(entry.scan_date),
+    idLine: reportIdLine(entry.report_id, entry.report_type),
+  };
+}

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HeatmapKey } from '../../../results';
+import { fontSize, type Palette, spacing, tint } from '../../../theme';
+import type { ShownDiagnosticRow } from '../dashboardModel';
+
+import { cardColors, sectionStyles } from './shared';
+
+export interface DiagnosticRowsProps {
+  rows: readonly ShownDiagnosticRow[];
+  colors: Palette;
+  onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
+}
+
+export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
+  const renderDiagnosticRow = (item: ShownDiagnosticRow) => (
+    <Pressable
+      key={item.key}
+      onPress={() => onOpen(item.label, item.severity, item.icon, item.heatmapKey)}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.shownLabel} ${item.shownStatus}`}
+      testID={`results.row.${item.key}`}
+      style={({ pressed }) => [
+        styles.row,
+        { borderBottomColor: colors.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.labelSide}>
+        <Text style={[styles.label, { color: colors.text }]} numberOfLines={2}>
+          {item.shownLabel}
+        </Text>
+        <Text style={styles.icon}>{item.icon}</Text>
+      </View>
+      <View
+        style={[styles.status, { backgroundColor: tint(item.statusColor, '15') }]}
+        testID={`results.row.${item.key}.status`}
+      >
+        <Text style={[styles.statusText, { color: item.statusColor }]}>{item.shownStatus}</Text>
+      </View>
+      <Text style={[styles.expand, { color: colors.accent }]}>EXPAND ➜</Text>
+    </Pressable>
+  );
+  return (
+    <View style={[sectionStyles.card, styles.card, cardColors(colors)]}>
+      {/* Always the same seven rows: a fixed layout, not a list that grows with the record. */}
+      {rows.map(renderDiagnosticRow)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: spacing.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    gap: spacing.sm,
+  },
+  pressed: { opacity: 0.7 },
+  labelSide: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  label: { fontSize: fontSize.bodyLarge, fontWeight: '600', flexShrink: 1 },
+  icon: { fontSize: fontSize.body },
+  status: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: 8 },
+  statusText: { fontSize: fontSize.caption, fontWeight: '800', letterSpacing: 0.5 },
+  expand: { fontSize: fontSize.caption, fontWeight: '700' },
+});

@@ -1,0 +1,64 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontSize, type Palette, spacing } from '../../../theme';
+import type { ShownHarmonyFigure } from '../dashboardModel';
+
+import { cardColors, sectionStyles } from './shared';
+
+export interface HarmonyCardProps {
+  figures: readonly ShownHarmonyFigure[];
+  sentence: string;
+  colors: Palette;
+}
+
+export function HarmonyCard({ figures, sentence, colors }: HarmonyCardProps) {
+  return (
+    <View style={[sectionStyles.card, cardColors(colors)]} testID="results.harmony">
+      <View style={styles.figures}>
+        {figures.map((figure, index) => (
+          <Fragment key={figure.label}>
+            {index > 0 ? (
+              <View style={[styles.divider, { backgroundColor: colors.border }]} />
+            ) : null}
+            <View style={styles.figure}>
+              <Text style={[styles.label, { color: colors.textSecondary }]} numberOfLines={2}>
+                {figure.label}
+              </Text>
+              <Text style={[styles.value, { color: colors.accent }]} numberOfLines={2}>
+                {figure.value}
+              </Text>
+            </View>
+          </Fragment>
+        ))}
+      </View>
+      <Text style={[styles.sentence, { color: colors.textSecondary }]}>{sentence}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', alignItems: 'stretch' },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs, minWidth: 0 },
+  divider: { width: 1, marginVertical: spacing.xxs },
+  label: {
+    fontSize: fontSize.micro,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    textAlign: 'center',
+  },
+  value: {
+    fontSize: fontSize.title,
+    fontWeight: '800',
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
+  sentence: {
+    fontSize: fontSize.note,
+    fontStyle: 'italic',
+    lineHeight: 19,
+    marginTop: 14,
+    textAlign: 'center',
+  },
+});

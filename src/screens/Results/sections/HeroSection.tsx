@@ -1,0 +1,150 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { logo } from '../../../assets/images';
+import { fontSize, type Palette, SignalColors, spacing, type ThemeName } from '../../../theme';
+
+export interface HeroSectionProps {
+  colors: Palette;
+  theme: ThemeName;
+  portraitUri: string | undefined;
+  rotation: number;
+  title: string;
+  score: string;
+  conditionText: string;
+}
+
+// The texts carry a soft halo of the tint's colour, so they stay readable over the logo's art.
+const LOOK = {
+  dark: { logoOpacity: 0.6, tint: 'rgba(15, 23, 42, 0.5)', halo: 'rgba(15, 23, 42, 0.9)' },
+  light: { logoOpacity: 0.8, tint: 'rgba(255, 255, 255, 0.3)', halo: 'rgba(255, 255, 255, 0.95)' },
+} as const;
+
+export function HeroSection({
+  colors,
+  theme,
+  portraitUri,
+  rotation,
+  title,
+  score,
+  conditionText,
+}: HeroSectionProps) {
+  const look = LOOK[theme];
+  return (
+    <View style={styles.hero} testID="results.hero">
+      <Image
+        source={logo}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, { opacity: look.logoOpacity }]}
+      />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: look.tint }]} />
+      <View style={styles.content}>
+        <View style={[styles.portraitFrame, { borderColor: colors.accent }]}>
+          <Image
+            source={portraitUri === undefined ? logo : { uri: portraitUri }}
+            resizeMode="cover"
+            style={[
+              styles.portrait,
+              rotation === 0 ? null : { transform: [{ rotate: `${rotation}deg` }] },
+            ]}
+            accessibilityLabel="Face photo"
+            testID="results.portrait"
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text
+            style={[
+              styles.title,
+              styles.halo,
+              { color: theme === 'dark' ? SignalColors.white : colors.text },
+              { textShadowColor: look.halo },
+            ]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+          <Text
+            style={[
+              styles.subtitle,
+              styles.halo,
+              { color: theme === 'dark' ? colors.accent : colors.textSecondary },
+              { textShadowColor: look.halo },
+            ]}
+          >
+            AI Biometric Analysis
+          </Text>
+          <View style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}>
+            <View style={[styles.scoreCircle, { backgroundColor: colors.accent }]}>
+              <Text
+                style={styles.score}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                testID="results.heroScore"
+              >
+                {score}
+              </Text>
+            </View>
+            <View style={styles.pillTexts}>
+              <Text style={[styles.pillLabel, { color: colors.textSecondary }]}>
+                Skin analysis health score
+              </Text>
+              <Text style={[styles.rating, { color: colors.text }]}>{conditionText}</Text>
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { height: 240, overflow: 'hidden' },
+  halo: { textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 6 },
+  content: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 28,
+    gap: 14,
+  },
+  portraitFrame: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    borderWidth: 3,
+    overflow: 'hidden',
+    backgroundColor: SignalColors.white,
+  },
+  portrait: { width: '100%', height: '100%' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 19, fontWeight: '800', lineHeight: 23 },
+  subtitle: {
+    fontSize: fontSize.micro,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginTop: spacing.xs,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: 10,
+    padding: 6,
+    paddingRight: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  scoreCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  score: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
+  pillTexts: { flex: 1, minWidth: 0 },
+  pillLabel: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
+  rating: { fontSize: fontSize.caption, fontWeight: '600', marginTop: spacing.xxs },
+});

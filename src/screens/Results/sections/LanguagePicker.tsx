@@ -1,0 +1,138 @@
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LANGUAGES, type Language } from '../../../results';
+import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
+import { DIALOG_HEIGHT_SHARE } from '../layout';
+
+export interface LanguagePickerProps {
+  visible: boolean;
+  colors: Palette;
+  /** The report language; the entry with this code is marked. */
+  lang: string;
+  onPick: (code: string) => void;
+  onClose: () => void;
+}
+
+export function LanguagePicker({ visible, colors, lang, onPick, onClose }: LanguagePickerProps) {
+  const renderLanguage = ({ item }: { item: Language }) => {
+    const marked = item.code === lang;
+    return (
+      <Pressable
+        onPress={() => onPick(item.code)}
+        accessibilityRole="button"
+        accessibilityLabel={item.name}
+        accessibilityState={{ selected: marked }}
+        testID={`results.lang.${item.code}`}
+        style={[
+          styles.entry,
+          {
+            borderColor: marked ? colors.primary : colors.border,
+            backgroundColor: marked ? tint(colors.primary, '22') : colors.card,
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.entryText,
+            marked
+              ? { color: colors.primary, fontWeight: '800' }
+              : { color: colors.text, fontWeight: '400' },
+          ]}
+          numberOfLines={2}
+        >
+          {item.name}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="results.lang.modal"
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close language picker"
+          testID="results.lang.backdrop"
+        />
+        <View
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID="results.lang.picker"
+        >
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              Select Preferred Language
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              hitSlop={8}
+              testID="results.lang.done"
+            >
+              <Text style={[styles.done, { color: colors.primary }]}>Done</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            data={LANGUAGES}
+            numColumns={2}
+            keyExtractor={(language) => language.code}
+            renderItem={renderLanguage}
+            style={styles.list}
+            columnWrapperStyle={styles.columns}
+            contentContainerStyle={styles.grid}
+            initialNumToRender={LANGUAGES.length}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    justifyContent: 'flex-end',
+    padding: spacing.md,
+  },
+  card: {
+    maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
+    borderRadius: radius.xxl,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '800' },
+  done: { fontSize: fontSize.subtitle, fontWeight: '800' },
+  // Shrinks with the card on a short window, and scrolls.
+  list: { flexGrow: 0, flexShrink: 1 },
+  grid: { padding: spacing.md, gap: spacing.sm },
+  columns: { gap: spacing.sm },
+  entry: {
+    flex: 1,
+    flexBasis: 0,
+    maxWidth: '49%',
+    minHeight: 44,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  entryText: { fontSize: fontSize.body, textAlign: 'center' },
+});

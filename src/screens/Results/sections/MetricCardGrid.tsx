@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { HeatmapKey } from '../../../results';
+import { fontSize, type Palette, spacing, tint } from '../../../theme';
+import type { ShownMetricCard } from '../dashboardModel';
+
+import { sectionStyles, cardColors } from './shared';
+
+export interface MetricCardGridProps {
+  cards: readonly ShownMetricCard[];
+  colors: Palette;
+  onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
+}
+
+export function MetricCardGrid({ cards, colors, onOpen }: MetricCardGridProps) {
+  const renderMetricCard = (item: ShownMetricCard) => (
+    <Pressable
+      key={item.key}
+      onPress={() => onOpen(item.label, item.value, item.icon, item.heatmapKey)}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.shownLabel} ${item.value}`}
+      testID={`results.card.${item.key}`}
+      style={({ pressed }) => [
+        sectionStyles.card,
+        styles.card,
+        cardColors(colors),
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.iconCircle, { backgroundColor: tint(item.color, '15') }]}>
+        <Text style={styles.icon}>{item.icon}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
+          {item.value}
+        </Text>
+        <Text style={[styles.label, { color: colors.textSecondary }]} numberOfLines={2}>
+          {item.shownLabel}
+        </Text>
+      </View>
+      <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
+    </Pressable>
+  );
+  return (
+    // The four cards are a fixed 2×2 layout, not a list that grows with the record.
+    <View style={styles.grid}>{cards.map(renderMetricCard)}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  card: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  pressed: { opacity: 0.75 },
+  iconCircle: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { fontSize: fontSize.title },
+  texts: { flex: 1, minWidth: 0 },
+  value: { fontSize: 17, fontWeight: '800' },
+  label: { fontSize: fontSize.small, marginTop: spacing.xxs },
+  arrow: { fontSize: fontSize.subtitle, fontWeight: '700' },
+});

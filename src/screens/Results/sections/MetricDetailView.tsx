@@ -1,0 +1,148 @@
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
+import type { MetricDetailTexts } from '../dashboardModel';
+import { DETAIL_PADDING, DIALOG_HEIGHT_SHARE, DIALOG_WIDTH_SHARE } from '../layout';
+
+export interface MetricDetailViewProps {
+  visible: boolean;
+  detail: MetricDetailTexts | undefined;
+  imageSide: number;
+  colors: Palette;
+  onClose: () => void;
+}
+
+export function MetricDetailView({
+  visible,
+  detail,
+  imageSide,
+  colors,
+  onClose,
+}: MetricDetailViewProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      testID="results.detail.modal"
+    >
+      {/* The backdrop takes no taps: only "✕" and the back action close the view. */}
+      <View style={styles.backdrop} testID="results.detail.backdrop">
+        {detail === undefined ? null : (
+          <View
+            style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
+            testID="results.detail"
+          >
+            <View style={styles.header}>
+              <Text style={styles.icon}>{detail.icon}</Text>
+              <Text
+                style={[styles.title, { color: colors.text }]}
+                numberOfLines={2}
+                accessibilityRole="header"
+                testID="results.detail.title"
+              >
+                {detail.title}
+              </Text>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={10}
+                testID="results.detail.close"
+                style={[styles.close, { backgroundColor: colors.background }]}
+              >
+                <Text style={[styles.closeText, { color: colors.text }]}>✕</Text>
+              </Pressable>
+            </View>
+            <Text
+              style={[styles.valueLine, { color: colors.accent }]}
+              testID="results.detail.value"
+            >
+              {detail.valueLine}
+            </Text>
+            <View
+              style={[
+                styles.imageArea,
+                { width: imageSide, height: imageSide, borderColor: colors.border },
+              ]}
+            >
+              {detail.imageUri === undefined ? (
+                <ActivityIndicator
+                  size="large"
+                  color={colors.accent}
+                  testID="results.detail.spinner"
+                />
+              ) : (
+                <Image
+                  source={{ uri: detail.imageUri }}
+                  resizeMode="contain"
+                  style={styles.image}
+                  accessibilityLabel={`${detail.title} heat map`}
+                  testID="results.detail.heatmap"
+                />
+              )}
+            </View>
+            <Text
+              style={[styles.info, { color: colors.textSecondary }]}
+              testID="results.detail.info"
+            >
+              {detail.info}
+            </Text>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: `${DIALOG_WIDTH_SHARE * 100}%`,
+    maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
+    borderRadius: radius.xxl,
+    borderWidth: 1,
+    padding: DETAIL_PADDING,
+    alignItems: 'center',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
+  icon: { fontSize: fontSize.display },
+  title: { flex: 1, fontSize: 19, fontWeight: '800' },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: fontSize.subtitle, fontWeight: '700' },
+  valueLine: {
+    alignSelf: 'stretch',
+    fontSize: fontSize.bodyLarge,
+    fontWeight: '700',
+    marginTop: 10,
+    marginBottom: spacing.md,
+  },
+  imageArea: {
+    backgroundColor: SignalColors.black,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: '100%', height: '100%' },
+  info: {
+    alignSelf: 'stretch',
+    fontSize: fontSize.small,
+    fontStyle: 'italic',
+    lineHeight: 17,
+    marginTop: spacing.md,
+  },
+});

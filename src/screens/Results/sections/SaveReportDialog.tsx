@@ -1,0 +1,203 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
+import type { CustomerMatch } from '../customerMatches';
+import { DIALOG_HEIGHT_SHARE, DIALOG_WIDTH_SHARE } from '../layout';
+
+export interface SaveReportDialogProps {
+  visible: boolean;
+  colors: Palette;
+  customerName: string;
+  matches: readonly CustomerMatch[];
+  matchesShown: boolean;
+  saving: boolean;
+  saveDisabled: boolean;
+  onClose: () => void;
+  onBack: () => void;
+  onNameChange: (text: string) => void;
+  onNameFocus: () => void;
+  onPickMatch: (match: CustomerMatch) => void;
+  onSave: () => void;
+}
+
+export function SaveReportDialog({
+  visible,
+  colors,
+  customerName,
+  matches,
+  matchesShown,
+  saving,
+  saveDisabled,
+  onClose,
+  onBack,
+  onNameChange,
+  onNameFocus,
+  onPickMatch,
+  onSave,
+}: SaveReportDialogProps) {
+  const renderItem = ({ item }: { item: CustomerMatch }) => (
+    <Pressable
+      onPress={() => onPickMatch(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.name}
+      testID="results.save.match"
+      style={({ pressed }) => [
+        styles.match,
+        { borderBottomColor: colors.border },
+        pressed && { backgroundColor: colors.border },
+      ]}
+    >
+      <Text style={[styles.matchText, { color: colors.text }]} numberOfLines={1}>
+        {item.name}
+      </Text>
+    </Pressable>
+  );
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onBack}
+      testID="results.save.modal"
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.backdrop}
+      >
+        <View
+          style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID="results.save.dialog"
+        >
+          <View style={styles.header}>
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              💾 Save Scan Report
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              testID="results.save.close"
+              style={[styles.close, { backgroundColor: colors.background }]}
+            >
+              <Text style={[styles.closeText, { color: colors.text }]}>✕</Text>
+            </Pressable>
+          </View>
+          <Text style={[styles.intro, { color: colors.textSecondary }]}>
+            {"Enter the customer's name to save this biometric report to the database."}
+          </Text>
+          <TextInput
+            value={customerName}
+            onChangeText={onNameChange}
+            onFocus={onNameFocus}
+            placeholder="Customer Name..."
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="words"
+            autoCorrect={false}
+            returnKeyType="done"
+            accessibilityLabel="Customer name"
+            testID="results.save.name"
+            style={[
+              styles.input,
+              {
+                color: colors.text,
+                borderColor: colors.border,
+                backgroundColor: colors.background,
+              },
+            ]}
+          />
+          {matchesShown && matches.length > 0 ? (
+            <FlatList
+              data={matches}
+              keyExtractor={(match) => match.key}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="always"
+              style={[
+                styles.matches,
+                { borderColor: colors.border, backgroundColor: colors.background },
+              ]}
+              testID="results.save.matches"
+            />
+          ) : null}
+          <Pressable
+            onPress={onSave}
+            disabled={saveDisabled}
+            accessibilityRole="button"
+            accessibilityLabel="Save Report"
+            accessibilityState={{ disabled: saveDisabled, busy: saving }}
+            testID="results.save.submit"
+            style={[
+              styles.submit,
+              { backgroundColor: saving ? colors.border : colors.primary },
+              saveDisabled && !saving && styles.disabled,
+            ]}
+          >
+            {saving ? (
+              <ActivityIndicator color={SignalColors.white} testID="results.save.spinner" />
+            ) : (
+              <Text style={styles.submitText}>Save Report</Text>
+            )}
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: `${DIALOG_WIDTH_SHARE * 100}%`,
+    maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
+    borderRadius: radius.xxl,
+    borderWidth: 1,
+    padding: spacing.xl,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontSize: fontSize.title, fontWeight: '800' },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { fontSize: fontSize.subtitle, fontWeight: '700' },
+  intro: { fontSize: fontSize.note, lineHeight: 19, marginTop: 10 },
+  input: {
+    marginTop: 14,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: 14,
+    paddingVertical: spacing.md,
+    fontSize: fontSize.subtitle,
+  },
+  matches: { maxHeight: 150, marginTop: 6, borderWidth: 1, borderRadius: radius.lg, flexGrow: 0 },
+  match: { paddingHorizontal: 14, paddingVertical: spacing.md, borderBottomWidth: 1 },
+  matchText: { fontSize: fontSize.bodyLarge },
+  submit: {
+    marginTop: spacing.lg,
+    minHeight: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  submitText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
+});

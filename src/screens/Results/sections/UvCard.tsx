@@ -1,0 +1,117 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { base64ImageUri, type HeatmapKey, type UvFigures } from '../../../results';
+import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
+import { UV_DETAIL_ICON, UV_DETAIL_LABEL, UV_HEATMAP_KEY, type UvLabels } from '../dashboardModel';
+
+import { cardColors, sectionStyles } from './shared';
+
+const ORANGE = '#fb923c';
+
+export interface UvCardProps {
+  uv: UvFigures;
+  labels: UvLabels;
+  colors: Palette;
+  onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
+}
+
+export function UvCard({ uv, labels, colors, onOpen }: UvCardProps) {
+  const lines: readonly [string, string][] = [
+    [labels.damageScore, uv.damageScore],
+    [labels.ageSpots, uv.ageSpots],
+    [labels.freckles, uv.freckles],
+    [labels.toneEvenness, uv.toneEvenness],
+  ];
+  return (
+    <Pressable
+      onPress={() => onOpen(UV_DETAIL_LABEL, uv.damage, UV_DETAIL_ICON, UV_HEATMAP_KEY)}
+      accessibilityRole="button"
+      accessibilityLabel={UV_DETAIL_LABEL}
+      testID="results.uvCard"
+      style={({ pressed }) => [sectionStyles.card, cardColors(colors), pressed && styles.pressed]}
+    >
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <Text style={[styles.big, { color: colors.text }]} numberOfLines={1}>
+            {uv.damage}
+          </Text>
+          <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>{labels.damage}</Text>
+        </View>
+        <View style={styles.figure}>
+          <Text style={[styles.big, { color: ORANGE }]} numberOfLines={1}>
+            {uv.risk}
+          </Text>
+          <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>{labels.risk}</Text>
+        </View>
+      </View>
+      {lines.map(([label, value]) => (
+        <View key={label} style={[styles.line, { borderTopColor: colors.border }]}>
+          <Text style={[styles.lineLabel, { color: colors.textSecondary }]}>{label}</Text>
+          <Text style={[styles.lineValue, { color: colors.text }]} numberOfLines={1}>
+            {value}
+          </Text>
+        </View>
+      ))}
+      {uv.damageMap === undefined ? null : (
+        <View style={styles.preview}>
+          <Image
+            source={{ uri: base64ImageUri(uv.damageMap) }}
+            resizeMode="cover"
+            style={styles.previewImage}
+            testID="results.uvPreview"
+          />
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{labels.damageMapTag}</Text>
+          </View>
+        </View>
+      )}
+      <View style={styles.viewBox}>
+        <Text style={styles.viewText}>{labels.viewDamageMap}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  figures: { flexDirection: 'row', marginBottom: spacing.sm },
+  figure: { flex: 1, alignItems: 'center', minWidth: 0 },
+  big: { fontSize: fontSize.headline, fontWeight: '800' },
+  figureLabel: { fontSize: fontSize.small, marginTop: spacing.xxs },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderTopWidth: 1,
+  },
+  lineLabel: { fontSize: fontSize.note },
+  lineValue: { fontSize: fontSize.note, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  preview: { height: 120, borderRadius: radius.lg, overflow: 'hidden', marginTop: 10 },
+  previewImage: { width: '100%', height: '100%' },
+  tag: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    borderRadius: radius.sm,
+  },
+  tagText: {
+    color: SignalColors.white,
+    fontSize: fontSize.micro,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+  },
+  viewBox: {
+    marginTop: spacing.md,
+    paddingVertical: 10,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: ORANGE,
+    alignItems: 'center',
+  },
+  viewText: { color: ORANGE, fontSize: fontSize.body, fontWeight: '700' },
+});
