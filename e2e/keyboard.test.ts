@@ -165,10 +165,10 @@ test('signed in, every menu entry works from the keyboard', async ({ page, reque
   await expectOnScreen(page, 'Home');
 
   for (const [entry, route, title] of [
-    ['👤 Profile', 'Profile', 'Profile'],
-    ['🛍️ Customer Products', 'Products', 'Products'],
-    ['📂 Saved Reports', 'Reports', 'Reports'],
-    ['📊 Uses (Credits)', 'Credits', 'Credits'],
+    ['👤 Profile', 'Profile', 'My Profile'],
+    ['🛍️ Customer Products', 'Products', 'Your Products'],
+    ['📂 Saved Reports', 'Reports', 'Saved Reports'],
+    ['📊 Uses (Credits)', 'Credits', 'Usage & Credits'],
     ['ℹ️ About Us', 'About', 'Revolutionizing Skincare'],
     [`${TECHNOLOGIST} About Developer`, 'Author', developerProfile.name],
     ['🔒 Privacy Policy', 'Privacy', 'Privacy Policy'],

@@ -4,6 +4,7 @@ export const VIEW_REPORT_GREEN = '#10b981';
 
 export const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1 },
   titleArea: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { fontSize: 24, fontWeight: '800' },
