@@ -16,8 +16,13 @@ function lastVisible(selector: string): HTMLElement | null {
   return found.at(-1) ?? null;
 }
 
+// A title is no control: it takes the focus so the next Tab starts there and screen readers read
+// it, without a focus ring drawn around it.
 function focusWithoutTabStop(element: HTMLElement): void {
-  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  if (!element.hasAttribute('tabindex')) {
+    element.setAttribute('tabindex', '-1');
+    element.style.outline = 'none';
+  }
   element.focus({ preventScroll: true });
 }
 
