@@ -1,17 +1,64 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { MAX_UPLOAD_BYTES, registerAnalysisRoutes } from './analysis/routes.ts';
+import {
+  DEFAULT_ANALYSIS_LIMITS,
+  MAX_UPLOAD_BYTES,
+  registerAnalysisRoutes,
+  scanSummary,
+  type AnalysisLimits,
+} from './analysis/routes.ts';
+import { UploadBudget, type UploadLimits } from './analysis/uploads.ts';
+import { DEFAULT_AUTH_LIMITS, registerAuthLimits, type AuthLimits } from './auth/limits.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { requireApiKey } from './auth/sessions.ts';
-import { openDatabase, type Db } from './db/database.ts';
+import { openDatabase, storageProblem, type Db } from './db/database.ts';
 import { HttpError } from './http/errors.ts';
+import { parseJsonBody } from './http/json.ts';
 import { JobService } from './jobs/jobs.ts';
 import { WorkerPool } from './jobs/pool.ts';
 import type { LocatorKind } from './jobs/protocol.ts';
 import { registerProductRoutes } from './products/routes.ts';
 import { registerReportRoutes } from './reports/routes.ts';
+
+/** How long the service waits on a client before it closes the connection. */
+export interface ConnectionTimeouts {
+  /** From the connection (or the previous request) to the end of the request headers. */
+  headersMs: number;
+  /** For a whole request, body included (a large photo on a slow line). */
+  requestMs: number;
+  /** A connection on which nothing moves. */
+  idleMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
+  headersMs: 10_000,
+  requestMs: 120_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
+
+export interface ServiceLimits {
+  auth: AuthLimits;
+  analysis: AnalysisLimits;
+  uploads: UploadLimits;
+  /** Longest time one analysis may run before its worker is replaced. */
+  jobTimeLimitMs: number;
+  /** Open connections at most; more are closed at once so the service keeps its file handles. */
+  maxConnections: number;
+}
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  auth: DEFAULT_AUTH_LIMITS,
+  analysis: DEFAULT_ANALYSIS_LIMITS,
+  uploads: { perAccountBytes: 32 * 1024 * 1024, totalBytes: 64 * 1024 * 1024 },
+  jobTimeLimitMs: 60_000,
+  maxConnections: 8_000,
+};
 
 export interface BuildOptions {
   apiKey: string;
@@ -24,14 +71,29 @@ export interface BuildOptions {
   minVersion?: string;
   updateUrl?: string;
   workers?: number;
+  /** Heap bound of each analysis worker, in MB. */
+  workerHeapMb?: number;
+  /** The module each analysis worker runs (tests put a stand-in analysis here). */
+  workerEntry?: URL;
   locator?: LocatorKind;
   logger?: boolean;
+  timeouts?: Partial<ConnectionTimeouts>;
+  limits?: {
+    auth?: Partial<AuthLimits>;
+    analysis?: Partial<AnalysisLimits>;
+    uploads?: Partial<UploadLimits>;
+    jobTimeLimitMs?: number;
+    maxConnections?: number;
+  };
+  /** Problems found at start (a full disk) that /health reports. */
+  startupProblems?: string[];
 }
 
 export interface Kavri {
   db: Db;
   jobs: JobService;
   pool: WorkerPool;
+  budget: UploadBudget;
 }
 
 declare module 'fastify' {
@@ -42,32 +104,96 @@ declare module 'fastify' {
 
 const ALLOWED_HEADERS = ['x-api-key', 'x-app-version', 'authorization', 'content-type'];
 
+const STORAGE_MESSAGES = {
+  busy: 'The service is busy storing other data. Please try again in a moment.',
+  full: 'The service cannot store anything new just now: its disk is full. Please try again later.',
+  fault: 'The service cannot reach its storage just now. Please try again later.',
+};
+
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
   const ownsDb = options.db === undefined;
-  const pool = new WorkerPool(options.workers ?? 2, options.locator ?? 'guide_oval');
-  const jobs = new JobService(db, pool);
+  const limits: ServiceLimits = {
+    auth: { ...DEFAULT_LIMITS.auth, ...options.limits?.auth },
+    analysis: { ...DEFAULT_LIMITS.analysis, ...options.limits?.analysis },
+    uploads: { ...DEFAULT_LIMITS.uploads, ...options.limits?.uploads },
+    jobTimeLimitMs: options.limits?.jobTimeLimitMs ?? DEFAULT_LIMITS.jobTimeLimitMs,
+    maxConnections: options.limits?.maxConnections ?? DEFAULT_LIMITS.maxConnections,
+  };
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const heapMb = options.workerHeapMb;
+  const pool = new WorkerPool({
+    size: options.workers ?? 2,
+    locator: options.locator ?? 'guide_oval',
+    timeLimitMs: limits.jobTimeLimitMs,
+    entry: options.workerEntry,
+    resourceLimits: heapMb
+      ? { maxOldGenerationSizeMb: heapMb, maxYoungGenerationSizeMb: Math.min(64, heapMb / 4) }
+      : undefined,
+  });
+  const jobs = new JobService(db, pool, { summarize: scanSummary });
+  const budget = new UploadBudget(limits.uploads, MAX_UPLOAD_BYTES + 64 * 1024);
   const allowed = new Set(options.allowedOrigins ?? []);
   const apiKey = options.apiKey;
+  const problems = options.startupProblems ?? [];
+  // When a write last failed for want of disk space; /health says so for a minute after.
+  let lastFull = 0;
+  const FULL_NOTE = 'The disk is full: new analyses and changes cannot be stored just now.';
 
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node checks the header and request deadlines on this beat (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
   });
-  app.decorate('kavri', { db, jobs, pool });
+  app.server.maxConnections = limits.maxConnections;
+  app.decorate('kavri', { db, jobs, pool, budget });
 
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseJsonBody(String(body)));
+    } catch (err) {
+      done(err as Error, undefined);
+    }
+  });
+
+  await app.register(helmet, {
+    // Only JSON is served: nothing may be framed, run or loaded from these answers.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    // The web app runs on another origin and reads these answers through CORS.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  // Tokens, profiles and scans must not stay in a browser's or a proxy's cache.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: ['retry-after'],
     maxAge: 600,
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
   });
+  const authGuards = await registerAuthLimits(app, limits.auth);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body());
+    if (err instanceof HttpError) {
+      if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
+      return reply.code(err.statusCode).send(err.body());
+    }
     if (err.code === 'FST_FILES_LIMIT') {
       const message = 'Send one photo per analysis.';
       return reply.code(400).send({ detail: message, message, error_code: 'VALIDATION_ERROR' });
@@ -75,6 +201,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
       const message = `The photo is too large. The limit is ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;
       return reply.code(400).send({ detail: message, message, error_code: 'FILE_TOO_LARGE' });
+    }
+    const problem = storageProblem(err);
+    if (problem) {
+      if (problem === 'full') lastFull = Date.now();
+      req.log.error({ err }, 'storage failed');
+      const message = STORAGE_MESSAGES[problem];
+      reply.header('retry-after', problem === 'busy' ? '2' : '60');
+      return reply.code(503).send({ detail: message, message, error_code: 'STORAGE_ERROR' });
     }
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -93,7 +227,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.code(404).send({ detail: 'Not found', message: 'Not found' });
   });
 
-  app.get('/health', async () => ({ status: 'healthy' }));
+  // Still "healthy" while it answers (the app checks that word); what is wrong is listed beside it.
+  app.get('/health', async () => {
+    const now = [...problems];
+    if (Date.now() - lastFull < 60_000 && !now.some((p) => /full/.test(p))) now.push(FULL_NOTE);
+    return now.length ? { status: 'healthy', problems: now } : { status: 'healthy' };
+  });
 
   app.get('/api/v1/config/mobile_app_version', async (req) => {
     requireApiKey(apiKey, req);
@@ -107,17 +246,29 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     };
   });
 
-  registerAuthRoutes(app, db, apiKey);
-  registerAnalysisRoutes(app, { db, jobs, apiKey, monthlyCredits: options.monthlyCredits ?? 100 });
+  registerAuthRoutes(app, db, apiKey, authGuards);
+  registerAnalysisRoutes(app, {
+    db,
+    jobs,
+    apiKey,
+    monthlyCredits: options.monthlyCredits ?? 100,
+    budget,
+    limits: limits.analysis,
+  });
   registerProductRoutes(app, db, apiKey);
   registerReportRoutes(app, db, apiKey);
 
+  // Unfinished jobs are taken up only once this instance owns the port: a start that fails to
+  // bind must not touch the jobs of the instance that is running.
+  app.addHook('onListen', async () => {
+    jobs.recover();
+  });
   app.addHook('onClose', async () => {
+    jobs.close();
     await pool.close();
     await jobs.idle();
     if (ownsDb) db.close();
   });
 
-  jobs.recover();
   return app;
 }

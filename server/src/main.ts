@@ -1,12 +1,18 @@
 import { buildApp } from './app.ts';
-import { openDatabase } from './db/database.ts';
-import { seedDemo } from './seed.ts';
-import { loadProjectEnv, readSettings } from './settings.ts';
+import { loadProjectEnv, readSettings, type Settings } from './settings.ts';
+import { cannotStart, prepareStorage } from './startup.ts';
 
-loadProjectEnv();
-const settings = readSettings();
-const db = openDatabase(settings.dbPath);
-const seed = await seedDemo(db, settings.demoEmail, settings.demoPassword);
+const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+let settings: Settings;
+try {
+  loadProjectEnv();
+  settings = readSettings();
+} catch (err) {
+  cannotStart(reasonOf(err));
+}
+
+const { db, seed, problems } = await prepareStorage(settings);
 
 const app = await buildApp({
   db,
@@ -17,12 +23,30 @@ const app = await buildApp({
   minVersion: settings.minVersion,
   updateUrl: settings.updateUrl,
   workers: settings.workers,
+  workerHeapMb: settings.workerHeapMb,
   locator: settings.faceDetection ? 'face_detector' : 'guide_oval',
   logger: process.env.KAVRI_LOG === '1',
+  limits: {
+    jobTimeLimitMs: Math.round(settings.jobTimeLimitS * 1000),
+    auth: { loginsPerMinute: settings.loginLimit, registrationsPerHour: settings.registerLimit },
+  },
+  startupProblems: problems,
 });
 
-await app.listen({ port: settings.port, host: '0.0.0.0' });
+try {
+  await app.listen({ port: settings.port, host: '0.0.0.0' });
+} catch (err) {
+  await app.close().catch(() => undefined);
+  const code = err instanceof Error && 'code' in err ? err.code : '';
+  cannotStart(
+    code === 'EADDRINUSE'
+      ? `port ${settings.port} is in use (another instance?). Stop it or set KAVRI_PORT to a free port.`
+      : `cannot listen on port ${settings.port}: ${reasonOf(err)}`,
+  );
+}
 console.log(`KavriApp service listening on http://localhost:${settings.port}`);
+console.log(`Analysis workers: ${settings.workers}`);
+for (const problem of problems) console.error(`Warning: ${problem}`);
 console.log(`Demo login e-mail: ${seed.email}`);
 if (seed.generatedPassword) {
   console.log(

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +18,14 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string | undefined;
   workers: number;
+  /** Heap bound of each analysis worker, in MB. */
+  workerHeapMb: number;
+  /** Longest time one analysis may run, in seconds. */
+  jobTimeLimitS: number;
+  /** Logins per address per minute (0: no limit). */
+  loginLimit: number;
+  /** Registrations per address per hour (0: no limit). */
+  registerLimit: number;
   /** False measures the camera guide's central oval instead of a detected face. */
   faceDetection: boolean;
 }
@@ -26,6 +35,18 @@ const DEFAULT_ORIGINS = [
   'http://127.0.0.1:8081',
   'http://localhost:19006',
 ];
+/** What one analysis worker holds: its copy of the face models plus the images of one photo. */
+const WORKER_MEMORY_MB = 400;
+
+/** One worker per core, as many as the memory holds beside 1 GB for the rest of the service. */
+export function defaultWorkers(
+  cores = availableParallelism(),
+  memoryMb = totalmem() / 1024 / 1024,
+): number {
+  const byMemory = Math.floor((memoryMb - 1024) / WORKER_MEMORY_MB);
+  return Math.max(1, Math.min(cores, byMemory));
+}
+
 const DEFAULT_UPDATE_URL = 'https://play.google.com/store/apps/details?id=ai.kavri.app';
 
 /** Loads the project's .env (the app and the service share the development key) without overriding the environment. */
@@ -42,6 +63,21 @@ function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min:
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) {
     throw new Error(`${name} must be a whole number of at least ${min}`);
+  }
+  return value;
+}
+
+function secondsSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`${name} must be a number of seconds, at least ${min}`);
   }
   return value;
 }
@@ -71,7 +107,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     updateUrl: textSetting(env, 'KAVRI_UPDATE_URL', DEFAULT_UPDATE_URL),
     demoEmail: textSetting(env, 'KAVRI_DEMO_EMAIL', 'demo@kavri.ai').toLowerCase(),
     demoPassword: env.KAVRI_DEMO_PASSWORD ? env.KAVRI_DEMO_PASSWORD : undefined,
-    workers: intSetting(env, 'KAVRI_WORKERS', 1, 1),
+    workers: intSetting(env, 'KAVRI_WORKERS', defaultWorkers(), 1),
+    workerHeapMb: intSetting(env, 'KAVRI_WORKER_HEAP_MB', 512, 64),
+    jobTimeLimitS: secondsSetting(env, 'KAVRI_JOB_TIME_LIMIT', 60, 0.1),
+    loginLimit: intSetting(env, 'KAVRI_LOGIN_LIMIT', 30, 0),
+    registerLimit: intSetting(env, 'KAVRI_REGISTER_LIMIT', 60, 0),
     faceDetection: (env.KAVRI_FACE_DETECTION ?? 'on').trim().toLowerCase() !== 'off',
   };
 }

@@ -11,7 +11,7 @@ export { faceSvg, type FaceStyle } from './faces.ts';
 export const API_KEY = 'test-api-key-0123456789';
 
 export async function makeApp(overrides: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  return buildApp({
+  const app = await buildApp({
     apiKey: API_KEY,
     dbPath: ':memory:',
     allowedOrigins: ['http://localhost:8081'],
@@ -19,6 +19,9 @@ export async function makeApp(overrides: Partial<BuildOptions> = {}): Promise<Fa
     locator: 'guide_oval' satisfies LocatorKind,
     ...overrides,
   });
+  // inject() never listens: take up unfinished jobs as a start that has bound its port does.
+  app.kavri.jobs.recover();
+  return app;
 }
 
 export interface Account {

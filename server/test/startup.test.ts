@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { buildApp } from '../src/app.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemo } from '../src/seed.ts';
-import { readSettings, SERVER_ROOT } from '../src/settings.ts';
+import { defaultWorkers, readSettings, SERVER_ROOT } from '../src/settings.ts';
 
 import { API_KEY } from './helpers.ts';
 
@@ -91,4 +94,73 @@ describe('demo account', () => {
       db.close();
     }
   });
+});
+
+describe('worker count', () => {
+  test('one worker per core unless the memory holds fewer; KAVRI_WORKERS overrides', () => {
+    assert.equal(defaultWorkers(15, 24_000), 15);
+    assert.equal(defaultWorkers(15, 4_096), 7);
+    assert.equal(defaultWorkers(4, 512), 1);
+    assert.equal(readSettings({ EXPO_PUBLIC_API_KEY: 'k', KAVRI_WORKERS: '3' }).workers, 3);
+    assert.equal(readSettings({ EXPO_PUBLIC_API_KEY: 'k' }).workers, defaultWorkers());
+  });
+});
+
+describe('a database the service cannot use', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kavri-start-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  const corrupt = path.join(dir, 'corrupt.db');
+  writeFileSync(corrupt, 'this is not a database, only some text in a file '.repeat(40));
+
+  /** Starts the service and gives its exit code and error output, or fails after 20 s. */
+  function start(dbPath: string): Promise<{ code: number | null; stderr: string }> {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')],
+      {
+        cwd: SERVER_ROOT,
+        env: {
+          ...process.env,
+          KAVRI_API_KEY: API_KEY,
+          KAVRI_PORT: '0',
+          KAVRI_DB_PATH: dbPath,
+          KAVRI_WORKERS: '1',
+        },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        child.kill('SIGKILL');
+        reject(new Error(`the start did not end within 20 s: ${stderr}`));
+      }, 20_000);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        resolve({ code, stderr });
+      });
+    });
+  }
+
+  const cases: [string, string, RegExp][] = [
+    ['a folder', dir, /names a folder/],
+    ['a damaged file', corrupt, /damaged or is not a database/],
+    ['a path under /proc', '/proc/kavri-test/kavri.db', /folder of the database cannot be created/],
+    ['a place nothing can be written', '/sys/kavri-test.db', /cannot be (opened|written)/],
+  ];
+  for (const [name, dbPath, what] of cases) {
+    test(`${name}: one line naming the path, a failing exit code, no hang`, async () => {
+      const { code, stderr } = await start(dbPath);
+      assert.notEqual(code, 0);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.match(lines[0]!, /^KavriApp service cannot start: /);
+      assert.match(lines[0]!, what);
+      assert.ok(
+        lines[0]!.includes(path.resolve(dbPath)) || lines[0]!.includes(path.dirname(dbPath)),
+        lines[0],
+      );
+    });
+  }
 });

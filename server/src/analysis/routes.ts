@@ -1,12 +1,13 @@
-import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
-import { badRequest, notFound } from '../http/errors.ts';
-import { queryInt, queryText } from '../http/input.ts';
+import { HttpError, badRequest, notFound, waitText } from '../http/errors.ts';
+import { queryInt, queryText, withRawJson } from '../http/input.ts';
 import { quotaOf, type JobService } from '../jobs/jobs.ts';
+
+import type { UploadBudget } from './uploads.ts';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const READABLE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'tiff', 'heif', 'avif']);
@@ -19,29 +20,109 @@ const IMAGE_KEYS = [
   'simulated_image',
 ];
 
+export interface AnalysisLimits {
+  /** Analyses of one account that may fail per hour before its uploads are refused for a while. */
+  failedPerHour: number;
+  /** Analyses of one account that may wait or run at once. */
+  queuedPerAccount: number;
+}
+
+export const DEFAULT_ANALYSIS_LIMITS: AnalysisLimits = { failedPerHour: 20, queuedPerAccount: 20 };
+
+/** Scans in one page of the listing; a page with the images is smaller, they are large. */
+const MAX_LISTING = 200;
+const MAX_LISTING_WITH_IMAGES = 10;
+
 export interface AnalysisOptions {
   db: Db;
   jobs: JobService;
   apiKey: string;
   monthlyCredits: number;
+  budget: UploadBudget;
+  limits: AnalysisLimits;
 }
+
+const HOUR = 3_600_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 const tooLarge = () =>
   badRequest(`The photo is too large. The limit is ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`, {
     error_code: 'FILE_TOO_LARGE',
   });
 
-async function readFile(part: MultipartFile): Promise<Buffer> {
+const MALFORMED =
+  'The upload could not be read: send the photo as a complete multipart/form-data body with a "file" part.';
+
+/** Errors of the multipart reader that mean the body is broken (no boundary, cut short, bad headers). */
+function uploadError(err: unknown): unknown {
+  if (err instanceof HttpError) return err;
+  const code = err instanceof Error && 'code' in err ? String(err.code) : '';
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+  if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+    return err;
+  return badRequest(MALFORMED, { error_code: 'VALIDATION_ERROR' });
+}
+
+async function readUpload(
+  req: FastifyRequest,
+): Promise<{ photo?: Buffer; photoType: string; fields: Record<string, string> }> {
+  let photo: Buffer | undefined;
+  let photoType = '';
+  const fields: Record<string, string> = {};
   try {
-    return await part.toBuffer();
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'file' && !photo) {
+          photo = await part.toBuffer();
+          photoType = part.mimetype;
+        } else {
+          await part.toBuffer().catch(() => undefined);
+        }
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value.slice(0, 100);
+      }
+    }
   } catch (err) {
-    if (err instanceof Error && 'code' in err && err.code === 'FST_REQ_FILE_TOO_LARGE')
-      throw tooLarge();
-    throw err;
+    throw uploadError(err);
+  }
+  return { photo, photoType, fields };
+}
+
+/** Refuses an upload of an account that has many analyses waiting or many failed ones lately. */
+function checkAccount(db: Db, userId: number, limits: AnalysisLimits): void {
+  const since = new Date(Date.now() - HOUR).toISOString();
+  const row = db
+    .prepare(
+      `SELECT
+         SUM(CASE WHEN status IN ('pending', 'processing') THEN 1 ELSE 0 END) AS queued,
+         SUM(CASE WHEN status = 'failed' AND completed_at >= ? THEN 1 ELSE 0 END) AS failed,
+         MIN(CASE WHEN status = 'failed' AND completed_at >= ? THEN completed_at END) AS oldest
+       FROM jobs WHERE user_id = ?`,
+    )
+    .get(since, since, userId) as {
+    queued: number | null;
+    failed: number | null;
+    oldest: string | null;
+  };
+  if ((row.queued ?? 0) >= limits.queuedPerAccount) {
+    throw new HttpError(
+      400,
+      `You already have ${row.queued} analyses waiting. Please wait for them to finish.`,
+      { error_code: 'TOO_MANY_PENDING' },
+      10,
+    );
+  }
+  if ((row.failed ?? 0) >= limits.failedPerHour && row.oldest) {
+    const seconds = (Date.parse(row.oldest) + HOUR - Date.now()) / 1000;
+    throw new HttpError(
+      400,
+      `${row.failed} of your photos could not be analysed in the last hour. Please wait ${waitText(seconds)} and try again with a clear, well-lit photo of your face.`,
+      { error_code: 'TOO_MANY_FAILED' },
+      seconds,
+    );
   }
 }
 
-/** The scan record without its large images, for listings. */
 function withoutImages(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutImages);
   if (typeof value !== 'object' || value === null) return value;
@@ -49,6 +130,17 @@ function withoutImages(value: unknown): unknown {
   for (const [k, v] of Object.entries(value))
     if (!IMAGE_KEYS.includes(k)) out[k] = withoutImages(v);
   return out;
+}
+
+/**
+ * The scan record for listings: no heat maps or drawn images, and the photo once, as `image_url`
+ * (the result carries the same small copy three times).
+ */
+export function scanSummary(result: Record<string, unknown>): Record<string, unknown> {
+  const summary = withoutImages(result) as Record<string, unknown>;
+  delete summary.original_image_url;
+  delete summary.photo_url;
+  return summary;
 }
 
 export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOptions): void {
@@ -62,21 +154,19 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
         error_code: 'VALIDATION_ERROR',
       });
     }
-    let photo: Buffer | undefined;
-    let photoType = '';
-    const fields: Record<string, string> = {};
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && !photo) {
-          photo = await readFile(part);
-          photoType = part.mimetype;
-        } else {
-          await part.toBuffer().catch(() => undefined);
-        }
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value.slice(0, 100);
-      }
+    checkAccount(db, user.id, options.limits);
+    const release = options.budget.reserve(req, user.id);
+    try {
+      return await accept(user.id, await readUpload(req));
+    } finally {
+      release();
     }
+  });
+
+  async function accept(
+    userId: number,
+    { photo, photoType, fields }: Awaited<ReturnType<typeof readUpload>>,
+  ): Promise<{ status: string; job_id: string }> {
     if (!photo || photo.length === 0) {
       throw badRequest('No photo received. Attach the image as the "file" part.', {
         error_code: 'VALIDATION_ERROR',
@@ -93,7 +183,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
         },
       );
     }
-    const quota = quotaOf(db, user.id, monthlyCredits);
+    const quota = quotaOf(db, userId, monthlyCredits);
     if (quota.used + quota.inFlight >= quota.limit) {
       throw badRequest(
         `You have used all ${quota.limit} analysis credits of this month. They renew on ${quota.periodEnd.slice(0, 10)}.`,
@@ -101,27 +191,24 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
       );
     }
     const jobId = jobs.submit(
-      user.id,
+      userId,
       photo,
       photoType,
       fields.application ?? '',
       fields.environment ?? '',
     );
     return { status: 'pending', job_id: jobId };
-  });
+  }
 
-  app.get('/api/v1/analysis/status/:jobId', async (req) => {
+  app.get('/api/v1/analysis/status/:jobId', async (req, reply) => {
     requireApiKey(apiKey, req);
     const user = requireUser(db, req);
     const { jobId } = req.params as { jobId: string };
     const job = jobs.get(user.id, jobId);
     if (!job) throw notFound('Analysis job');
     if (job.status === 'completed') {
-      return {
-        job_id: job.id,
-        status: 'completed',
-        result: JSON.parse(job.result ?? '{}') as unknown,
-      };
+      reply.type(JSON_TYPE);
+      return withRawJson({ job_id: job.id, status: 'completed' }, { result: job.result ?? '{}' });
     }
     if (job.status === 'failed') {
       return { job_id: job.id, status: 'failed', error: job.error, error_code: job.error_code };
@@ -129,18 +216,27 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
     return { job_id: job.id, status: job.status };
   });
 
-  app.get('/api/v1/auth/user/scans', async (req) => {
+  app.get('/api/v1/auth/user/scans', async (req, reply) => {
     requireApiKey(apiKey, req);
     const user = requireUser(db, req);
     const skip = queryInt(req.query, 'skip', 0, 0, 1_000_000);
-    const limit = queryInt(req.query, 'limit', 50, 1, 200);
     const metadataOnly = queryText(req.query, 'metadata_only') === 'true';
+    const limit = Math.min(
+      queryInt(req.query, 'limit', 50, 1, MAX_LISTING),
+      metadataOnly ? MAX_LISTING : MAX_LISTING_WITH_IMAGES,
+    );
     const rows = db
       .prepare(
-        `SELECT id, completed_at, result FROM jobs WHERE user_id = ? AND status = 'completed'
+        `SELECT id, completed_at, ${metadataOnly ? 'summary' : 'NULL AS summary'}, ${metadataOnly ? 'CASE WHEN summary IS NULL THEN result END' : 'result'} AS result
+         FROM jobs WHERE user_id = ? AND status = 'completed'
          ORDER BY completed_at DESC, id LIMIT ? OFFSET ?`,
       )
-      .all(user.id, limit, skip) as { id: string; completed_at: string; result: string }[];
+      .all(user.id, limit, skip) as {
+      id: string;
+      completed_at: string;
+      summary: string | null;
+      result: string | null;
+    }[];
     const total = (
       db
         .prepare(`SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND status = 'completed'`)
@@ -148,32 +244,29 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
         n: number;
       }
     ).n;
-    return {
-      data: rows.map((r) => {
-        const scan = JSON.parse(r.result) as unknown;
-        return {
-          id: r.id,
-          timestamp: r.completed_at,
-          scan_data: metadataOnly ? withoutImages(scan) : scan,
-        };
-      }),
-      total,
-      skip,
-      limit,
-    };
+    const items = rows.map((r) => {
+      const scan =
+        r.summary ??
+        (metadataOnly
+          ? JSON.stringify(scanSummary(JSON.parse(r.result ?? '{}') as Record<string, unknown>))
+          : (r.result ?? '{}'));
+      return withRawJson({ id: r.id, timestamp: r.completed_at }, { scan_data: scan });
+    });
+    reply.type(JSON_TYPE);
+    return `{"data":[${items.join(',')}],${withRawJson({ total, skip, limit }, {}).slice(1)}`;
   });
 
-  app.get('/api/v1/auth/user/scans/:id', async (req) => {
+  app.get('/api/v1/auth/user/scans/:id', async (req, reply) => {
     requireApiKey(apiKey, req);
     const user = requireUser(db, req);
     const { id } = req.params as { id: string };
     const job = jobs.get(user.id, id);
     if (!job || job.status !== 'completed') throw notFound('Scan');
-    return {
-      id: job.id,
-      timestamp: job.completed_at,
-      scan_data: JSON.parse(job.result ?? '{}') as unknown,
-    };
+    reply.type(JSON_TYPE);
+    return withRawJson(
+      { id: job.id, timestamp: job.completed_at },
+      { scan_data: job.result ?? '{}' },
+    );
   });
 
   app.get('/api/v1/auth/user/quota', async (req) => {

@@ -5,6 +5,7 @@ import { nowIso } from '../db/database.ts';
 import { HttpError, badRequest } from '../http/errors.ts';
 import { optionalText, requireObject } from '../http/input.ts';
 
+import type { AuthGuards } from './limits.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
 import { issueToken, requireApiKey, requireUser, type UserRow } from './sessions.ts';
 
@@ -56,8 +57,13 @@ export async function createUser(db: Db, user: NewUser): Promise<number> {
   return Number(info.lastInsertRowid);
 }
 
-export function registerAuthRoutes(app: FastifyInstance, db: Db, apiKey: string): void {
-  app.post('/api/v1/auth/user/register', async (req, reply) => {
+export function registerAuthRoutes(
+  app: FastifyInstance,
+  db: Db,
+  apiKey: string,
+  guards: AuthGuards,
+): void {
+  app.post('/api/v1/auth/user/register', guards.register, async (req, reply) => {
     const body = requireObject(req.body);
     const name = optionalText(body, 'name', 200)?.trim() ?? '';
     const email = optionalText(body, 'email', 254)?.trim() ?? '';
@@ -81,10 +87,11 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, apiKey: string)
     return { message: 'Account created successfully.', user_id: id, email };
   });
 
-  app.post('/api/v1/auth/user/login', async (req) => {
+  app.post('/api/v1/auth/user/login', guards.login, async (req) => {
     const body = requireObject(req.body);
     const email = optionalText(body, 'email', 254)?.trim() ?? '';
     const password = optionalText(body, 'password', 1024) ?? '';
+    await guards.account.consume(req, email.toLowerCase());
     const user = db
       .prepare(
         'SELECT id, email, is_admin, is_active, password_hash FROM users WHERE email_key = ?',
@@ -94,6 +101,7 @@ export function registerAuthRoutes(app: FastifyInstance, db: Db, apiKey: string)
       | undefined;
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
     if (!user || !ok) throw new HttpError(401, INVALID_LOGIN);
+    await guards.account.refund(req, email.toLowerCase());
     if (!user.is_active) throw new HttpError(403, 'This account is suspended.');
     const { token, expiresAt } = issueToken(db, user.id);
     return {

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -41,7 +41,8 @@ CREATE TABLE IF NOT EXISTS jobs (
   created_at TEXT NOT NULL,
   started_at TEXT,
   completed_at TEXT,
-  attempts INTEGER NOT NULL DEFAULT 0
+  attempts INTEGER NOT NULL DEFAULT 0,
+  summary TEXT
 );
 CREATE INDEX IF NOT EXISTS jobs_user ON jobs(user_id, status, completed_at);
 CREATE TABLE IF NOT EXISTS products (
@@ -91,15 +92,79 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/**
+ * How long a statement waits for another connection's write lock. Short, because a wait blocks the
+ * HTTP loop; the job runner retries a busy write later instead of waiting here.
+ */
+export const BUSY_TIMEOUT_MS = 100;
+
 /** Opens (and creates when needed) the service's database; ':memory:' gives a private one for tests. */
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') makeFolder(path.dirname(path.resolve(file)));
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  try {
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    migrate(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   return db;
+}
+
+/** Creates what is missing of the schema; on a full disk an existing schema is still usable. */
+function migrate(db: Db): void {
+  const tables = (db.prepare('SELECT COUNT(*) AS n FROM sqlite_master').get() as { n: number }).n;
+  try {
+    db.exec(SCHEMA);
+    const jobColumns = db.prepare("SELECT name FROM pragma_table_info('jobs')").all() as {
+      name: string;
+    }[];
+    if (!jobColumns.some((c) => c.name === 'summary'))
+      db.exec('ALTER TABLE jobs ADD COLUMN summary TEXT');
+  } catch (err) {
+    // Reads still work; the start says that the disk is full.
+    if (tables === 0 || storageProblem(err) !== 'full') throw err;
+  }
+}
+
+/**
+ * mkdir -p one level at a time: Node's recursive mkdir never returns on some paths (under /proc),
+ * while a plain mkdir answers at once.
+ */
+function makeFolder(dir: string): void {
+  const missing: string[] = [];
+  let at = dir;
+  while (!existsSync(at)) {
+    missing.unshift(at);
+    const up = path.dirname(at);
+    if (up === at) break;
+    at = up;
+  }
+  for (const folder of missing) mkdirSync(folder);
+}
+
+export type StorageProblem = 'busy' | 'full' | 'fault';
+
+/** What kind of database failure an error is, or undefined when it is not one. */
+export function storageProblem(err: unknown): StorageProblem | undefined {
+  if (!(err instanceof Database.SqliteError)) return undefined;
+  if (/^SQLITE_(BUSY|LOCKED)/.test(err.code)) return 'busy';
+  if (err.code === 'SQLITE_FULL') return 'full';
+  return 'fault';
+}
+
+/**
+ * Stores and removes a row of a few pages: fails as a new record would when the disk is full or the
+ * file cannot be written.
+ */
+export function probeWrite(db: Db): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO meta (key, value) VALUES ('write_check', hex(randomblob(8192)))`,
+  ).run();
+  db.prepare(`DELETE FROM meta WHERE key = 'write_check'`).run();
 }
 
 export function nowIso(): string {

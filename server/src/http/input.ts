@@ -68,3 +68,14 @@ export function queryText(query: unknown, key: string): string {
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/**
+ * A JSON answer with stored JSON texts put in as they are: large records (a scan with its images)
+ * are not parsed and written out again on the HTTP loop. `raw` members come after the others.
+ */
+export function withRawJson(record: JsonObject, raw: Record<string, string>): string {
+  const parts = Object.entries(raw).map(([key, text]) => `${JSON.stringify(key)}:${text}`);
+  const head = JSON.stringify(record);
+  if (parts.length === 0) return head;
+  return `${head.slice(0, -1)}${head === '{}' ? '' : ','}${parts.join(',')}}`;
+}

@@ -1,13 +1,20 @@
-import { Worker } from 'node:worker_threads';
+import { availableParallelism } from 'node:os';
+import { Worker, type ResourceLimits } from 'node:worker_threads';
 
 import type { AnalysisOutcome } from '../analysis/analyze.ts';
 
 import type { LocatorKind, TaskMessage, WorkerReply, WorkerSettings } from './protocol.ts';
 
+/**
+ * Hands the photo over when a worker is free, so photos wait in the database rather than in memory.
+ * Returns undefined when there is nothing to analyse any more (the job ended meanwhile).
+ */
+export type TakePhoto = () => Uint8Array | undefined;
+
 interface Task {
   id: number;
-  photo: Uint8Array;
-  resolve: (outcome: AnalysisOutcome) => void;
+  take: TakePhoto;
+  resolve: (outcome: AnalysisOutcome | undefined) => void;
   reject: (err: Error) => void;
 }
 
@@ -15,6 +22,7 @@ interface Slot {
   worker: Worker;
   ready: boolean;
   current: Task | undefined;
+  timer: NodeJS.Timeout | undefined;
 }
 
 /** The pool was closed (the service is stopping); the job is finished after the next start. */
@@ -23,10 +31,24 @@ export class PoolClosedError extends Error {}
 /** Workers fail to start again and again (for example the models cannot be read). */
 export class PoolBrokenError extends Error {}
 
+/** An analysis ran past its time limit; its worker was replaced. */
+export class AnalysisTimeoutError extends Error {}
+
 const MAX_START_FAILURES = 3;
 
 const BOOT = new URL('./worker-boot.mjs', import.meta.url);
-const ENTRY = new URL('./worker.ts', import.meta.url).href;
+export const ANALYSIS_WORKER = new URL('./worker.ts', import.meta.url);
+
+export interface PoolOptions {
+  size: number;
+  locator: LocatorKind;
+  /** Longest time one analysis may take before its worker is replaced. */
+  timeLimitMs: number;
+  /** Heap bounds of each worker (the face models live outside the JS heap, in wasm memory). */
+  resourceLimits?: ResourceLimits;
+  /** The module each worker runs; tests put a stand-in analysis here. */
+  entry?: URL;
+}
 
 /** Runs analyses on worker threads, one photo per worker at a time, so the HTTP loop stays free. */
 export class WorkerPool {
@@ -37,17 +59,22 @@ export class WorkerPool {
   private startFailures = 0;
   private broken: PoolBrokenError | undefined;
 
-  constructor(
-    private readonly size: number,
-    private readonly locator: LocatorKind,
-  ) {
-    for (let i = 0; i < size; i++) this.slots.push(this.spawn());
+  /** Starts one worker; more start while photos wait, up to `size` (each holds its own models). */
+  constructor(private readonly options: PoolOptions) {
+    this.slots.push(this.spawn());
   }
 
   private spawn(): Slot {
-    const settings: WorkerSettings = { entry: ENTRY, locator: this.locator };
-    const worker = new Worker(BOOT, { workerData: settings });
-    const slot: Slot = { worker, ready: false, current: undefined };
+    const settings: WorkerSettings = {
+      entry: (this.options.entry ?? ANALYSIS_WORKER).href,
+      locator: this.options.locator,
+      imageThreads: Math.max(1, Math.floor(availableParallelism() / this.options.size)),
+    };
+    const worker = new Worker(BOOT, {
+      workerData: settings,
+      resourceLimits: this.options.resourceLimits,
+    });
+    const slot: Slot = { worker, ready: false, current: undefined, timer: undefined };
     worker.on('message', (reply: WorkerReply) => this.onReply(slot, reply));
     worker.on('error', (err) => this.onCrash(slot, err));
     worker.on('exit', (code) => {
@@ -73,46 +100,82 @@ export class WorkerPool {
       this.onCrash(slot, new Error(`analysis worker could not start: ${reply.message}`));
       return;
     }
-    const task = slot.current;
-    slot.current = undefined;
+    const task = this.release(slot);
     if (task && task.id === reply.id) task.resolve(reply.outcome);
     this.pump();
   }
 
+  private release(slot: Slot): Task | undefined {
+    const task = slot.current;
+    slot.current = undefined;
+    clearTimeout(slot.timer);
+    slot.timer = undefined;
+    return task;
+  }
+
+  /** Drops the slot's worker, fails its task with `err` and starts a fresh worker in its place. */
   private onCrash(slot: Slot, err: Error): void {
     const index = this.slots.indexOf(slot);
     if (index < 0 || this.closed) return;
-    if (this.broken) {
-      slot.current?.reject(this.broken);
-      slot.current = undefined;
-      slot.worker.removeAllListeners();
-      void slot.worker.terminate();
-      return;
-    }
-    const task = slot.current;
-    slot.current = undefined;
+    const task = this.release(slot);
     slot.worker.removeAllListeners();
     void slot.worker.terminate();
+    if (this.broken) {
+      task?.reject(this.broken);
+      return;
+    }
     task?.reject(err);
     this.slots[index] = this.spawn();
   }
 
   private pump(): void {
+    this.assign();
+    if (this.closed || this.broken) return;
+    let booting = this.slots.filter((s) => !s.ready).length;
+    while (this.queue.length > booting && this.slots.length < this.options.size) {
+      this.slots.push(this.spawn());
+      booting += 1;
+    }
+  }
+
+  private assign(): void {
     for (const slot of this.slots) {
       if (!slot.ready || slot.current) continue;
-      const task = this.queue.shift();
+      let photo: Uint8Array | undefined;
+      let task: Task | undefined;
+      while (!photo) {
+        task = this.queue.shift();
+        if (!task) return;
+        try {
+          photo = task.take();
+        } catch (err) {
+          // The database is busy or full: the next tasks would only wait for it as well (each
+          // wait blocks the HTTP loop). The job retries later, and its return pumps again.
+          task.reject(err instanceof Error ? err : new Error(String(err)));
+          return;
+        }
+        if (!photo) task.resolve(undefined);
+      }
       if (!task) return;
       slot.current = task;
-      const message: TaskMessage = { id: task.id, photo: task.photo };
+      const limit = this.options.timeLimitMs;
+      slot.timer = setTimeout(() => {
+        this.onCrash(
+          slot,
+          new AnalysisTimeoutError(`the analysis took longer than ${Math.round(limit / 1000)} s`),
+        );
+      }, limit);
+      const message: TaskMessage = { id: task.id, photo };
       slot.worker.postMessage(message);
     }
   }
 
-  run(photo: Uint8Array): Promise<AnalysisOutcome> {
+  /** Queues one analysis; `take` is called once a worker is free to hand over the photo. */
+  run(take: TakePhoto): Promise<AnalysisOutcome | undefined> {
     if (this.closed) return Promise.reject(new PoolClosedError('the analysis pool is closed'));
     if (this.broken) return Promise.reject(this.broken);
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: this.nextId++, photo, resolve, reject });
+      this.queue.push({ id: this.nextId++, take, resolve, reject });
       this.pump();
     });
   }
@@ -123,8 +186,7 @@ export class WorkerPool {
     for (const task of this.queue.splice(0)) task.reject(stopped);
     await Promise.all(
       this.slots.map(async (slot) => {
-        slot.current?.reject(stopped);
-        slot.current = undefined;
+        this.release(slot)?.reject(stopped);
         await slot.worker.terminate();
       }),
     );

@@ -5,6 +5,8 @@ export type LocatorKind = 'face_detector' | 'guide_oval';
 export interface WorkerSettings {
   entry: string;
   locator: LocatorKind;
+  /** Threads the image library may use for one operation (its setting is shared by all workers). */
+  imageThreads: number;
 }
 
 export interface TaskMessage {

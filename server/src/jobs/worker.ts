@@ -1,5 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
+import sharp from 'sharp';
+
 import { analyzePhoto, guideOvalLocator, type FaceLocator } from '../analysis/analyze.ts';
 
 import type { TaskMessage, WorkerReply, WorkerSettings } from './protocol.ts';
@@ -7,6 +9,9 @@ import type { TaskMessage, WorkerReply, WorkerSettings } from './protocol.ts';
 const port = parentPort;
 if (!port) throw new Error('worker.ts runs only as a worker thread');
 const settings = workerData as WorkerSettings;
+// With a worker per core, each analysis is best on one core: libvips' own threads would only
+// compete with the other workers.
+sharp.concurrency(settings.imageThreads);
 
 async function makeLocator(): Promise<FaceLocator> {
   if (settings.locator === 'guide_oval') return guideOvalLocator;

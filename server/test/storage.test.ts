@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { buildApp } from '../src/app.ts';
+import { openDatabase, type Db } from '../src/db/database.ts';
+import { prepareStorage } from '../src/startup.ts';
+
+import { API_KEY, facePhoto, makeApp, signUp, upload, waitForJob } from './helpers.ts';
+
+const STAND_IN = new URL('./fixtures/stand-in-worker.ts', import.meta.url);
+const dir = mkdtempSync(path.join(tmpdir(), 'kavri-storage-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+/** From now on the file cannot grow and has no free page left, as on a full disk. */
+function fillDisk(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS filler (data BLOB)');
+  db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+  const fill = db.prepare('INSERT INTO filler VALUES (randomblob(1000))');
+  try {
+    for (let i = 0; i < 100_000; i++) fill.run();
+  } catch {
+    // Full.
+  }
+}
+
+const health = async (app: Awaited<ReturnType<typeof makeApp>>) =>
+  (await app.inject({ method: 'GET', url: '/health' })).json<{
+    status: string;
+    problems?: string[];
+  }>();
+
+describe('a database that another program holds locked', () => {
+  test('the job waits and completes once the lock is gone; the service answers meanwhile', async () => {
+    const dbPath = path.join(dir, 'locked.db');
+    const app = await makeApp({ dbPath, workers: 1 });
+    const other = new Database(dbPath);
+    try {
+      const acc = await signUp(app);
+      const photo = await facePhoto(120);
+      other.exec('BEGIN IMMEDIATE');
+      // Uploaded just before the lock is taken, so that every write of the job meets the lock.
+      const lockedAt = Date.now();
+      const { job_id } = (
+        await (async () => {
+          other.exec('ROLLBACK');
+          const res = await upload(app, acc, photo);
+          other.exec('BEGIN IMMEDIATE');
+          return res;
+        })()
+      ).json();
+      const held = new Promise<void>((resolve) =>
+        setTimeout(() => {
+          other.exec('ROLLBACK');
+          resolve();
+        }, 6000),
+      );
+      assert.equal((await health(app)).status, 'healthy');
+      await held;
+      assert.ok(Date.now() - lockedAt >= 6000);
+      const done = await waitForJob(app, acc, job_id);
+      assert.equal(done.status, 'completed');
+    } finally {
+      if (other.inTransaction) other.exec('ROLLBACK');
+      other.close();
+      await app.close();
+    }
+  });
+});
+
+describe('a full disk', () => {
+  test('a running job ends as failed with a message; uploads are refused; the service answers', async () => {
+    const app = await makeApp({ workers: 1, workerEntry: STAND_IN });
+    try {
+      const acc = await signUp(app);
+      // 334 px photos take 400 ms, long enough to fill the disk while the job runs.
+      const { job_id } = (await upload(app, acc, await facePhoto(334))).json();
+      fillDisk(app.kavri.db);
+      const done = await waitForJob(app, acc, job_id);
+      assert.equal(done.status, 'failed');
+      assert.match(done.error ?? '', /disk space/);
+
+      fillDisk(app.kavri.db);
+      const refused = await upload(app, acc, await facePhoto(480));
+      assert.equal(refused.statusCode, 503);
+      assert.match(refused.json().message, /disk is full/);
+      assert.equal(refused.headers['retry-after'], '60');
+      const h = await health(app);
+      assert.equal(h.status, 'healthy');
+      assert.match(h.problems?.join(' ') ?? '', /disk is full/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a start on a full disk serves what is stored and says what is wrong', async () => {
+    const dbPath = path.join(dir, 'full-start.db');
+    const settings = { dbPath, demoEmail: 'demo@kavri.ai', demoPassword: 'first-password' };
+    (await prepareStorage(settings)).db.close();
+
+    const storage = await prepareStorage(settings, (file) => {
+      const db = openDatabase(file);
+      fillDisk(db);
+      return db;
+    });
+    assert.match(storage.problems.join(' '), new RegExp(`disk .*full.*${path.basename(dbPath)}`));
+    const app = await buildApp({
+      apiKey: API_KEY,
+      db: storage.db,
+      workers: 1,
+      locator: 'guide_oval',
+      startupProblems: storage.problems,
+    });
+    try {
+      assert.ok((await health(app)).problems?.length);
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/user/login',
+        payload: { email: 'demo@kavri.ai', password: 'first-password' },
+      });
+      assert.equal(login.statusCode, 200, 'stored accounts still sign in');
+      const products = await app.inject({
+        method: 'GET',
+        url: '/api/v1/products',
+        headers: { 'x-api-key': API_KEY, authorization: `Bearer ${login.json().token}` },
+      });
+      assert.ok(products.json().length > 0, 'stored records are served');
+    } finally {
+      await app.close();
+      storage.db.close();
+    }
+  });
+});
