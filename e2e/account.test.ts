@@ -84,7 +84,8 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
 
   await reportRows.first().getByText('View Report').click();
   await expectOnScreen(page, 'Results');
-  await expect(topScreen(page)).toContainText('Results');
+  // The dashboard of the stored analysis.
+  await expect(topScreen(page)).toContainText('Skin Analysis Report');
   await shot(page, 'reports-opened-report');
 
   await page.goBack();

@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 
 import { chooseFromMenu, expectOnScreen, quietVersionGate, topScreen } from './appChrome';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, registerUser, test } from './fixtures';
+import { signInThroughUi } from './signIn';
 
 const TECHNOLOGIST = '\u{1F468}\u200D\u{1F4BB}';
 
@@ -57,13 +58,18 @@ const OPENED_AFRESH = [
   { path: '/results', route: 'Results', address: '/results' },
   // Processing has no photo after a reload: Home.
   { path: '/processing', route: 'Home', address: '/' },
-  // The product form cannot know which product it was editing: the catalog.
-  { path: '/products/edit', route: 'Products', address: '/products' },
+  // The product form cannot know which product it was editing: the catalog (for a signed-in
+  // user; the catalog asks anyone else to sign in).
+  { path: '/products/edit', route: 'Products', address: '/products', signedIn: true },
   { path: '/no-such-screen', route: 'Home', address: '/' },
 ];
 
-for (const { path, route, address } of OPENED_AFRESH) {
-  test(`opening ${path} afresh shows ${route}; Back leads Home`, async ({ page }) => {
+for (const { path, route, address, signedIn } of OPENED_AFRESH) {
+  test(`opening ${path} afresh shows ${route}; Back leads Home`, async ({ page, request }) => {
+    if (signedIn) {
+      await openApp(page);
+      await signInThroughUi(page, await registerUser(request));
+    }
     await openApp(page, path);
     await expectAt(page, route, address);
     if (route === 'Home') return;
