@@ -327,3 +327,15 @@ test('the sign-in button says it is busy while the answer is awaited', async ({
   release();
   await expectOnScreen(page, 'Home');
 });
+
+test('a quick user typing on the new screen keeps the focus where they put it', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('header.menuButton').click();
+  await page.getByTestId('header.menu.login').click();
+  // At once, while the menu is still fading out.
+  const email = page.getByTestId('login.email');
+  await email.click();
+  await page.keyboard.type('someone@example.com', { delay: 80 });
+  await expect(email).toBeFocused();
+  await expect(email).toHaveValue('someone@example.com');
+});

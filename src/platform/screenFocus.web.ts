@@ -16,6 +16,22 @@ function lastVisible(selector: string): HTMLElement | null {
   return found.at(-1) ?? null;
 }
 
+/**
+ * The control that led away is hidden or gone once the new screen shows; a focused element that is
+ * still to be seen, outside any modal layer, is one the user has reached on the new screen (typing
+ * in a field already, say), and is not taken away.
+ */
+function focusIsOnTheScreen(): boolean {
+  const focused = document.activeElement;
+  return (
+    focused instanceof HTMLElement &&
+    focused !== document.body &&
+    focused.getClientRects().length > 0 &&
+    !focused.closest('[inert]') &&
+    !focused.closest(MODAL)
+  );
+}
+
 // A title is no control: it takes the focus so the next Tab starts there and screen readers read
 // it, without a focus ring drawn around it.
 function focusWithoutTabStop(element: HTMLElement): void {
@@ -36,6 +52,7 @@ export const focusScreenTitle: FocusScreenTitle = () => {
   const started = Date.now();
   let framesWithoutTitle = 0;
   const attempt = () => {
+    if (focusIsOnTheScreen()) return;
     if (document.querySelector(MODAL)) {
       if (Date.now() - started < GIVE_UP_MS) requestAnimationFrame(attempt);
       return;
