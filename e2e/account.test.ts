@@ -46,7 +46,7 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
   test.setTimeout(120_000);
   const user = await registerUser(request);
   const session = await signInThroughService(request, user);
-  const { jobId } = await analyse(request, session);
+  const { jobId, result } = await analyse(request, session);
   // Saved oldest first; the listing shows the latest first, so the long name leads it.
   for (let n = 1; n <= 16; n++) {
     await saveReport(request, session, jobId, `Customer ${String(n).padStart(2, '0')}`);
@@ -83,9 +83,18 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
   await shot(page, 'reports-customer-dark');
 
   await reportRows.first().getByText('View Report').click();
+  // The dashboard draws the stored analysis, with its masked image as the photo.
   await expectOnScreen(page, 'Results');
-  // The dashboard of the stored analysis.
-  await expect(topScreen(page)).toContainText('Skin Analysis Report');
+  const dashboard = topScreen(page);
+  await expect(dashboard.getByTestId('results.title.diagnostics')).toHaveText(
+    'Detailed Diagnostics',
+  );
+  await expect(dashboard.getByTestId('results.heroScore')).toHaveText(String(result.health_score));
+  const masked = (result.texture_analysis as { masked_image: string }).masked_image;
+  await expect(dashboard.locator('[data-testid="results.portrait"] img')).toHaveAttribute(
+    'src',
+    `data:image/jpeg;base64,${masked}`,
+  );
   await shot(page, 'reports-opened-report');
 
   await page.goBack();
@@ -221,6 +230,7 @@ test('profile: Hindi chosen is saved at the service and on the device, and survi
   await customerRows(page).first().click();
   await topScreen(page).getByText('View Report').click();
   await expectOnScreen(page, 'Results');
+  await expect(topScreen(page).getByText('विस्तृत निदान')).toBeVisible();
   await shot(page, 'results-after-hindi');
 
   // Stored at the service: a reload, a device that forgot it, and the profile still says Hindi.

@@ -25,8 +25,14 @@ function apiKey(): string {
   return key;
 }
 
+/** A catalog entry as the service lists it. */
+export type StoredProduct = Record<string, unknown> & { id: number; name: string };
+
 export interface ServiceSession {
   headers: Record<string, string>;
+  /** The user's catalog, in the service's order. */
+  products(): Promise<StoredProduct[]>;
+  addProduct(product: Record<string, unknown>): Promise<StoredProduct>;
   /** Uploads the photo, follows the job and gives the dashboard's record. */
   analyse(photo: Buffer): Promise<AnalysisPayload>;
   saveReport(jobId: string, customerName: string): Promise<void>;
@@ -58,6 +64,17 @@ export async function signInAtService(
 
   return {
     headers,
+    async products() {
+      return (await json('/api/v1/products')) as StoredProduct[];
+    },
+    async addProduct(product) {
+      const answer = await request.post(`${SERVICE_URL}/api/v1/products`, {
+        headers,
+        data: product,
+      });
+      expect(answer.status(), await answer.text()).toBe(201);
+      return (await answer.json()) as StoredProduct;
+    },
     async analyse(photo) {
       const upload = await request.post(`${SERVICE_URL}/api/v1/analyze`, {
         headers,

@@ -50,7 +50,7 @@ test('Back from the developer page returns to Home, not out of the app', async (
   await expect(topScreen(page).getByText('Take Photo Now')).toBeVisible();
 });
 
-const OPENED_AFRESH = [
+const OPENED_AFRESH: { path: string; route: string; address: string; signedIn?: boolean }[] = [
   { path: '/about', route: 'About', address: '/about' },
   { path: '/terms', route: 'Terms', address: '/terms' },
   { path: '/login', route: 'Login', address: '/login' },
@@ -58,9 +58,10 @@ const OPENED_AFRESH = [
   { path: '/results', route: 'Results', address: '/results' },
   // Processing has no photo after a reload: Home.
   { path: '/processing', route: 'Home', address: '/' },
-  // The product form cannot know which product it was editing: the catalog (for a signed-in
-  // user; the catalog asks anyone else to sign in).
+  // The product form cannot know which product it was editing: the catalog (which needs a
+  // session; without one it hands over to Login).
   { path: '/products/edit', route: 'Products', address: '/products', signedIn: true },
+  { path: '/products/edit', route: 'Login', address: '/login' },
   { path: '/no-such-screen', route: 'Home', address: '/' },
 ];
 

@@ -50,6 +50,10 @@ export default defineConfig({
         KAVRI_DEMO_PASSWORD: 'e2e-demo-password',
         // The scan journeys show the camera a drawn face, or none, and need the detector's verdict.
         KAVRI_FACE_DETECTION: 'on',
+        // Every journey signs up and in from the same loopback address; a whole run is far above
+        // a real user's rate, so the service's per-address limits are raised for it.
+        KAVRI_REGISTER_LIMIT: '1000',
+        KAVRI_LOGIN_LIMIT: '1000',
       },
     },
     {

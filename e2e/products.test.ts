@@ -1,9 +1,6 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
+import { signInAtService, type StoredProduct } from './analysisRecord';
 import {
   chooseFromMenu,
   expectOnScreen,
@@ -15,7 +12,7 @@ import {
 } from './appChrome';
 import { writePhotoFile } from './fakeCamera';
 import { expect, openApp, registerUser, test } from './fixtures';
-import { userApi, type StoredProduct, type UserApi } from './serviceApi';
+import { openCamera } from './scanSteps';
 import { signInThroughUi } from './signIn';
 
 test.beforeEach(async ({ page }) => {
@@ -46,18 +43,15 @@ async function chooseCategory(page: Page, category: string): Promise<void> {
 
 const card = (page: Page, id: number) => topScreen(page).getByTestId(`products.card.${id}`);
 
-/** The product suggestions of an analysis of the drawn face the fake camera shows. */
-async function suggestionsForAFace(api: UserApi): Promise<Record<string, unknown>[]> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'kavri-e2e-photo-'));
-  try {
-    const face = await writePhotoFile('face', path.join(dir, 'face.jpg'));
-    const job = await api.analyse(readFileSync(face));
-    expect(job.status, JSON.stringify(job)).toBe('completed');
-    const result = job.result as { product_suggestions?: Record<string, unknown>[] };
-    return result.product_suggestions ?? [];
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
+/** A new analysis of a drawn face picked from the photo library, up to its dashboard. */
+async function analyseAFace(page: Page, photoFile: string): Promise<void> {
+  await chooseFromMenu(page, '🏠 Home');
+  await openCamera(page);
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page).getByTestId('camera.gallery').click();
+  await (await chooser).setFiles(photoFile);
+  await expectOnScreen(page, 'Processing');
+  await expectOnScreen(page, 'Results');
 }
 
 const FULL_ENTRY = {
@@ -77,9 +71,9 @@ test('a shop owner adds, edits and deletes a product; the list follows each step
   page,
   request,
   shot,
-}) => {
+}, testInfo) => {
   const user = await registerUser(request);
-  const api = await userApi(request, user);
+  const api = await signInAtService(request, user);
   await openApp(page);
   await signInThroughUi(page, user);
   await openCatalog(page);
@@ -142,12 +136,15 @@ test('a shop owner adds, edits and deletes a product; the list follows each step
     expect.objectContaining({ id, name: 'Calm Barrier Serum Plus', price: 29, brand: 'Lumen Lab' }),
   ]);
 
-  // The next analysis suggests it from this catalog. The dashboard's cards are not built yet, so
-  // the service's result is what is checked.
-  const suggestions = await suggestionsForAFace(api);
-  expect(suggestions).toContainEqual(
-    expect.objectContaining({ id, name: 'Calm Barrier Serum Plus', category: 'Serum' }),
-  );
+  // The next analysis suggests it from this catalog: it is among the dashboard's product cards.
+  await analyseAFace(page, await writePhotoFile('face', testInfo.outputPath('face.jpg')));
+  const suggested = topScreen(page)
+    .getByTestId('results.product')
+    .filter({ hasText: 'Calm Barrier Serum Plus' });
+  await expect(suggested).toHaveCount(1);
+  await suggested.scrollIntoViewIfNeeded();
+  await shot(page, 'dashboard-suggests-it');
+  await openCatalog(page);
 
   // Delete: "Cancel" keeps it, "Delete" removes it without another alert.
   await card(page, id).click();
@@ -169,7 +166,7 @@ test('a refused save keeps everything typed and shows the service reason', async
   request,
 }) => {
   const user = await registerUser(request);
-  const api = await userApi(request, user);
+  const api = await signInAtService(request, user);
   await openApp(page);
   await signInThroughUi(page, user);
   await openCatalog(page);
@@ -209,7 +206,7 @@ test('names in any script and text that looks like markup or SQL come back exact
   shot,
 }) => {
   const user = await registerUser(request);
-  const api = await userApi(request, user);
+  const api = await signInAtService(request, user);
   await openApp(page);
   await signInThroughUi(page, user);
   await openCatalog(page);
@@ -241,7 +238,7 @@ test('names in any script and text that looks like markup or SQL come back exact
 
 test('screens in both themes at phone sizes', async ({ page, request, shot }) => {
   const user = await registerUser(request);
-  const api = await userApi(request, user);
+  const api = await signInAtService(request, user);
   const first = await api.addProduct({
     name: 'Vitamin C Brightening Serum',
     category: 'Serum',

@@ -2,11 +2,12 @@
 import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
 
-import { expectOnScreen } from './appChrome';
+import { expectOnScreen, topScreen } from './appChrome';
 import { expect } from './fixtures';
 
+/** From the Home on top (the stack may hold another Home below it). */
 export async function openCamera(page: Page): Promise<void> {
-  await page.getByTestId('home.takePhoto').click();
+  await topScreen(page).getByTestId('home.takePhoto').click();
   await expectOnScreen(page, 'Camera');
 }
 

@@ -1,35 +1,45 @@
 import { StyleSheet } from 'react-native';
 
+import { fontSize, radius, spacing } from '../../theme';
+
+// The two figures are the screen's point: larger than any text size of the scale.
+const FIGURE_SIZE = 44;
+
 export const styles = StyleSheet.create({
   root: { flex: 1 },
   scroll: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 28 },
-  title: { fontSize: 24, fontWeight: '800', marginBottom: 16 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xxxl,
+  },
+  title: { fontSize: fontSize.headline, fontWeight: '800', marginBottom: spacing.lg },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  note: { fontSize: 15, textAlign: 'center' },
-  card: { borderWidth: 1, borderRadius: 16, padding: 18, marginBottom: 16 },
-  figures: { flexDirection: 'row', gap: 12 },
+  note: { fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: spacing.xl, marginBottom: spacing.lg },
+  figures: { flexDirection: 'row', gap: spacing.md },
   figureBox: { flex: 1, alignItems: 'center' },
   caption: {
-    fontSize: 11,
+    fontSize: fontSize.caption,
     fontWeight: '700',
     letterSpacing: 1.5,
     textTransform: 'uppercase',
     textAlign: 'center',
-    marginBottom: 6,
+    marginBottom: spacing.sm,
   },
-  figure: { fontSize: 44, fontWeight: '900' },
-  limitLine: { marginTop: 14, fontSize: 13, textAlign: 'center' },
-  breakdownCaption: { marginBottom: 4, textAlign: 'left' },
+  figure: { fontSize: FIGURE_SIZE, fontWeight: '900' },
+  limitLine: { marginTop: spacing.lg, fontSize: fontSize.note, textAlign: 'center' },
+  breakdownCaption: { marginBottom: spacing.xs, textAlign: 'left' },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
+    gap: spacing.md,
+    paddingVertical: spacing.md,
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth },
-  rowLabel: { fontSize: 15 },
-  rowValue: { fontSize: 15, fontWeight: '800' },
-  footnote: { fontSize: 13, lineHeight: 19, fontStyle: 'italic', textAlign: 'center' },
+  rowLabel: { fontSize: fontSize.bodyLarge },
+  rowValue: { fontSize: fontSize.bodyLarge, fontWeight: '800' },
+  footnote: { fontSize: fontSize.note, lineHeight: 19, fontStyle: 'italic', textAlign: 'center' },
 });

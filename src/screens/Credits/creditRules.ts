@@ -2,10 +2,11 @@
 import { showDate } from '../../lib/dates';
 import { formatNumber } from '../../lib/numbers';
 import type { UsageSummary } from '../../records';
+import { SignalColors } from '../../theme';
 
 export const DEFAULT_PLAN_LIMIT = 10;
-export const REMAINING_GREEN = '#10b981';
-export const FAILED_RED = '#ef4444';
+export const REMAINING_GREEN = SignalColors.success;
+export const FAILED_RED = SignalColors.danger;
 
 /** Absent, null and 0 all count as missing here. */
 function figure(value: number | null | undefined, fallback: number): number {

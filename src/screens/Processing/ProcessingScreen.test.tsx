@@ -1,3 +1,5 @@
+import { setTimeout as realDelay } from 'node:timers/promises';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -80,12 +82,15 @@ async function passTime(ms: number) {
   }
 }
 
-/** Lets the loopback answers arrive while the fake clock moves in small steps. */
+/**
+ * Lets the loopback answers arrive while the fake clock moves in small steps. Each step also
+ * waits a little real time, so a loaded machine's slow answer cannot outrun the fake budget.
+ */
 async function until(condition: () => boolean, limitMs = 20_000) {
   for (let spent = 0; !condition(); spent += 50) {
     if (spent > limitMs) throw new Error('gave up waiting');
     await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
+      await realDelay(10);
       await jest.advanceTimersByTimeAsync(50);
     });
   }

@@ -2,9 +2,10 @@
 import { showDate } from '../../lib/dates';
 import type { UserProfile } from '../../records';
 import { languageName, LANGUAGES } from '../../results';
+import { SignalColors } from '../../theme';
 
-export const ACTIVE_GREEN = '#10b981';
-export const SUSPENDED_RED = '#ef4444';
+export const ACTIVE_GREEN = SignalColors.success;
+export const SUSPENDED_RED = SignalColors.danger;
 export const FALLBACK_LANGUAGE_CODE = 'en';
 
 /** The account's report language; "en" when it holds none. */

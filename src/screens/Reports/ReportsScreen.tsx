@@ -3,9 +3,9 @@ import { FlatList, StatusBar, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
+import type { CustomerGroup, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
 
-import type { CustomerGroup, CustomerReportEntry } from './pendingReaders';
 import {
   CUSTOMER_PAGE_SIZE,
   customerRowTexts,

@@ -1,10 +1,9 @@
 // The reports browser's own rules: row texts, the photo address of a stored report, paging.
 import { formatDate, formatDateTime, readInstant } from '../../lib/dates';
 import { member, memberAt } from '../../lib/json';
-import type { AnalysisPayload } from '../../records';
+import type { AnalysisPayload, CustomerGroup, CustomerReportEntry } from '../../records';
 import { base64ImageUri } from '../../results';
 
-import type { CustomerGroup, CustomerReportEntry } from './pendingReaders';
 import type { CustomerRowTexts, ReportRowTexts } from './ReportsSections';
 
 export const CUSTOMER_PAGE_SIZE = 15;
@@ -31,7 +30,7 @@ export function scanDateText(scanDate: string): string {
 }
 
 /** There is no singular: "1 Scans". */
-export function scansBadgeText(totalScans: number | string): string {
+export function scansBadgeText(totalScans: number): string {
   return `${totalScans} Scans`;
 }
 
@@ -73,8 +72,8 @@ export function isLastCustomerPage(entries: number): boolean {
 
 export function customerRowTexts(entry: CustomerGroup): CustomerRowTexts {
   return {
-    name: entry.customer_name,
-    badge: scansBadgeText(entry.total_scans),
+    name: entry.customer_name ?? '',
+    badge: scansBadgeText(entry.total_scans ?? 0),
     ...(entry.last_scan_date ? { lastScan: lastScanText(entry.last_scan_date) } : {}),
   };
 }
@@ -82,6 +81,6 @@ export function customerRowTexts(entry: CustomerGroup): CustomerRowTexts {
 export function reportRowTexts(entry: CustomerReportEntry): ReportRowTexts {
   return {
     scanDate: scanDateText(entry.scan_date),
-    idLine: reportIdLine(entry.report_id, entry.report_type),
+    idLine: reportIdLine(entry.report_id, entry.report_type ?? ''),
   };
 }

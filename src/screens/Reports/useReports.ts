@@ -4,14 +4,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
 import { useSignInLost, type AppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
+import type { CustomerGroup, CustomerReportEntry } from '../../records';
 
-import {
-  readCustomerPage,
-  readCustomerReports,
-  readScanData,
-  type CustomerGroup,
-  type CustomerReportEntry,
-} from './pendingReaders';
 import {
   CUSTOMER_PAGE_SIZE,
   isLastCustomerPage,
@@ -68,10 +62,10 @@ export function useReports(): ReportsState {
     async (page: number, append: boolean) => {
       const generation = append ? listGeneration.current : ++listGeneration.current;
       try {
-        const body = await getGroupedReports(page, CUSTOMER_PAGE_SIZE);
+        const listing = await getGroupedReports(page, CUSTOMER_PAGE_SIZE);
         if (generation !== listGeneration.current) return;
-        const { customers: entries, received } = readCustomerPage(body);
-        if (isLastCustomerPage(received)) paging.current.hasMore = false;
+        const entries = listing.data ?? [];
+        if (isLastCustomerPage(entries.length)) paging.current.hasMore = false;
         setCustomers((old) => (append ? [...old, ...entries] : entries));
       } catch (error) {
         if (generation !== listGeneration.current) return;
@@ -122,9 +116,9 @@ export function useReports(): ReportsState {
     async (customerId: SelectedCustomer['id']) => {
       beginLoad();
       try {
-        const body = await getCustomerReports(customerId);
+        const listing = await getCustomerReports(customerId);
         // An answer for a customer the user has already left is not shown.
-        if (selectedId.current === customerId) setReports(readCustomerReports(body));
+        if (selectedId.current === customerId) setReports(listing.reports ?? []);
       } catch {
         if (selectedId.current === customerId) {
           showAlert('Error', 'Could not load customer reports');
@@ -139,7 +133,7 @@ export function useReports(): ReportsState {
   const selectCustomer = useCallback(
     (entry: CustomerGroup) => {
       selectedId.current = entry.customer_id;
-      setSelected({ id: entry.customer_id, name: entry.customer_name });
+      setSelected({ id: entry.customer_id, name: entry.customer_name ?? '' });
       // Another customer's reports never stand under this one's name.
       setReports([]);
       void fetchReportsForCustomer(entry.customer_id);
@@ -157,7 +151,7 @@ export function useReports(): ReportsState {
     async (reportId: string) => {
       beginLoad();
       try {
-        const analysis = readScanData(await getSavedReportDetail(reportId));
+        const { scan_data: analysis } = await getSavedReportDetail(reportId);
         if (analysis) {
           navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
         } else {
