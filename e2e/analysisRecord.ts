@@ -28,6 +28,17 @@ function apiKey(): string {
 /** A catalog entry as the service lists it. */
 export type StoredProduct = Record<string, unknown> & { id: number; name: string };
 
+// The service closes idle kept-alive connections after a few seconds; a request sent on one just as
+// it closes fails with a reset, and a read is safe to send again.
+async function getOnce(request: APIRequestContext, url: string, headers: Record<string, string>) {
+  try {
+    return await request.get(url, { headers });
+  } catch (error) {
+    if (!/ECONNRESET|socket hang up/.test(String(error))) throw error;
+    return request.get(url, { headers });
+  }
+}
+
 export interface ServiceSession {
   headers: Record<string, string>;
   /** The user's catalog, in the service's order. */
@@ -57,7 +68,7 @@ export async function signInAtService(
   };
 
   const json = async (url: string): Promise<unknown> => {
-    const answer = await request.get(`${SERVICE_URL}${url}`, { headers });
+    const answer = await getOnce(request, `${SERVICE_URL}${url}`, headers);
     expect(answer.ok(), await answer.text()).toBeTruthy();
     return answer.json();
   };
