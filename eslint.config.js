@@ -27,6 +27,7 @@ module.exports = defineConfig([
     plugins: { 'jsx-a11y': jsxA11y, kavri },
     rules: {
       'kavri/touchable-a11y': 'error',
+      'kavri/link-needs-href': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // The DOM-only rules do not apply to React Native elements; these do.

@@ -95,10 +95,11 @@ export function menuPanel(page: Page): Locator {
 
 /**
  * A modal layer takes the back action (Escape on the web) once its fade-in has ended; on the web
- * it is a "dialog" from then on.
+ * it is a "dialog" (an "alertdialog" for alerts) from then on.
  */
 export async function waitUntilModalActive(page: Page, content: Locator): Promise<void> {
-  await expect(page.getByRole('dialog').filter({ has: content })).toBeVisible();
+  const modal = page.getByRole('dialog').or(page.getByRole('alertdialog'));
+  await expect(modal.filter({ has: content }).or(content.and(modal)).first()).toBeVisible();
 }
 
 export async function openMenu(page: Page): Promise<Locator> {

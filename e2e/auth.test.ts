@@ -9,6 +9,7 @@ import {
   switchTheme,
   topScreen,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { expect, newUser, openApp, registerUser, test, type TestUser } from './fixtures';
 
 const AUTH_BACKGROUND = 'rgb(2, 6, 23)';
@@ -59,6 +60,7 @@ test('a new user registers, is signed in at once and lands on Home alone', async
   await openRegister(page);
   await fillRegistration(page, { ...user, email: `  ${user.email} ` });
   await shot(page, 'register-filled');
+  await expectAccessible(page, 'register-filled');
   await page.getByTestId('register.submit').click();
 
   await expectOnScreen(page, 'Home');
@@ -82,6 +84,7 @@ test("an address that is already registered shows the service's refusal", async 
   await expect(page.getByTestId('register.success')).toHaveCount(0);
   await expectOnScreen(page, 'Register');
   await shot(page, 'register-refused');
+  await expectAccessible(page, 'register-refused');
 });
 
 test("a wrong password shows the service's detail; the right one signs in", async ({
@@ -98,6 +101,7 @@ test("a wrong password shows the service's detail; the right one signs in", asyn
   await expect(page.getByTestId('login.error')).toHaveText('⚠️  Invalid email or password');
   await expectOnScreen(page, 'Login');
   await shot(page, 'login-refused');
+  await expectAccessible(page, 'login-refused');
 
   await page.getByTestId('login.password').fill(user.password);
   await page.getByTestId('login.password').press('Enter');
@@ -139,6 +143,7 @@ for (const theme of ['dark', 'light'] as const) {
       page.getByTestId('login.createAccount'),
     ]);
     await shot(page, `login-${theme}`);
+    await expectAccessible(page, `login-${theme}`);
 
     await page.getByTestId('login.createAccount').click();
     await expectOnScreen(page, 'Register');
@@ -150,6 +155,7 @@ for (const theme of ['dark', 'light'] as const) {
       page.getByTestId('register.signIn'),
     ]);
     await shot(page, `register-${theme}`);
+    await expectAccessible(page, `register-${theme}`);
     // The card is taller than the window: the note sits at the end of the scroll.
     const note = page.getByText('By creating an account you agree to our Terms & Privacy Policy.');
     await note.scrollIntoViewIfNeeded();

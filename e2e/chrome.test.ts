@@ -12,6 +12,7 @@ import {
   switchTheme,
   topScreen,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { expect, openApp, registerUser, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 
@@ -61,6 +62,7 @@ test('signed out, the menu shows eight entries and three dividers in order', asy
   await openMenu(page);
   expect(await menuRows(page)).toEqual(SIGNED_OUT_ROWS);
   await shot(page, 'menu-signed-out-dark');
+  await expectAccessible(page, 'menu-signed-out-dark');
 
   // A tap outside the entries closes it; so does the back action (Escape on the web).
   await page.mouse.click(20, 600);
@@ -84,6 +86,7 @@ test('the theme switch from the menu changes the content background', async ({ p
   await openMenu(page);
   await expect(page.getByTestId('header.menu.theme')).toHaveText('🌙 Switch to Dark');
   await shot(page, 'menu-signed-out-light');
+  await expectAccessible(page, 'menu-signed-out-light');
   await page.keyboard.press('Escape');
 
   await switchTheme(page);
@@ -110,6 +113,7 @@ test('signed in, the menu shows twelve entries; logout leaves Login alone on the
   await openMenu(page);
   expect(await menuRows(page)).toEqual(SIGNED_IN_ROWS);
   await shot(page, 'menu-signed-in-dark');
+  await expectAccessible(page, 'menu-signed-in-dark');
   await page.keyboard.press('Escape');
 
   // Go a few screens deep, then log out from there.

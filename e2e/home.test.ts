@@ -9,6 +9,7 @@ import {
   UPDATE_URL,
   waitUntilModalActive,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { expect, openApp, test } from './fixtures';
 
 const REQUIRED = '⚠️ Update Required';
@@ -34,6 +35,7 @@ test('with the minimum above 1.2 the update alert cannot be dismissed and comes 
   // As drawn, not only as written: innerText follows CSS text-transform.
   expect(await alert.getByRole('button').allInnerTexts()).toEqual(['Update Now']);
   await shot(page, 'home-update-required');
+  await expectAccessible(page, 'home-update-required');
 
   // Neither the back action nor a tap beside it closes it, and nothing behind it takes a tap.
   await waitUntilModalActive(page, alert);
@@ -75,6 +77,7 @@ test('with only a newer latest version "⚡ Update Available" closes with "Later
   await expect(alert.getByRole('button')).toHaveText(['Later', 'Update']);
   expect(await alert.getByRole('button').allInnerTexts()).toEqual(['Later', 'Update']);
   await shot(page, 'home-update-available');
+  await expectAccessible(page, 'home-update-available');
 
   await alert.getByTestId('alert.button.Later').click();
   await expect(page.getByTestId('alert')).toHaveCount(0);
@@ -125,12 +128,14 @@ test('home keeps its dark body in both themes; its header and footer follow', as
   expect(await backgroundOf(home)).toBe('rgb(2, 6, 23)');
   expect(await backgroundOf(home.getByTestId('header'))).toBe('rgb(15, 23, 42)');
   await shot(page, 'home-dark');
+  await expectAccessible(page, 'home-dark');
 
   await switchTheme(page);
   expect(await backgroundOf(home)).toBe('rgb(2, 6, 23)');
   expect(await backgroundOf(home.getByTestId('header'))).toBe('rgb(248, 250, 252)');
   expect(await backgroundOf(home.getByTestId('footer'))).toBe('rgb(248, 250, 252)');
   await shot(page, 'home-light');
+  await expectAccessible(page, 'home-light');
 });
 
 test('"About Developer" on home opens the developer page', async ({ page }) => {

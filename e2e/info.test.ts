@@ -8,6 +8,7 @@ import {
   switchTheme,
   topScreen,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { expect, openApp, test } from './fixtures';
 
 const TECHNOLOGIST = '\u{1F468}\u200D\u{1F4BB}';
@@ -40,10 +41,12 @@ for (const info of PAGES) {
     await expect(screen.getByText(info.heading, { exact: true }).first()).toBeVisible();
     await expect(screen.getByTestId('footer')).toBeVisible();
     await shotWholeScreen(page, shot, `${info.name}-dark`);
+    await expectAccessible(page, `${info.name}-dark`);
 
     await switchTheme(page);
     expect(await backgroundOf(screen)).toBe('rgb(248, 250, 252)');
     await shotWholeScreen(page, shot, `${info.name}-light`);
+    await expectAccessible(page, `${info.name}-light`);
   });
 }
 

@@ -1,6 +1,7 @@
 // The scan road in the browser: Chromium's fake camera shows a drawn face, the stand-in service
 // analyses it with face detection on.
 import { expectOnScreen, quietVersionGate, switchTheme, topScreen } from './appChrome';
+import { expectAccessible } from './axe';
 import { test } from './cameraFixtures';
 import { writePhotoFile } from './fakeCamera';
 import { expect, openApp, registerUser } from './fixtures';
@@ -34,6 +35,7 @@ test('signed in: the badges turn green, 3-2-1, the photo is analysed and the res
   await expectLivePicture(page);
   expect(await backgroundOf(page, 'position')).toBe(CHECKING);
   await shot(page, 'camera-checking');
+  await expectAccessible(page, 'camera-checking');
 
   for (const [name, status] of [
     ['lighting', 'Optimal'],
@@ -47,10 +49,12 @@ test('signed in: the badges turn green, 3-2-1, the photo is analysed and the res
   const countdown = page.getByTestId('camera.countdown');
   await expect(countdown).toHaveText('3');
   await shot(page, 'camera-all-green');
+  await expectAccessible(page, 'camera-all-green');
   await expect(countdown).toHaveText('2');
   await expect(countdown).toHaveText('1');
   await expect(page.getByTestId('camera.hint')).toHaveText('Automatic Capture...');
   await shot(page, 'camera-countdown');
+  await expectAccessible(page, 'camera-countdown');
 
   const upload = page.waitForRequest(isUpload);
   const completed = completedPoll(page);
@@ -60,6 +64,7 @@ test('signed in: the badges turn green, 3-2-1, the photo is analysed and the res
     'DeepFace Engine performing multi-layer biometrics...',
   );
   await shot(page, 'processing-dark');
+  await expectAccessible(page, 'processing-dark');
   const photo = await uploadedPhoto(await upload);
   expect(photo).toMatchObject({ format: 'jpeg', width: 480, height: 640 });
 
@@ -94,6 +99,7 @@ test('signed in, light theme: a library photo is scaled, analysed and the result
   await expectOnScreen(page, 'Processing');
   await expect(page.getByTestId('processing.stage')).toHaveText('Analyzing your skin...');
   await shot(page, 'processing-light');
+  await expectAccessible(page, 'processing-light');
   // 1500 × 2000 picked, sent within 1080 × 1080.
   expect(await uploadedPhoto(await upload)).toMatchObject({
     format: 'jpeg',
@@ -118,6 +124,7 @@ test('signed out: "Login Required" at the automatic capture; "Login" opens Login
     'Please log in or create a free account to scan and analyse your skin.',
   );
   await shot(page, 'camera-login-required');
+  await expectAccessible(page, 'camera-login-required');
   await page.getByTestId('alert.button.Login').click();
   await expectOnScreen(page, 'Login');
   await expect(page.locator('[data-testid="screen.Camera"]')).toHaveCount(1);
@@ -164,5 +171,6 @@ for (const size of [
       ]);
     }
     await shot(page, `camera-${size.width}x${size.height}`);
+    await expectAccessible(page, `camera-${size.width}x${size.height}`);
   });
 }

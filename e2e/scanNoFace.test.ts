@@ -1,5 +1,6 @@
 // The scan road with a camera that shows no face: the service's refusal reaches the user.
 import { expectOnScreen, quietVersionGate, switchTheme } from './appChrome';
+import { expectAccessible } from './axe';
 import { test } from './cameraFixtures';
 import { expect, openApp, registerUser } from './fixtures';
 import { expectLivePicture, openCamera } from './scanSteps';
@@ -33,6 +34,7 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.getByTestId('alert.message')).toHaveText(NO_FACE);
     await expect(page.getByTestId('processing.stage')).toHaveText('Analyzing your skin...');
     await shot(page, `failure-alert-${theme}`);
+    await expectAccessible(page, `failure-alert-${theme}`);
     await page.getByTestId('alert.button.OK').click();
     await expectOnScreen(page, 'Home');
     await expect(page.locator('[data-testid="screen.Processing"]')).toHaveCount(0);

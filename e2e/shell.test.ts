@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { crashApp, expect, openApp, registerUser, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 
@@ -29,6 +30,7 @@ test('a failure while drawing shows the crash screen', async ({ page, shot }) =>
   await expect(page.getByText(/Boom from the test/)).toBeVisible();
   expect(errors.some((line) => line.startsWith('Uncaught error:'))).toBe(true);
   await shot(page, 'crash-screen');
+  await expectAccessible(page, 'crash-screen');
 });
 
 test('a failure without a message shows "Unknown Error"', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { useRef, type Ref } from 'react';
 import {
   Modal,
   Pressable,
@@ -9,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useIsolation, useTabCycle } from '../platform/isolation';
 import { MIN_TOUCH, SignalColors, fontSize, radius, spacing, type Palette } from '../theme';
 
 import type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
@@ -23,27 +25,40 @@ interface AppMenuProps {
   onAction: (action: MenuAction) => void;
 }
 
-/** The app menu: a dropdown over a dimmed backdrop; a tap outside an entry closes it. */
+/**
+ * The app menu: a dropdown over a dimmed backdrop; a tap outside an entry closes it. For the
+ * keyboard and screen readers it is a dialog named "App menu" holding a list of buttons (Tab
+ * goes round them, Escape closes it), with the page behind shut off while it is open.
+ */
 export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppMenuProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const panelTop = top + spacing.xs;
   // The panel ends above the window's bottom edge; past that its entries scroll.
   const maxHeight = Math.max(MIN_TOUCH, height - panelTop - insets.bottom - spacing.md);
+  const layerRef = useRef<View>(null);
+  const firstEntryRef = useRef<View>(null);
+  useIsolation(layerRef, visible);
+  useTabCycle(layerRef, visible);
+  const firstEntry = items.findIndex((item) => item !== 'divider');
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      // The keyboard starts on the first entry, not on the backdrop or the panel.
+      onShow={() => firstEntryRef.current?.focus()}
+      aria-label="App menu"
       testID="header.menu"
     >
-      <View style={styles.layer}>
+      <View ref={layerRef} style={styles.layer}>
+        {/* Only a tap target: Escape and the entries are the ways out from the keyboard. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
+          accessible={false}
+          tabIndex={-1}
           testID="header.menuBackdrop"
         />
         <View
@@ -71,8 +86,7 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
             <Pressable
               onPress={onClose}
               accessible={false}
-              accessibilityRole="menu"
-              accessibilityLabel="App menu"
+              tabIndex={-1}
               style={styles.entries}
             >
               {items.map((item, index) =>
@@ -85,6 +99,7 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
                 ) : (
                   <MenuRow
                     key={item.key}
+                    ref={index === firstEntry ? firstEntryRef : undefined}
                     entry={item}
                     colors={colors}
                     onPress={() => onAction(item.action)}
@@ -100,19 +115,22 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
 }
 
 function MenuRow({
+  ref,
   entry,
   colors,
   onPress,
 }: {
+  ref?: Ref<View>;
   entry: MenuEntry;
   colors: Palette;
   onPress: () => void;
 }) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
-      accessibilityRole="menuitem"
-      accessibilityLabel={entry.label}
+      accessibilityRole="button"
+      accessibilityLabel={entry.text}
       testID={`header.menu.${entry.key}`}
       style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.border }]}
     >

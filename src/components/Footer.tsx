@@ -10,6 +10,7 @@ export function Footer() {
   const { colors } = useTheme();
   return (
     <View
+      role="contentinfo"
       style={[styles.bar, { backgroundColor: colors.background, borderTopColor: colors.border }]}
       testID="footer"
     >

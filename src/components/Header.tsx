@@ -100,40 +100,45 @@ export function Header() {
   return (
     <View
       ref={barRef}
+      role="banner"
       style={[styles.bar, { backgroundColor: colors.background, borderBottomColor: colors.border }]}
       testID="header"
     >
       <Pressable
         onPress={() => navigateTo('Home')}
         accessibilityRole="button"
-        accessibilityLabel={`${productTexts.brandMark}, go to home`}
+        accessibilityLabel={`${productTexts.brandMark}, ${productTexts.tagline}, go to home`}
         testID="header.brand"
         style={styles.brand}
       >
         <View style={[styles.logoFrame, { borderColor: colors.border }]}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
         </View>
-        <View style={styles.brandTexts}>
-          <Text style={[styles.brandName, { color: colors.text }]} numberOfLines={1}>
+        {/* One text of two lines, so the button's name reads as what it shows. */}
+        <Text style={styles.brandTexts} numberOfLines={2}>
+          <Text style={[styles.brandName, { color: colors.text }]}>
             {brandFirst}
             <Text style={styles.brandTeal}>{brandRest}</Text>
           </Text>
-          <Text style={[styles.tagline, { color: colors.textSecondary }]} numberOfLines={1}>
+          {'\n'}
+          <Text style={[styles.tagline, { color: colors.textSecondary }]}>
             {productTexts.tagline}
           </Text>
-        </View>
+        </Text>
       </Pressable>
 
       <Pressable
         onPress={openMenu}
         accessibilityRole="button"
         accessibilityLabel="Open menu"
-        accessibilityState={{ expanded: menuVisible }}
+        aria-expanded={menuVisible}
         testID="header.menuButton"
         hitSlop={8}
         style={[styles.menuButton, { backgroundColor: colors.card, borderColor: colors.border }]}
       >
-        <Text style={[styles.menuGlyph, { color: colors.text }]}>☰</Text>
+        <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden>
+          ☰
+        </Text>
       </Pressable>
 
       <AppMenu

@@ -14,7 +14,10 @@ export function InfoPageFrame({ testID, children }: { testID: string; children: 
     <SafeAreaView style={[styles.root, { backgroundColor: colors.background }]} testID={testID}>
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
+      {/* A Tab stop of its own, so a page of text alone still scrolls from the keyboard. */}
       <ScrollView
+        role="main"
+        tabIndex={0}
         style={[styles.scroll, { backgroundColor: colors.background }]}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}

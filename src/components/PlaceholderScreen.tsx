@@ -18,7 +18,7 @@ export function PlaceholderScreen({ route }: { route: string }) {
     >
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           {route}
         </Text>

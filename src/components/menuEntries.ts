@@ -2,7 +2,9 @@ import type { PlainRouteName } from '../navigation/routes';
 import type { ThemeName } from '../theme/palettes';
 import { SignalColors } from '../theme/tokens';
 
-// The app menu's rows as data: what each says, what a screen reader says, and what it does.
+// The app menu's rows as data: what each says and what it does. A screen reader says the same
+// text: a name that differs from what is shown (say, without the emoji) leaves speech control
+// users guessing, and "ℹ️" is read as the letter i.
 
 export type MenuAction =
   | { kind: 'navigate'; route: PlainRouteName }
@@ -14,8 +16,6 @@ export interface MenuEntry {
   /** Last part of the entry's test ID: `header.menu.<key>`. */
   key: string;
   text: string;
-  /** What a screen reader says: the text without its emoji. */
-  label: string;
   action: MenuAction;
   color?: string;
 }
@@ -31,29 +31,25 @@ export function buildMenuItems(signedIn: boolean, theme: ThemeName): MenuItem[] 
       ? {
           key: 'theme',
           text: '☀️ Switch to Light',
-          label: 'Switch to Light',
           action: { kind: 'theme' },
         }
       : {
           key: 'theme',
           text: '🌙 Switch to Dark',
-          label: 'Switch to Dark',
           action: { kind: 'theme' },
         };
   const accountEntries: MenuEntry[] = signedIn
     ? [
-        { key: 'profile', text: '👤 Profile', label: 'Profile', action: go('Profile') },
+        { key: 'profile', text: '👤 Profile', action: go('Profile') },
         {
           key: 'products',
           text: '🛍️ Customer Products',
-          label: 'Customer Products',
           action: go('Products'),
         },
-        { key: 'reports', text: '📂 Saved Reports', label: 'Saved Reports', action: go('Reports') },
+        { key: 'reports', text: '📂 Saved Reports', action: go('Reports') },
         {
           key: 'credits',
           text: '📊 Uses (Credits)',
-          label: 'Uses (Credits)',
           action: go('Credits'),
         },
       ]
@@ -62,39 +58,35 @@ export function buildMenuItems(signedIn: boolean, theme: ThemeName): MenuItem[] 
     ? {
         key: 'logout',
         text: '🚪 Logout',
-        label: 'Logout',
         action: { kind: 'logout' },
         color: SignalColors.danger,
       }
     : {
         key: 'login',
         text: '🔐 Login / Register',
-        label: 'Login / Register',
         action: go('Login'),
         color: SignalColors.info,
       };
   return [
-    { key: 'home', text: '🏠 Home', label: 'Home', action: go('Home') },
+    { key: 'home', text: '🏠 Home', action: go('Home') },
     ...accountEntries,
     'divider',
     themeEntry,
     'divider',
-    { key: 'about', text: 'ℹ️ About Us', label: 'About Us', action: go('About') },
+    { key: 'about', text: 'ℹ️ About Us', action: go('About') },
     // The technologist emoji: man, zero-width joiner, laptop.
     {
       key: 'author',
       text: '\u{1F468}\u200D\u{1F4BB} About Developer',
-      label: 'About Developer',
       action: go('Author'),
     },
     {
       key: 'support',
       text: '📧 Contact Support',
-      label: 'Contact Support',
       action: { kind: 'email' },
     },
-    { key: 'privacy', text: '🔒 Privacy Policy', label: 'Privacy Policy', action: go('Privacy') },
-    { key: 'terms', text: '📄 Terms of Service', label: 'Terms of Service', action: go('Terms') },
+    { key: 'privacy', text: '🔒 Privacy Policy', action: go('Privacy') },
+    { key: 'terms', text: '📄 Terms of Service', action: go('Terms') },
     'divider',
     sessionEntry,
   ];

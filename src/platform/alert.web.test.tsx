@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, showAlert } from './alert.web';
+import {
+  AlertHost,
+  closesOnEscape,
+  mainButtonIndex,
+  showAlert,
+  type AlertButton,
+} from './alert.web';
+import { cycleIndex } from './focusCycle';
 
 async function renderHost() {
   await render(<AlertHost />);
@@ -58,5 +65,43 @@ describe('web alert host', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('OK'));
     expect(screen.getByText('Third')).toBeTruthy();
+  });
+});
+
+describe('the button that takes the focus', () => {
+  it.each<[string, AlertButton[], number]>([
+    ['a single button', [{ text: 'OK' }], 0],
+    ['the action beside "Later"', [{ text: 'Later', style: 'cancel' }, { text: 'Update' }], 1],
+    [
+      'Cancel rather than a destructive action',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+      0,
+    ],
+    ['a lone destructive button', [{ text: 'Delete', style: 'destructive' }], 0],
+  ])('%s', (_case, buttons, index) => {
+    expect(mainButtonIndex(buttons)).toBe(index);
+  });
+});
+
+describe('keys in an open alert', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['Escape closes a cancelable alert', 'Escape', true, true],
+    ['Escape leaves one that cannot be dismissed', 'Escape', false, false],
+    ['other keys do not close it', 'Enter', true, false],
+  ])('%s', (_case, key, cancelable, closes) => {
+    expect(closesOnEscape(key, cancelable)).toBe(closes);
+  });
+
+  it.each<[string, number, number, boolean, number]>([
+    ['Tab from the last button goes to the first', 1, 2, false, 0],
+    ['Tab moves on', 0, 2, false, 1],
+    ['Shift+Tab from the first goes to the last', 0, 2, true, 1],
+    ['Tab with the focus elsewhere starts at the first', -1, 2, false, 0],
+    ['Shift+Tab with the focus elsewhere starts at the last', -1, 3, true, 2],
+  ])('%s', (_case, focused, count, back, next) => {
+    expect(cycleIndex(focused, count, back)).toBe(next);
   });
 });

@@ -42,8 +42,8 @@ export class ErrorBoundary extends Component<Props, State> {
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
     return (
-      <View style={styles.container} testID="crash">
-        <Text style={styles.title} accessibilityRole="header">
+      <View style={styles.container} role="main" testID="crash">
+        <Text style={styles.title} role="heading" aria-level={1}>
           App Crashed!
         </Text>
         <ScrollView style={styles.box}>

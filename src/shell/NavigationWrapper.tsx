@@ -1,8 +1,9 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { browserHistoryLinking } from '../platform/browserHistory';
+import { focusScreenTitle } from '../platform/screenFocus';
 import { createStackNavigator } from '../platform/stackNavigator';
 import { useAuth } from '../session';
 import { useTheme } from '../theme';
@@ -32,12 +33,25 @@ export function NavigationWrapper() {
     };
   }, [colors, theme]);
 
+  // Every move after the first screen puts the focus on the new screen's title.
+  const firstScreenShown = useRef(false);
+  const screenListeners = useMemo(
+    () => ({
+      focus: () => {
+        if (firstScreenShown.current) focusScreenTitle();
+        firstScreenShown.current = true;
+      },
+    }),
+    [],
+  );
+
   if (isLoading) return <SplashLoader />;
 
   return (
     <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={browserHistoryLinking}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
+        screenListeners={screenListeners}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
       >
         {ROUTE_TABLE.map(({ name, component }) => (

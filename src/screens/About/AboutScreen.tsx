@@ -84,7 +84,9 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       <View style={[styles.story, { backgroundColor: colors.card, borderColor: colors.border }]}>
         <View style={[styles.storyBar, { backgroundColor: colors.accent }]} />
         <View style={styles.storyBody}>
-          <Text style={[styles.heading, { color: colors.text }]}>Our Story</Text>
+          <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
+            Our Story
+          </Text>
           <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
             {`${PRODUCT} began as the personal project of its founder, `}
             <Text style={[styles.bold, { color: colors.accent }]}>{infoPages.founderName}</Text>
@@ -99,7 +101,9 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
         </View>
       </View>
 
-      <Text style={[styles.heading, { color: colors.text }]}>Scientific Analysis</Text>
+      <Text style={[styles.heading, { color: colors.text }]} role="heading" aria-level={2}>
+        Scientific Analysis
+      </Text>
       {renderProcessStep(
         '🔍',
         'Precision Tone Analysis',

@@ -18,7 +18,8 @@ const SECTIONS = ['summary', 'expertise', 'links'] as const;
 
 function marker(key: (typeof SECTIONS)[number]): string {
   const toggle = screen.getByTestId(`author.section.${key}.toggle`);
-  return within(toggle).getByText(/^[▼▶]$/).props.children;
+  // The marker is decoration for screen readers (the toggle says aria-expanded).
+  return within(toggle).getByText(/^[▼▶]$/, { includeHiddenElements: true }).props.children;
 }
 
 async function openPage() {

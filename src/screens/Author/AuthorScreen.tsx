@@ -4,7 +4,7 @@ import { Image, LayoutAnimation, Platform, Pressable, Text, UIManager, View } fr
 import { logo } from '../../assets/images';
 import { InfoPageFrame } from '../../components';
 import { developerProfile } from '../../config';
-import { openLink } from '../../platform/links';
+import { followLink, hrefAttrsFor } from '../../platform/links';
 import { log } from '../../platform/log';
 import { tint, useTheme, type Palette } from '../../theme';
 
@@ -36,11 +36,14 @@ const SECTION_TITLES: Record<SectionKey, string> = {
 
 const ALL_OPEN: Record<SectionKey, boolean> = { summary: true, expertise: true, links: true };
 
-/** Logs the address and hands it over without waiting; nothing is shown either way. */
+/**
+ * Logs the address and hands it over without waiting; nothing is shown either way. The pressed
+ * control carries the address as its `href`, which the web follows by itself.
+ */
 export function openURL(address: string): void {
   log.info('[AuthorScreen] Navigating to: ', address);
   try {
-    openLink(address).catch(() => undefined);
+    followLink(address).catch(() => undefined);
   } catch (error) {
     log.error('[AuthorScreen] Navigation Error:', error);
   }
@@ -65,9 +68,10 @@ export function AuthorScreen() {
     <Pressable
       key={label}
       onPress={() => openURL(url)}
+      href={url}
+      hrefAttrs={hrefAttrsFor(url)}
       accessibilityRole="link"
       accessibilityLabel={label}
-      accessibilityHint={url}
       testID={`author.link.${label}`}
       style={({ pressed }) => [
         styles.linkTile,
@@ -75,7 +79,9 @@ export function AuthorScreen() {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.linkIcon}>{icon}</Text>
+      <Text style={styles.linkIcon} aria-hidden>
+        {icon}
+      </Text>
       <Text style={[styles.linkLabel, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
@@ -147,18 +153,16 @@ export function AuthorScreen() {
         <ContactPill
           emoji="📧"
           text={profile.email}
-          label={`Email ${profile.email}`}
+          url={`mailto:${profile.email}`}
           testID="author.email"
           colors={colors}
-          onPress={() => openURL(`mailto:${profile.email}`)}
         />
         <ContactPill
           emoji="📞"
           text={profile.phoneDisplay}
-          label={`Call ${profile.phoneDisplay}`}
+          url={telLink(profile.phoneInternational)}
           testID="author.phone"
           colors={colors}
-          onPress={() => openURL(telLink(profile.phoneInternational))}
         />
       </View>
 
@@ -168,21 +172,30 @@ export function AuthorScreen() {
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
           testID={`author.section.${key}`}
         >
-          <Pressable
-            onPress={() => toggleSection(key)}
-            accessibilityRole="button"
-            accessibilityLabel={SECTION_TITLES[key]}
-            accessibilityState={{ expanded: open[key] }}
-            testID={`author.section.${key}.toggle`}
-            style={styles.cardHeader}
-          >
-            <View style={[styles.edgeBar, { backgroundColor: SECTION_COLORS[key] }]} />
-            <View style={styles.cardTitles}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>{SECTION_TITLES[key]}</Text>
-              <Text style={styles.cardTagline}>{taglines[key]}</Text>
-            </View>
-            <Text style={[styles.marker, { color: colors.text }]}>{open[key] ? '▼' : '▶'}</Text>
-          </Pressable>
+          {/* A heading holding its disclosure button: the marker's state is aria-expanded. */}
+          <View role="heading" aria-level={2}>
+            <Pressable
+              onPress={() => toggleSection(key)}
+              accessibilityRole="button"
+              accessibilityLabel={`${SECTION_TITLES[key]}, ${taglines[key]}`}
+              aria-expanded={open[key]}
+              testID={`author.section.${key}.toggle`}
+              style={styles.cardHeader}
+            >
+              <View style={[styles.edgeBar, { backgroundColor: SECTION_COLORS[key] }]} />
+              {/* One text of two lines, so the button's name reads as what it shows. */}
+              <Text style={styles.cardTitles}>
+                <Text style={[styles.cardTitle, { color: colors.text }]}>
+                  {SECTION_TITLES[key]}
+                </Text>
+                {'\n'}
+                <Text style={styles.cardTagline}>{taglines[key]}</Text>
+              </Text>
+              <Text style={[styles.marker, { color: colors.text }]} aria-hidden>
+                {open[key] ? '▼' : '▶'}
+              </Text>
+            </Pressable>
+          </View>
           {open[key] ? (
             <View style={styles.cardBody} testID={`author.section.${key}.body`}>
               {sectionBody(key)}
@@ -194,26 +207,27 @@ export function AuthorScreen() {
   );
 }
 
+/** The link's name is its visible text; the emoji is decoration, the address says what it does. */
 function ContactPill({
   emoji,
   text,
-  label,
+  url,
   testID,
   colors,
-  onPress,
 }: {
   emoji: string;
   text: string;
-  label: string;
+  url: string;
   testID: string;
   colors: Palette;
-  onPress: () => void;
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => openURL(url)}
+      href={url}
+      hrefAttrs={hrefAttrsFor(url)}
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityLabel={text}
       testID={testID}
       style={({ pressed }) => [
         styles.pill,
@@ -221,7 +235,9 @@ function ContactPill({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.pillEmoji}>{emoji}</Text>
+      <Text style={styles.pillEmoji} aria-hidden>
+        {emoji}
+      </Text>
       <Text style={[styles.pillText, { color: colors.text }]}>{text}</Text>
     </Pressable>
   );

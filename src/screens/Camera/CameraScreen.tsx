@@ -41,7 +41,7 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
   const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.root} testID="screen.Camera">
+    <View style={styles.root} role="main" testID="screen.Camera">
       <StatusBar barStyle="light-content" backgroundColor={CAMERA_BLACK} translucent />
       {live && device && format ? (
         <>

@@ -39,7 +39,7 @@ export function CreditsScreen() {
     >
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView role="main" style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
           Usage &amp; Credits
         </Text>

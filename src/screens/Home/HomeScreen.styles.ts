@@ -5,8 +5,9 @@ import { FixedDarkColors } from '../../theme';
 // The home body keeps its own dark look whatever the theme; only header and footer follow it.
 export const HOME_BACKGROUND = FixedDarkColors.background;
 const GLOW = 'rgba(37, 99, 235, 0.18)';
-// The pale blue of the line under "Take Photo Now".
-const ACTION_SUBTITLE = '#dbeafe';
+// The pale blue of the line under "Take Photo Now", light enough on the action's blue for small
+// text (4.5:1).
+const ACTION_SUBTITLE = '#eff6ff';
 
 export const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: HOME_BACKGROUND },
@@ -103,9 +104,9 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionTexts: { flex: 1, marginHorizontal: 14 },
+  actionTexts: { flex: 1, marginHorizontal: 14, lineHeight: 22 },
   actionTitle: { fontSize: 18, fontWeight: '800', color: FixedDarkColors.text },
-  actionSubtitle: { fontSize: 13, color: ACTION_SUBTITLE, marginTop: 2 },
+  actionSubtitle: { fontSize: 13, color: ACTION_SUBTITLE },
   link: { marginTop: 18, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
   linkText: {
     fontSize: 14,

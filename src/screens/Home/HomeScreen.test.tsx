@@ -80,7 +80,8 @@ describe('HomeScreen', () => {
       'About Developer',
       '© 2026 KAVRI-AI. All rights reserved.',
     ]) {
-      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      // Drawn, whether or not a screen reader reads it (the badge repeats the header).
+      expect(screen.getAllByText(text, { includeHiddenElements: true }).length).toBeGreaterThan(0);
     }
   });
 

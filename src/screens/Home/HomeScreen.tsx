@@ -54,6 +54,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <View pointerEvents="none" style={[styles.glow, styles.glowCentre]} />
 
         <ScrollView
+          role="main"
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
           testID="home.scroll"
@@ -73,7 +74,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             <Text style={styles.title} accessibilityRole="header">
               {productTexts.brandMark}
             </Text>
-            <View style={styles.badge}>
+            {/* The header's tagline again, as decoration. */}
+            <View style={styles.badge} aria-hidden>
               <Text style={styles.badgeText}>{productTexts.tagline}</Text>
             </View>
             <Text style={styles.description}>
@@ -84,23 +86,25 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           <Pressable
             onPress={handleTakePhoto}
             accessibilityRole="button"
-            accessibilityLabel="Take Photo Now. Run AI Skin Analysis"
+            accessibilityLabel="Take Photo Now, Run AI Skin Analysis"
             testID="home.takePhoto"
             style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
           >
-            <View style={styles.actionIcon}>
+            <View style={styles.actionIcon} aria-hidden>
               <Icon name="camera" size={26} color="#ffffff" />
             </View>
-            <View style={styles.actionTexts}>
+            {/* One text of two lines, so the button's name reads as what it shows. */}
+            <Text style={styles.actionTexts}>
               <Text style={styles.actionTitle}>Take Photo Now</Text>
+              {'\n'}
               <Text style={styles.actionSubtitle}>Run AI Skin Analysis</Text>
-            </View>
-            <Icon name="chevron-forward" size={24} color="#ffffff" />
+            </Text>
+            <Icon name="chevron-forward" size={24} color="#ffffff" aria-hidden />
           </Pressable>
 
           <Pressable
             onPress={() => navigation.navigate('Author')}
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel="About Developer"
             testID="home.aboutDeveloper"
             style={styles.link}

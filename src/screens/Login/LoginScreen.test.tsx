@@ -202,6 +202,7 @@ it('while the answer is awaited the button is disabled with a spinner and sends 
   expect(screen.queryByTestId('login.error')).toBeNull();
   const button = screen.getByTestId('login.submit');
   expect(button).toBeDisabled();
+  expect(button).toBeBusy();
   expect(screen.getByTestId('login.submit.spinner')).toBeOnTheScreen();
   expect(screen.queryByText('Sign In  ⮕')).toBeNull();
   await fireEvent.press(button);

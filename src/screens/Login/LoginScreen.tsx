@@ -15,12 +15,15 @@ import { authUrl, LOGIN_PATH, postAuth } from '../auth/authRequest';
 import { useEnterApp } from '../auth/useEnterApp';
 
 import {
+  blankCredentialFields,
   EMPTY_CREDENTIALS_MESSAGE,
-  hasCredentials,
   LOGIN_UNREACHABLE_MESSAGE,
   loginRefusalMessage,
   loginRequestBody,
+  type LoginField,
 } from './loginRules';
+
+const ERROR_ID = 'login.error.message';
 
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const enterApp = useEnterApp();
@@ -29,12 +32,15 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [passwordShown, setPasswordShown] = useState(false);
+  const [refusedFields, setRefusedFields] = useState<readonly LoginField[]>([]);
   // The keyboard's "done" can fire while the disabled button cannot.
   const inFlight = useRef(false);
 
   const handleLogin = useCallback(async () => {
     if (inFlight.current) return;
-    if (!hasCredentials(email, password)) {
+    const blank = blankCredentialFields(email, password);
+    setRefusedFields(blank);
+    if (blank.length > 0) {
       setError(EMPTY_CREDENTIALS_MESSAGE);
       return;
     }
@@ -56,6 +62,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       setBusy(false);
     }
   }, [email, password, enterApp]);
+  const refusedBy = (field: LoginField) => (refusedFields.includes(field) ? ERROR_ID : undefined);
 
   return (
     <AuthFrame
@@ -71,6 +78,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         value={email}
         onChangeText={setEmail}
         placeholder="you@example.com"
+        autoComplete="email"
+        refusedBy={refusedBy('email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -82,6 +91,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         value={password}
         onChangeText={setPassword}
         placeholder="••••••••"
+        autoComplete="current-password"
+        refusedBy={refusedBy('password')}
         secureTextEntry={!passwordShown}
         autoCapitalize="none"
         autoCorrect={false}
@@ -95,7 +106,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           />
         }
       />
-      {error !== null && <MessageBox kind="error" message={error} testID="login.error" />}
+      {error !== null && (
+        <MessageBox kind="error" message={error} testID="login.error" nativeID={ERROR_ID} />
+      )}
       <SubmitButton
         title="Sign In  ⮕"
         accessibilityLabel="Sign In"

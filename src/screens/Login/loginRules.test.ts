@@ -1,4 +1,9 @@
-import { hasCredentials, loginRefusalMessage, loginRequestBody } from './loginRules';
+import {
+  blankCredentialFields,
+  hasCredentials,
+  loginRefusalMessage,
+  loginRequestBody,
+} from './loginRules';
 
 describe('hasCredentials', () => {
   it.each([
@@ -11,6 +16,14 @@ describe('hasCredentials', () => {
   ])('$email / "$password" → $ok', ({ email, password, ok }) => {
     expect(hasCredentials(email, password)).toBe(ok);
   });
+});
+
+it.each([
+  { email: '', password: ' ', blank: ['email', 'password'] },
+  { email: 'a@b.co', password: '  ', blank: ['password'] },
+  { email: ' ', password: 'x', blank: ['email'] },
+])('marks the blank fields: "$email" / "$password"', ({ email, password, blank }) => {
+  expect(blankCredentialFields(email, password)).toEqual(blank);
 });
 
 it('trims the e-mail address and keeps the password as typed, e-mail first', () => {

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { InfoPageFrame } from '../../components';
 import { productTexts, settings } from '../../config';
-import { openLink } from '../../platform/links';
+import { followLink, hrefAttrsFor } from '../../platform/links';
 import { tint, useTheme } from '../../theme';
 
 import { styles } from './PrivacyScreen.styles';
@@ -39,10 +39,12 @@ const USES = [
 
 const RIGHTS = ['Access Records', 'Correct Data', 'Delete Account'] as const;
 
+const CONTACT_URL = `mailto:${settings.supportEmail}`;
+
 // Opening the mail app is best effort; a device without one simply does nothing.
 function handleContactPress(): void {
   try {
-    openLink(`mailto:${settings.supportEmail}`).catch(() => undefined);
+    followLink(CONTACT_URL).catch(() => undefined);
   } catch {
     // Not reported to the user.
   }
@@ -53,8 +55,12 @@ export function PrivacyScreen() {
 
   const renderSectionHeader = (emoji: string, heading: string) => (
     <View style={styles.sectionHeader}>
-      <Text style={styles.sectionEmoji}>{emoji}</Text>
-      <Text style={[styles.sectionHeading, { color: colors.text }]}>{heading}</Text>
+      <Text style={styles.sectionEmoji} aria-hidden>
+        {emoji}
+      </Text>
+      <Text style={[styles.sectionHeading, { color: colors.text }]} role="heading" aria-level={2}>
+        {heading}
+      </Text>
     </View>
   );
 
@@ -87,7 +93,9 @@ export function PrivacyScreen() {
         ))}
       </View>
 
-      <Text style={[styles.subheading, { color: colors.text }]}>How We Use Your Information</Text>
+      <Text style={[styles.subheading, { color: colors.text }]} role="heading" aria-level={2}>
+        How We Use Your Information
+      </Text>
       {USES.map((use) => (
         <View key={use} style={styles.bulletRow}>
           <Text style={[styles.bullet, { color: colors.accent }]}>•</Text>
@@ -101,7 +109,9 @@ export function PrivacyScreen() {
           { backgroundColor: tint(colors.accent, '05'), borderColor: tint(colors.accent, '20') },
         ]}
       >
-        <Text style={[styles.subheading, { color: colors.text }]}>Data Protection & Security</Text>
+        <Text style={[styles.subheading, { color: colors.text }]} role="heading" aria-level={2}>
+          Data Protection & Security
+        </Text>
         <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
           Your data is encrypted in transit and at rest, kept on secure servers and guarded by
           strict access control. Facial images and biometric data are processed only to produce your
@@ -112,7 +122,9 @@ export function PrivacyScreen() {
         </Text>
       </View>
 
-      <Text style={[styles.subheading, { color: colors.text }]}>Your Rights</Text>
+      <Text style={[styles.subheading, { color: colors.text }]} role="heading" aria-level={2}>
+        Your Rights
+      </Text>
       <Text style={[styles.paragraph, { color: colors.textSecondary }]}>
         You have full control over your data. You can request:
       </Text>
@@ -126,8 +138,10 @@ export function PrivacyScreen() {
 
       <Pressable
         onPress={handleContactPress}
+        href={CONTACT_URL}
+        hrefAttrs={hrefAttrsFor(CONTACT_URL)}
         accessibilityRole="link"
-        accessibilityLabel={`Email privacy concerns to ${settings.supportEmail}`}
+        accessibilityLabel={`Privacy concerns? Contact us at: ${settings.supportEmail}`}
         testID="privacy.contact"
         style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
       >

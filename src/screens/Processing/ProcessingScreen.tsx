@@ -37,10 +37,12 @@ function ProgressCard({
       ]}
       testID="processing.card"
     >
-      <ActivityIndicator size="large" color={SPINNER_BLUE} />
+      {/* The spinner is named by the stage it is at. */}
+      <ActivityIndicator size="large" color={SPINNER_BLUE} aria-labelledby="processing.stage" />
       <Text
         style={[styles.stage, { color: colors.text }]}
         accessibilityLiveRegion="polite"
+        nativeID="processing.stage"
         testID="processing.stage"
       >
         {stage}
@@ -61,7 +63,7 @@ export function ProcessingScreen(props: ScreenProps<'Processing'>) {
     >
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
-      <View style={styles.content}>
+      <View style={styles.content} role="main">
         <Image
           source={{ uri: imageUri }}
           style={styles.photo}

@@ -1,4 +1,4 @@
-import { StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
@@ -19,17 +19,19 @@ export function ProductsScreen({ navigation }: ScreenProps<'Products'>) {
     >
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
-      <CatalogTitle colors={colors} onAdd={handleAdd} />
-      <CatalogBody
-        loading={loading}
-        refreshing={refreshing}
-        cards={cards}
-        colors={colors}
-        onOpen={handleOpen}
-        onRefresh={handleRefresh}
-      />
+      <View style={styles.main} role="main">
+        <CatalogTitle colors={colors} onAdd={handleAdd} />
+        <CatalogBody
+          loading={loading}
+          refreshing={refreshing}
+          cards={cards}
+          colors={colors}
+          onOpen={handleOpen}
+          onRefresh={handleRefresh}
+        />
+      </View>
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({ root: { flex: 1 }, main: { flex: 1 } });

@@ -42,6 +42,7 @@ export function ProfileScreen() {
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
       <ScrollView
+        role="main"
         style={styles.scroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -19,11 +19,13 @@ import { useEnterApp } from '../auth/useEnterApp';
 import {
   ACCOUNT_CREATED_MESSAGE,
   REGISTRATION_FAILED_MESSAGE,
+  registrationProblem,
   registrationRefusalMessage,
   registrationRequestBody,
-  validateRegistration,
   type RegistrationInput,
 } from './registerRules';
+
+const ERROR_ID = 'register.error.message';
 
 export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const enterApp = useEnterApp();
@@ -35,6 +37,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
+  const [refusedField, setRefusedField] = useState<keyof RegistrationInput | null>(null);
   // The keyboard's "done" can fire while the disabled button cannot.
   const inFlight = useRef(false);
   const emailRef = useRef<TextInput>(null);
@@ -47,12 +50,15 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     [navigation],
   );
 
-  // The first failing check's message goes into the error box.
+  // The first failing check's message goes into the error box; its field is marked.
   const validate = useCallback((input: RegistrationInput): boolean => {
-    const problem = validateRegistration(input);
-    if (problem) setError(problem);
+    const problem = registrationProblem(input);
+    setRefusedField(problem?.field ?? null);
+    if (problem) setError(problem.message);
     return problem === null;
   }, []);
+  const refusedBy = (field: keyof RegistrationInput) =>
+    refusedField === field ? ERROR_ID : undefined;
 
   const handleRegister = useCallback(async () => {
     if (inFlight.current) return;
@@ -109,9 +115,10 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         value={name}
         onChangeText={setName}
         placeholder="Jane Doe"
+        autoComplete="name"
+        refusedBy={refusedBy('name')}
         autoCapitalize="words"
         returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => emailRef.current?.focus()}
       />
       <AuthField
@@ -121,11 +128,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         value={email}
         onChangeText={setEmail}
         placeholder="you@example.com"
+        autoComplete="email"
+        refusedBy={refusedBy('email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <AuthField
@@ -135,11 +143,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         value={password}
         onChangeText={setPassword}
         placeholder="Min. 6 characters"
+        autoComplete="new-password"
+        refusedBy={refusedBy('password')}
         secureTextEntry={!passwordsShown}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={() => confirmationRef.current?.focus()}
         accessory={toggle}
       />
@@ -150,13 +159,17 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
         value={confirmation}
         onChangeText={setConfirmation}
         placeholder="Re-enter password"
+        autoComplete="new-password"
+        refusedBy={refusedBy('confirmation')}
         secureTextEntry={!passwordsShown}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
         onSubmitEditing={() => void handleRegister()}
       />
-      {error !== null && <MessageBox kind="error" message={error} testID="register.error" />}
+      {error !== null && (
+        <MessageBox kind="error" message={error} testID="register.error" nativeID={ERROR_ID} />
+      )}
       {success !== null && (
         <MessageBox kind="success" message={success} testID="register.success" />
       )}

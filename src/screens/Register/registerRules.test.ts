@@ -2,6 +2,7 @@ import {
   isValidEmail,
   registrationRefusalMessage,
   registrationRequestBody,
+  registrationProblem,
   validateRegistration,
   type RegistrationInput,
 } from './registerRules';
@@ -74,6 +75,15 @@ describe('validateRegistration', () => {
   ])('$name', ({ change, message }) => {
     expect(validateRegistration({ ...valid, ...change })).toBe(message);
   });
+});
+
+it.each<[Partial<RegistrationInput>, keyof RegistrationInput]>([
+  [{ name: ' ' }, 'name'],
+  [{ email: 'jane@example' }, 'email'],
+  [{ password: '12345', confirmation: '12345' }, 'password'],
+  [{ confirmation: 'secret1 ' }, 'confirmation'],
+])('a refused form names the field its message is about: %j → %s', (change, field) => {
+  expect(registrationProblem({ ...valid, ...change })?.field).toBe(field);
 });
 
 it('sends name and e-mail trimmed and the password as typed, in that order', () => {

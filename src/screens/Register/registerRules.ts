@@ -21,14 +21,31 @@ export function isValidEmail(email: string): boolean {
   return EMAIL_PATTERN.test(email.trim());
 }
 
-/** The first problem with the form, or null when it may be sent. */
-export function validateRegistration(input: RegistrationInput): string | null {
-  if (input.name.trim() === '') return 'Please enter your full name.';
-  if (!isValidEmail(input.email)) return 'Please enter a valid email address.';
+export interface RegistrationProblem {
+  /** The field the message is about. */
+  field: keyof RegistrationInput;
+  message: string;
+}
+
+/** The first problem with the form and the field it is about, or null when it may be sent. */
+export function registrationProblem(input: RegistrationInput): RegistrationProblem | null {
+  if (input.name.trim() === '') return { field: 'name', message: 'Please enter your full name.' };
+  if (!isValidEmail(input.email)) {
+    return { field: 'email', message: 'Please enter a valid email address.' };
+  }
   // String length counts UTF-16 code units; the password is not trimmed.
-  if (input.password.length < MIN_PASSWORD_LENGTH) return 'Password must be at least 6 characters.';
-  if (input.password !== input.confirmation) return 'Passwords do not match.';
+  if (input.password.length < MIN_PASSWORD_LENGTH) {
+    return { field: 'password', message: 'Password must be at least 6 characters.' };
+  }
+  if (input.password !== input.confirmation) {
+    return { field: 'confirmation', message: 'Passwords do not match.' };
+  }
   return null;
+}
+
+/** The first problem's message, or null when the form may be sent. */
+export function validateRegistration(input: RegistrationInput): string | null {
+  return registrationProblem(input)?.message ?? null;
 }
 
 export function registrationRequestBody(input: RegistrationInput): {

@@ -6,6 +6,7 @@ export const VIEW_REPORT_GREEN = SignalColors.success;
 
 export const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1 },
   titleArea: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { fontSize: fontSize.headline, fontWeight: '800' },

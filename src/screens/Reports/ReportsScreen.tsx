@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StatusBar, type ListRenderItem } from 'react-native';
+import { FlatList, StatusBar, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
@@ -115,16 +115,18 @@ export function ReportsScreen() {
     >
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
-      {selected === null ? (
-        <CustomersTitle colors={colors} />
-      ) : (
-        <CustomerReportsTitle
-          colors={colors}
-          customerName={selected.name}
-          onBack={backToCustomers}
-        />
-      )}
-      {renderBody()}
+      <View style={styles.main} role="main">
+        {selected === null ? (
+          <CustomersTitle colors={colors} />
+        ) : (
+          <CustomerReportsTitle
+            colors={colors}
+            customerName={selected.name}
+            onBack={backToCustomers}
+          />
+        )}
+        {renderBody()}
+      </View>
     </SafeAreaView>
   );
 }

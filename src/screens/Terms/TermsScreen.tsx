@@ -48,7 +48,9 @@ export function TermsScreen() {
 
   const renderSection = (title: string, content: readonly LabelledLine[] | string) => (
     <View style={styles.section} key={title}>
-      <Text style={[styles.sectionTitle, { color: colors.text }]}>{title}</Text>
+      <Text style={[styles.sectionTitle, { color: colors.text }]} role="heading" aria-level={2}>
+        {title}
+      </Text>
       {typeof content === 'string' ? (
         <Text style={[styles.paragraph, { color: colors.textSecondary }]}>{content}</Text>
       ) : (
@@ -86,7 +88,7 @@ export function TermsScreen() {
         ]}
         testID="terms.disclaimer"
       >
-        <Text style={[styles.warningHeading, { color: colors.text }]}>
+        <Text style={[styles.warningHeading, { color: colors.text }]} role="heading" aria-level={2}>
           AI-Generated Results & Disclaimers
         </Text>
         <Text style={[styles.paragraph, { color: colors.textSecondary }]}>

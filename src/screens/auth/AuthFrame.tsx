@@ -42,6 +42,7 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
+          role="main"
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
@@ -50,12 +51,12 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
           <View style={styles.column}>
             <View style={styles.heading}>
               <View style={styles.logoCircle}>
+                {/* The subtitle names the product already. */}
                 <Image
                   source={logo}
                   style={styles.logo}
                   resizeMode="contain"
-                  accessibilityRole="image"
-                  accessibilityLabel="KAVRI-AI logo"
+                  aria-hidden
                   accessibilityIgnoresInvertColors
                 />
               </View>

@@ -12,16 +12,32 @@ import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
 const HIT_SLOP = { top: 4, bottom: 4, left: 8, right: 8 };
 
-interface AuthFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
+interface AuthFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'placeholderTextColor' | 'submitBehavior' | 'blurOnSubmit'
+> {
   label: string;
   testID: string;
   inputRef?: Ref<TextInput>;
   /** Drawn at the right of the label, e.g. the Show/Hide switch. */
   accessory?: ReactNode;
+  /** Set while the field is refused: the ID of the message that says why. */
+  refusedBy?: string;
 }
 
-/** A label over a text field. */
-export function AuthField({ label, testID, inputRef, accessory, ...input }: AuthFieldProps) {
+/**
+ * A label over a text field. The return key never takes the focus away from the form: it
+ * submits, or the field's own handler moves the focus on (the web build still reads the older
+ * `blurOnSubmit`).
+ */
+export function AuthField({
+  label,
+  testID,
+  inputRef,
+  accessory,
+  refusedBy,
+  ...input
+}: AuthFieldProps) {
   return (
     <View style={styles.field}>
       <View style={styles.labelRow}>
@@ -30,9 +46,13 @@ export function AuthField({ label, testID, inputRef, accessory, ...input }: Auth
       </View>
       <TextInput
         ref={inputRef}
-        style={styles.input}
+        style={[styles.input, refusedBy !== undefined && styles.inputRefused]}
         placeholderTextColor={AUTH_COLORS.muted}
         accessibilityLabel={label}
+        aria-invalid={refusedBy !== undefined}
+        aria-describedby={refusedBy}
+        submitBehavior="submit"
+        blurOnSubmit={false}
         testID={testID}
         {...input}
       />
@@ -66,12 +86,15 @@ interface MessageBoxProps {
   kind: 'error' | 'success';
   message: string;
   testID: string;
+  /** What a refused field points at. */
+  nativeID?: string;
 }
 
-export function MessageBox({ kind, message, testID }: MessageBoxProps) {
+export function MessageBox({ kind, message, testID, nativeID }: MessageBoxProps) {
   const error = kind === 'error';
   return (
     <View
+      nativeID={nativeID}
       style={[styles.box, error ? styles.errorBox : styles.successBox]}
       accessibilityRole={error ? 'alert' : 'text'}
       accessibilityLiveRegion="polite"
@@ -106,7 +129,8 @@ export function SubmitButton({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.button,
         pressed && !busy && styles.buttonPressed,
@@ -130,7 +154,7 @@ interface SwitchPromptProps {
   testID: string;
 }
 
-/** The divider and the line that leads to the other screen. */
+/** The divider and the line that leads to the other screen: a move inside the app, so a button. */
 export function SwitchPrompt({ question, action, onPress, testID }: SwitchPromptProps) {
   return (
     <>
@@ -139,7 +163,7 @@ export function SwitchPrompt({ question, action, onPress, testID }: SwitchPrompt
         <Text style={styles.switchText}>{question} </Text>
         <Pressable
           onPress={onPress}
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel={action}
           hitSlop={HIT_SLOP}
           style={styles.switchLink}

@@ -109,6 +109,7 @@ export const authStyles = StyleSheet.create({
     color: AUTH_COLORS.text,
     fontSize: 16,
   },
+  inputRefused: { borderColor: AUTH_COLORS.errorBorder },
   box: {
     borderWidth: 1,
     borderRadius: 12,
@@ -146,7 +147,7 @@ export const authStyles = StyleSheet.create({
   switchLink: { minHeight: MIN_TAP, justifyContent: 'center', paddingHorizontal: 2 },
   switchLinkText: { color: AUTH_COLORS.link, fontSize: 14, fontWeight: '700' },
   note: {
-    color: AUTH_COLORS.muted,
+    color: AUTH_COLORS.secondary,
     fontSize: 12,
     textAlign: 'center',
     marginTop: 18,
