@@ -25,6 +25,7 @@ export const useIsolation: UseIsolation = (ref, active) => {
     const node = ref.current;
     if (!active || !(node instanceof Element)) return;
     const layer = layerOf(node);
+    layer.removeAttribute('inert');
     const saved: Saved[] = Array.from(document.body.children)
       .filter((element) => element !== layer)
       .map((element) => ({
@@ -42,6 +43,10 @@ export const useIsolation: UseIsolation = (ref, active) => {
         if (ariaHidden === null) element.removeAttribute('aria-hidden');
         else element.setAttribute('aria-hidden', ariaHidden);
       });
+      // A layer that fades out is still on the page for a moment, with react-native-web's focus
+      // trap still on: inert, it can neither take a tap nor pull back the focus from the screen
+      // the user has already moved on to.
+      if (layer.isConnected) layer.setAttribute('inert', '');
     };
   }, [ref, active]);
 };

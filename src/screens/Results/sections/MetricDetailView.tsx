@@ -1,8 +1,10 @@
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { MetricDetailTexts } from '../dashboardModel';
-import { DETAIL_PADDING, DIALOG_HEIGHT_SHARE, DIALOG_WIDTH_SHARE } from '../layout';
+import { DETAIL_PADDING } from '../layout';
+
+import { DialogClose, dialogStyles } from './DialogClose';
 
 export interface MetricDetailViewProps {
   visible: boolean;
@@ -28,10 +30,14 @@ export function MetricDetailView({
       testID="results.detail.modal"
     >
       {/* The backdrop takes no taps: only "✕" and the back action close the view. */}
-      <View style={styles.backdrop} testID="results.detail.backdrop">
+      <View style={dialogStyles.backdrop} testID="results.detail.backdrop">
         {detail === undefined ? null : (
           <View
-            style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
+            style={[
+              dialogStyles.frame,
+              styles.dialog,
+              { backgroundColor: colors.card, borderColor: colors.border },
+            ]}
             testID="results.detail"
           >
             <View style={styles.header}>
@@ -44,16 +50,7 @@ export function MetricDetailView({
               >
                 {detail.title}
               </Text>
-              <Pressable
-                onPress={onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
-                testID="results.detail.close"
-                style={[styles.close, { backgroundColor: colors.background }]}
-              >
-                <Text style={[styles.closeText, { color: colors.text }]}>✕</Text>
-              </Pressable>
+              <DialogClose onPress={onClose} colors={colors} testID="results.detail.close" />
             </View>
             <Text
               style={[styles.valueLine, { color: colors.accent }]}
@@ -97,31 +94,14 @@ export function MetricDetailView({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
-    width: `${DIALOG_WIDTH_SHARE * 100}%`,
-    maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
     borderRadius: radius.xxl,
-    borderWidth: 1,
     padding: DETAIL_PADDING,
     alignItems: 'center',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
   icon: { fontSize: fontSize.display },
   title: { flex: 1, fontSize: 19, fontWeight: '800' },
-  close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: fontSize.subtitle, fontWeight: '700' },
   valueLine: {
     alignSelf: 'stretch',
     fontSize: fontSize.bodyLarge,

@@ -13,7 +13,8 @@ import {
 
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { CustomerMatch } from '../customerMatches';
-import { DIALOG_HEIGHT_SHARE, DIALOG_WIDTH_SHARE } from '../layout';
+
+import { DialogClose, dialogStyles } from './DialogClose';
 
 export interface SaveReportDialogProps {
   visible: boolean;
@@ -73,26 +74,21 @@ export function SaveReportDialog({
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.backdrop}
+        style={dialogStyles.backdrop}
       >
         <View
-          style={[styles.dialog, { backgroundColor: colors.card, borderColor: colors.border }]}
+          style={[
+            dialogStyles.frame,
+            styles.dialog,
+            { backgroundColor: colors.card, borderColor: colors.border },
+          ]}
           testID="results.save.dialog"
         >
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
               💾 Save Scan Report
             </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-              testID="results.save.close"
-              style={[styles.close, { backgroundColor: colors.background }]}
-            >
-              <Text style={[styles.closeText, { color: colors.text }]}>✕</Text>
-            </Pressable>
+            <DialogClose onPress={onClose} colors={colors} testID="results.save.close" />
           </View>
           <Text style={[styles.intro, { color: colors.textSecondary }]}>
             {"Enter the customer's name to save this biometric report to the database."}
@@ -156,29 +152,12 @@ export function SaveReportDialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
-    width: `${DIALOG_WIDTH_SHARE * 100}%`,
-    maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,
     borderRadius: radius.xxl,
-    borderWidth: 1,
     padding: spacing.xl,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   title: { flex: 1, fontSize: fontSize.title, fontWeight: '800' },
-  close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { fontSize: fontSize.subtitle, fontWeight: '700' },
   intro: { fontSize: fontSize.note, lineHeight: 19, marginTop: 10 },
   input: {
     marginTop: 14,
