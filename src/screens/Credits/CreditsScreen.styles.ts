@@ -1,22 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { fontSize, radius, spacing } from '../../theme';
+import { accountPageStyles } from '../accountPageStyles';
 
 // The two figures are the screen's point: larger than any text size of the scale.
 const FIGURE_SIZE = 44;
 
 export const styles = StyleSheet.create({
-  root: { flex: 1 },
-  scroll: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.xxxl,
-  },
-  title: { fontSize: fontSize.headline, fontWeight: '800', marginBottom: spacing.lg },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  note: { fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  ...accountPageStyles,
   card: { borderWidth: 1, borderRadius: radius.xl, padding: spacing.xl, marginBottom: spacing.lg },
   figures: { flexDirection: 'row', gap: spacing.md },
   figureBox: { flex: 1, alignItems: 'center' },

@@ -1,19 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { fontSize, MIN_TOUCH, radius, spacing } from '../../theme';
+import { accountPageStyles } from '../accountPageStyles';
 
 export const styles = StyleSheet.create({
-  root: { flex: 1 },
-  scroll: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.xxxl,
-  },
-  title: { fontSize: fontSize.headline, fontWeight: '800', marginBottom: spacing.lg },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  note: { fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  ...accountPageStyles,
   card: { borderWidth: 1, borderRadius: radius.xl, paddingHorizontal: spacing.lg },
   row: {
     flexDirection: 'row',
