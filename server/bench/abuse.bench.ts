@@ -25,7 +25,7 @@ import {
   API_KEY,
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  SERVICE_ENV,
+  SERVICE_COMMAND,
   freePort,
   ms,
   pct,
@@ -52,11 +52,10 @@ async function launch(
   port?: number,
 ): Promise<Service> {
   const p = port ?? (await freePort());
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(SERVICE_COMMAND[0], SERVICE_COMMAND.slice(1), {
     cwd: SERVER_ROOT,
     env: {
       ...process.env,
-      ...SERVICE_ENV,
       KAVRI_PORT: String(p),
       KAVRI_DB_PATH: dbPath,
       KAVRI_API_KEY: API_KEY,

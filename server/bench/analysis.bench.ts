@@ -58,33 +58,37 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     console.log(`machine load average (1 min) before: ${loadavg()[0]!.toFixed(1)}`);
     // Warm every worker once.
     await waitAll(await Promise.all(Array.from({ length: workers }, () => submit(photo))), 10);
-    const singles: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      const t = Date.now();
-      singles.push((await waitAll([await submit(photo)], 25)) - t);
-    }
-    const one = median(singles);
     let running = true;
+    // Health answers count only while 16 analyses run.
+    let bursting = false;
     const latencies: number[] = [];
     const probe = (async () => {
       while (running) {
+        const counted = bursting;
         const t = performance.now();
         await (await http(base, '/health')).json();
-        latencies.push(performance.now() - t);
+        if (counted && bursting) latencies.push(performance.now() - t);
         await new Promise((r) => setTimeout(r, 5));
       }
     })();
+    // Singles and bursts take turns, so a change in the machine's other load meets both alike.
+    const singles: number[] = [];
     const walls: number[] = [];
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < 7; round++) {
+      const t = Date.now();
+      singles.push((await waitAll([await submit(photo)], 25)) - t);
+      bursting = true;
       const t0 = Date.now();
       const ids = await Promise.all(Array.from({ length: 16 }, () => submit(photo)));
       walls.push((await waitAll(ids, 25)) - t0);
+      bursting = false;
     }
     running = false;
     await probe;
+    const one = median(singles);
     const wall = median(walls);
     console.log(
-      `one analysis (upload to completed, median of 7): ${ms(one)}; 16 at once (median of 5 rounds): ${ms(wall)} = ${(wall / one).toFixed(2)}× one (goal ≤ 2.5×)`,
+      `one analysis (upload to completed, median of 7): ${ms(one)}; 16 at once (median of 7 rounds, taking turns with the single ones): ${ms(wall)} = ${(wall / one).toFixed(2)}× one (goal ≤ 2.5×)`,
     );
     console.log(
       `health meanwhile: ${latencies.length} requests, p50 ${ms(median(latencies))}, p99 ${ms(pct(latencies, 0.99))} (goal ≤ 50 ms), max ${ms(Math.max(...latencies))}`,

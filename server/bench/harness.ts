@@ -11,8 +11,8 @@ import { SERVER_ROOT } from '../src/settings.ts';
 import { faceSvg } from '../test/helpers.ts';
 
 export const API_KEY = 'bench-key';
-// As `npm start` runs the service: see server/package.json.
-export const SERVICE_ENV = { MALLOC_ARENA_MAX: '2' };
+/** The service as `npm start` runs it (the script execs node, so the child's pid is the service's). */
+export const SERVICE_COMMAND = ['sh', path.join(SERVER_ROOT, 'scripts', 'serve.sh')] as const;
 export const DEMO_EMAIL = 'bench@kavri.ai';
 export const DEMO_PASSWORD = 'bench-password';
 
@@ -60,25 +60,20 @@ export async function startService(
 ): Promise<{ base: string; child: ChildProcess; dir: string; workers: number }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kavri-bench-'));
   const port = await freePort();
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')],
-    {
-      cwd: SERVER_ROOT,
-      env: {
-        ...process.env,
-        KAVRI_PORT: String(port),
-        KAVRI_DB_PATH: path.join(dir, 'bench.db'),
-        KAVRI_API_KEY: API_KEY,
-        KAVRI_MONTHLY_CREDITS: '100000',
-        KAVRI_DEMO_EMAIL: DEMO_EMAIL,
-        KAVRI_DEMO_PASSWORD: DEMO_PASSWORD,
-        ...SERVICE_ENV,
-        ...extraEnv,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+  const child = spawn(SERVICE_COMMAND[0], SERVICE_COMMAND.slice(1), {
+    cwd: SERVER_ROOT,
+    env: {
+      ...process.env,
+      KAVRI_PORT: String(port),
+      KAVRI_DB_PATH: path.join(dir, 'bench.db'),
+      KAVRI_API_KEY: API_KEY,
+      KAVRI_MONTHLY_CREDITS: '100000',
+      KAVRI_DEMO_EMAIL: DEMO_EMAIL,
+      KAVRI_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...extraEnv,
     },
-  );
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   let output = '';
   await new Promise<void>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`service exited (${code})`)));

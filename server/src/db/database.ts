@@ -102,6 +102,7 @@ export const BUSY_TIMEOUT_MS = 100;
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') makeFolder(path.dirname(path.resolve(file)));
   const db = new Database(file);
+  reuseStatements(db);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
@@ -112,6 +113,27 @@ export function openDatabase(file: string): Db {
     throw err;
   }
   return db;
+}
+
+/** Beyond this many distinct statements, new ones are compiled each time rather than kept. */
+const MAX_KEPT_STATEMENTS = 256;
+
+/**
+ * Every request runs the same few statements; compiling each anew took most of the HTTP loop's time
+ * while the analysis workers kept the cores busy. A statement runs to its end before the call
+ * returns, so one compiled copy per text serves every caller.
+ */
+function reuseStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = compile(source);
+      if (kept.size < MAX_KEPT_STATEMENTS) kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Creates what is missing of the schema; on a full disk an existing schema is still usable. */
