@@ -11,7 +11,7 @@ import { log } from '../platform/log';
 import { useAuth } from '../session';
 import { nextTheme, SignalColors, useTheme } from '../theme';
 
-import { AppMenu } from './AppMenu';
+import { AppMenuSlot } from './AppMenuSlot';
 import { buildMenuItems, type MenuAction } from './menuEntries';
 
 // The brand mark's second part, fixed in both themes.
@@ -141,7 +141,7 @@ export function Header() {
         </Text>
       </Pressable>
 
-      <AppMenu
+      <AppMenuSlot
         visible={menuVisible}
         top={menuTop}
         items={items}

@@ -1,6 +1,6 @@
-// Everything the app needs once Home is up: every other screen and Home's version check. The web
-// build fetches this as one chunk on demand. It stays one chunk on purpose: code shared by two
-// chunks (the backend client, say) would move into a script that loads at start.
+// Everything the app needs once Home is up: every other screen, Home's version check and the
+// header's menu. The web build fetches this as one chunk on demand. It stays one chunk on purpose:
+// code shared by two chunks (the backend client, say) would move into a script that loads at start.
 import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenProps } from '../navigation/routes';
@@ -20,6 +20,7 @@ import { ReportsScreen } from './Reports/ReportsScreen';
 import { ResultsScreen } from './Results/ResultsScreen';
 import { TermsScreen } from './Terms/TermsScreen';
 
+export { AppMenu } from '../components/AppMenu';
 export { checkAppVersion } from './Home/checkAppVersion';
 
 export type RouteAfterStart = Exclude<RouteName, 'Home'>;
