@@ -57,9 +57,12 @@ function bare(path: string): string {
 }
 
 /** The stack an address opens; undefined for an address of no screen (the app starts at Home). */
-export function stateForPath(path: string) {
+export function stateForPath(path: string): ReturnType<typeof getStateFromPath> {
   const screenPath = bare(path);
-  return getStateFromPath(`/${OPENED_AFRESH[screenPath] ?? screenPath}`, ADDRESS_CONFIG);
+  const opened = OPENED_AFRESH[screenPath] ?? screenPath;
+  // The address nearly every visit starts at: its stack without building the address table first.
+  if (opened === SCREEN_PATHS.Home) return { routes: [{ name: INITIAL_ROUTE, path: '' }] };
+  return getStateFromPath(`/${opened}`, ADDRESS_CONFIG);
 }
 
 // Parameters never go into an address: photos, analyses and products are large, private and only
