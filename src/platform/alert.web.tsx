@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lazyStyleSheet } from '../theme/lazyStyleSheet';
+
 import type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
 import { useIsolation, useTabCycle } from './isolation';
 
@@ -164,6 +166,7 @@ export function AlertHost() {
   const titleId = `alert-${current.id}-title`;
   const messageId = `alert-${current.id}-message`;
   const main = mainButtonIndex(current.buttons);
+  const styles = getStyles();
   const content = (
     <View style={styles.backdrop}>
       {/* Only a tap target: the buttons are the way out for the keyboard and screen readers. */}
@@ -222,7 +225,8 @@ export function AlertHost() {
   return layer ? createPortal(content, layer) : content;
 }
 
-const styles = StyleSheet.create({
+// Compiled with the first alert: none is shown at start.
+const getStyles = lazyStyleSheet({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.5)',

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { failureMessage } from '../lib/json';
 import { log } from '../platform/log';
-import { FixedDarkColors } from '../theme';
+import { FixedDarkColors, lazyStyleSheet } from '../theme';
 
 interface Props {
   children: ReactNode;
@@ -41,6 +41,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
+    const styles = getStyles();
     return (
       <View style={styles.container} role="main" testID="crash">
         <Text style={styles.title} role="heading" aria-level={1}>
@@ -56,7 +57,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const getStyles = lazyStyleSheet({
   container: {
     flex: 1,
     backgroundColor: FixedDarkColors.surface,

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import type { RouteAfterStart, ScreenOf } from '../screens/afterStart';
 import { HomeScreen } from '../screens/Home/HomeScreen';
-import { FixedDarkColors, fontSize, radius, spacing, useTheme } from '../theme';
+import { FixedDarkColors, fontSize, lazyStyleSheet, radius, spacing, useTheme } from '../theme';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
 
 /** Shown for the moment the screens' chunk is on its way, on a screen's first opening only. */
 function ScreenLoading() {
   const { colors } = useTheme();
+  const styles = getStyles();
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
@@ -21,6 +22,7 @@ function ScreenLoading() {
 /** The chunk could not be fetched (the connection dropped, say): a way to try again, or back. */
 function ScreenLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   const { colors } = useTheme();
+  const styles = getStyles();
   return (
     <View style={styles.centre} testID="shell.loadFailed">
       <Text style={[styles.message, { color: colors.text }]} accessibilityRole="header">
@@ -115,7 +117,8 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   ProductForm: screenAfterStart('ProductForm'),
 };
 
-const styles = StyleSheet.create({
+// Home is in the start-up script; these are drawn only on a later screen's first opening.
+const getStyles = lazyStyleSheet({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   message: { fontSize: fontSize.bodyLarge, fontWeight: '700', textAlign: 'center' },
   hint: { fontSize: fontSize.body, marginTop: spacing.sm, textAlign: 'center' },

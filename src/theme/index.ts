@@ -1,5 +1,6 @@
 export { DarkColors, LightColors, nextTheme, paletteFor, tint } from './palettes';
 export type { Palette, ThemeName, TintSuffix } from './palettes';
+export { lazyStyleSheet } from './lazyStyleSheet';
 export { ThemeProvider, useTheme } from './ThemeProvider';
 export type { ThemeValue } from './ThemeProvider';
 export { fontSize, FixedDarkColors, MIN_TOUCH, radius, SignalColors, spacing } from './tokens';
