@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
@@ -30,6 +30,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const { colors, theme } = useTheme();
   const screen = useResultsScreen(route.params);
   const { model, language, saving } = screen;
+  const insets = useSafeAreaInsets();
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -206,6 +207,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           lang={language.lang}
           onPick={language.handlePickLanguage}
           onClose={language.closePicker}
+          insets={insets}
         />
       ) : null}
     </SafeAreaView>
