@@ -7,8 +7,13 @@ import type { AlertButton, ShowAlert } from './alert.types';
 export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  // An alert with a "Cancel" closes on Android's back key (and a tap outside) as that button
+  // would, unless it is one that must be answered.
+  const cancel = buttons?.find((button) => button.style === 'cancel');
+  const cancelable = options?.cancelable ?? cancel !== undefined;
   Alert.alert(title, message, buttons ? buttons.map((b: AlertButton) => ({ ...b })) : undefined, {
-    cancelable: options?.cancelable ?? false,
+    cancelable,
+    ...(cancelable && cancel?.onPress ? { onDismiss: cancel.onPress } : {}),
   });
 };
 

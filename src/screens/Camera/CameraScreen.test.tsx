@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
+import { Alert, Animated, Platform, StyleSheet, type AlertButton } from 'react-native';
 
 import { watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
+import { pressBack } from '../../testing/hardwareBack';
 import { renderInApp, type AppNavigationRef } from '../../testing/renderInApp';
 import { mockSecureStore } from '../../testing/secureStore';
 
@@ -210,6 +211,21 @@ describe('CameraScreen live checks and automatic capture', () => {
     await passTime(5000);
     expect(cameraControl.takePhoto).not.toHaveBeenCalled();
   });
+
+  const onAndroid = Platform.OS === 'android' ? it : it.skip;
+  onAndroid(
+    '(Android) the back key during the countdown returns Home and takes no photo',
+    async () => {
+      const nav = await openCamera({ signedIn: true });
+      await passTime(4000);
+      expect(countdownNumber()).toBe('3');
+      expect(await pressBack()).toBe('app');
+      expect(stackOf(nav)).toEqual(['Home']);
+      await passTime(5000);
+      expect(cameraControl.takePhoto).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
+    },
+  );
 
   it('hands the scan line to the native driver: 2800 ms ease-in-out, then a 0 ms reset', async () => {
     const timing = jest.spyOn(Animated, 'timing');
