@@ -8,3 +8,9 @@ export {
   type ScreenProps,
 } from './routes';
 export { useSignInLost } from './useSignInLost';
+export {
+  createLiveRequests,
+  useLiveRequests,
+  type LiveRequest,
+  type LiveRequests,
+} from './useLiveRequests';
