@@ -6,8 +6,6 @@ const common = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   clearMocks: true,
   restoreMocks: true,
-  // A loaded CI machine renders the first screen of a suite slowly; no test relies on this limit.
-  testTimeout: 20000,
 };
 
 // The web twins' suites import the `.web` files themselves, so they run once, not once per phone.
@@ -25,6 +23,9 @@ const phone = (preset, name, color) => ({
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A loaded CI machine renders the first screen of a suite slowly; no test relies on this limit.
+  // (Only the root config can set it: the projects ignore it.)
+  testTimeout: 20000,
   projects: [
     phone('jest-expo/android', 'android', 'green'),
     phone('jest-expo/ios', 'ios', 'white'),

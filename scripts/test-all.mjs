@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, the native bundles, app tests, service tests and browser tests, one
-// after another.
+// `npm test`: typecheck, lint, the native bundles, the native permissions, app tests, service tests
+// and browser tests, one after another.
 // Each runner's counts are read from its own report and summed into test-results/totals.json;
 // the last line printed is "total: N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -71,6 +71,9 @@ for (const platform of ['android', 'ios']) {
   ]);
   rmSync(outputDir, { recursive: true, force: true });
 }
+
+// The prebuilt Android and iOS projects ask for the allowed permissions and purpose strings only.
+check('native permissions', 'node', ['scripts/check-native-permissions.mjs']);
 
 {
   // One jest run covers every project (Android, iOS, the web twins, the lint rules); a reporter of
