@@ -1,10 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { showAlert, useBlockingAlertUp, type AlertButton } from '../../platform/alert';
-import { NATIVE_DRIVER } from '../../platform/animation';
 import {
   photoUri,
   useCameraDevice,
@@ -13,6 +11,7 @@ import {
   type CameraPreviewHandle,
 } from '../../platform/camera';
 import { log } from '../../platform/log';
+import { useEndlessSlide } from '../../platform/loops';
 import { pickPhoto } from '../../platform/photoLibrary';
 import { useAuth } from '../../session';
 
@@ -39,6 +38,7 @@ import {
   LOGIN_TO_PICK,
   LOGIN_TO_SCAN,
 } from './cameraRules';
+import { OVAL_HEIGHT } from './CameraScreen.styles';
 
 export const SCAN_SWEEP_MS = 2800;
 
@@ -48,26 +48,14 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The scan line's 0 → 1 sweep, looped on the animation facility while the screen exists. */
-function useScanSweep(): Animated.Value {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: SCAN_SWEEP_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(sweep, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  return sweep;
-}
+/** The scan line's sweep from H/2 above the oval's top edge to H/2 below it, then back at once. */
+const SCAN_SWEEP = {
+  from: -OVAL_HEIGHT / 2,
+  to: OVAL_HEIGHT / 2,
+  durationMs: SCAN_SWEEP_MS,
+  easing: 'ease-in-out',
+  repeat: 'restart',
+} as const;
 
 /** Goes back, or home when the camera was opened straight from an address. */
 function leave(navigation: Navigation): void {
@@ -139,7 +127,7 @@ export function useCameraScreen(navigation: Navigation) {
 
   const preview = useRef<CameraPreviewHandle>(null);
   const isMounted = useMounted();
-  const sweep = useScanSweep();
+  const sweep = useEndlessSlide(SCAN_SWEEP);
 
   useEffect(() => {
     dispatch({ type: 'focus', focused: isFocused });
