@@ -74,3 +74,26 @@ export type {
   UvFigures,
   WellnessTip,
 } from './values';
+export {
+  changeText,
+  changeVerdict,
+  compareVisits,
+  metricReadings,
+  PROGRESS_METRICS,
+  progressSeries,
+  readingText,
+  SEVERITY_GRADES,
+  VERDICT_LOOK,
+  visitsInOrder,
+} from './progress';
+export type {
+  BetterWhen,
+  MetricComparison,
+  MetricReadings,
+  MetricSeries,
+  ProgressMetric,
+  ProgressMetricKey,
+  SeriesPoint,
+  Verdict,
+  VisitReadings,
+} from './progress';
