@@ -28,6 +28,7 @@ export {
   getUsage,
   getUserProfile,
   invalidateReportsCache,
+  REPORTS_CACHE_PREFIX,
   saveReport,
   searchCustomers,
   updateProduct,
