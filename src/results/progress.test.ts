@@ -4,10 +4,13 @@ import {
   changeText,
   changeVerdict,
   compareVisits,
+  comparisonTexts,
   metricReadings,
   PROGRESS_METRICS,
   progressSeries,
   readingText,
+  seriesChart,
+  seriesFigures,
   type ProgressMetricKey,
 } from './progress';
 
@@ -136,4 +139,35 @@ test('before and after: every metric either visit has, a verdict where both have
     ['redness', 40, undefined, undefined],
     ['acne', undefined, 1, undefined],
   ]);
+});
+
+test('a chart dates its first and last points and says itself in words', () => {
+  const [score] = progressSeries([
+    { reportId: 'b', time: 2, readings: { health_score: 70 } },
+    { reportId: 'a', time: 1, readings: { health_score: 60 } },
+    { reportId: 'c', time: 3, readings: { health_score: 66 } },
+  ]);
+  const chart = seriesChart(score!, (time) => `day ${time}`);
+  expect(chart).toEqual({
+    labels: ['day 1', '', 'day 3'],
+    values: [60, 70, 66],
+    reportIds: ['a', 'b', 'c'],
+    description: 'Skin Health Score over 3 visits: 60 on day 1, 70 on day 2, 66 on day 3',
+  });
+  expect(seriesFigures(score!)).toEqual({
+    latest: '66',
+    change: '+6 since the first visit',
+    verdict: 'better',
+  });
+});
+
+test('a before/after row reads "—" where a visit lacks the metric', () => {
+  const [score, redness] = compareVisits({ health_score: 60, redness: 40 }, { health_score: 72 });
+  expect(comparisonTexts(score!)).toEqual({
+    before: '60',
+    after: '72',
+    change: '+12',
+    verdict: 'better',
+  });
+  expect(comparisonTexts(redness!)).toEqual({ before: '40%', after: '—' });
 });

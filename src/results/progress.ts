@@ -119,11 +119,11 @@ export function changeVerdict(metric: ProgressMetric, from: number, to: number):
   return rose === (metric.betterWhen === 'higher') ? 'better' : 'worse';
 }
 
-/** The words and colours of a verdict; the words are English (the report table has none). */
-export const VERDICT_LOOK: Readonly<Record<Verdict, { text: string; color: string }>> = {
-  better: { text: 'Better', color: '#10b981' },
-  worse: { text: 'Worse', color: '#f43f5e' },
-  same: { text: 'No change', color: '#94a3b8' },
+/** The words of a verdict; English, as the report table has none for them. */
+export const VERDICT_WORDS: Readonly<Record<Verdict, string>> = {
+  better: 'Better',
+  worse: 'Worse',
+  same: 'No change',
 };
 
 /** A change as the screens show it: "+5%", "−2", "+1 grade", "±0". */
@@ -219,4 +219,76 @@ export function compareVisits(before: MetricReadings, after: MetricReadings): Me
       },
     ];
   });
+}
+
+export interface SeriesChart {
+  /** One per point; only the first and the last carry their date, so the axis stays readable. */
+  labels: string[];
+  values: number[];
+  reportIds: string[];
+  /** The chart in words, for screen readers. */
+  description: string;
+}
+
+/** What a metric's line chart draws; `dateText` writes a visit's date. */
+export function seriesChart(series: MetricSeries, dateText: (time: number) => string): SeriesChart {
+  const { points, metric } = series;
+  const last = points.length - 1;
+  const readings = points.map((p) => `${readingText(metric, p.value)} on ${dateText(p.time)}`);
+  return {
+    labels: points.map((p, at) => (at === 0 || at === last ? dateText(p.time) : '')),
+    values: points.map((p) => p.value),
+    reportIds: points.map((p) => p.reportId),
+    description: `${metric.label} over ${points.length} visits: ${readings.join(', ')}`,
+  };
+}
+
+export interface SeriesFigures {
+  latest: string;
+  /** "+12 since the first visit"; absent with one visit. */
+  change?: string;
+  verdict?: Verdict;
+}
+
+export function seriesFigures(series: MetricSeries): SeriesFigures {
+  const latest = readingText(series.metric, series.latest);
+  const { change } = series;
+  if (!change) return { latest };
+  return {
+    latest,
+    change: `${changeText(series.metric, change.from, change.to)} since the first visit`,
+    verdict: change.verdict,
+  };
+}
+
+export interface ComparisonTexts {
+  before: string;
+  after: string;
+  /** Only when both visits have the metric. */
+  change?: string;
+  verdict?: Verdict;
+}
+
+/** A before/after row as shown; a visit without the metric shows "—". */
+export function comparisonTexts(row: MetricComparison): ComparisonTexts {
+  const { metric, before, after, verdict } = row;
+  return {
+    before: before === undefined ? '—' : readingText(metric, before),
+    after: after === undefined ? '—' : readingText(metric, after),
+    ...(before !== undefined && after !== undefined && verdict !== undefined
+      ? { change: changeText(metric, before, after), verdict }
+      : {}),
+  };
+}
+
+/** "6 visits, Jan 1, 2026 to Mar 3, 2026", or the single visit's date. */
+export function visitsSpanText(
+  times: readonly number[],
+  dateText: (time: number) => string,
+): string {
+  const first = times[0];
+  const last = times[times.length - 1];
+  if (first === undefined || last === undefined) return '';
+  if (times.length === 1) return `One visit so far, on ${dateText(first)}: its values.`;
+  return `${times.length} visits, ${dateText(first)} to ${dateText(last)}. Tap a point to open its report.`;
 }

@@ -34,9 +34,10 @@ export function useVisitDetails(): VisitDetails {
     [],
   );
 
-  const want = useCallback((reportIds: readonly string[]) => loaderNow().want(reportIds), [
-    loaderNow,
-  ]);
+  const want = useCallback(
+    (reportIds: readonly string[]) => loaderNow().want(reportIds),
+    [loaderNow],
+  );
 
   return { visits, tried, want };
 }

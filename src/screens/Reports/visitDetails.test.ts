@@ -27,7 +27,7 @@ beforeEach(async () => {
   answered = undefined;
   account = await startAccountService(async (request: RecordedRequest) => {
     const id = decodeURIComponent(DETAIL.exec(request.url)?.[1] ?? '');
-    if (!id) return undefined;
+    if (!id) return { status: 404, json: { detail: 'Not Found' } };
     inFlight += 1;
     mostInFlight = Math.max(mostInFlight, inFlight);
     // Each answer takes a while, so requests that are allowed to overlap do.
@@ -75,7 +75,7 @@ test('a damaged stored entry is fetched again', async () => {
   expect(detailRequests()).toHaveLength(1);
 });
 
-async function loadAll(ids: readonly string[], loader?: (l: VisitLoader) => void) {
+async function loadAll(ids: readonly string[]) {
   const loaded = new Map<string, VisitSummary | undefined>();
   await new Promise<void>((resolve) => {
     const visits = new VisitLoader((id, summary) => {
@@ -83,7 +83,6 @@ async function loadAll(ids: readonly string[], loader?: (l: VisitLoader) => void
       if (loaded.size === new Set(ids).size) resolve();
     });
     visits.want(ids);
-    loader?.(visits);
   });
   return loaded;
 }
@@ -105,11 +104,14 @@ test('a failed or empty detail leaves that visit without details, the others loa
 
 test('rows scrolled away before their turn are not fetched', async () => {
   const started: string[] = [];
-  const visits = new VisitLoader(() => undefined, async (id) => {
-    started.push(id);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    return undefined;
-  });
+  const visits = new VisitLoader(
+    () => undefined,
+    async (id) => {
+      started.push(id);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return undefined;
+    },
+  );
   visits.want(['a', 'b', 'c', 'd', 'e', 'f']);
   // The list moved on: e and f are off screen now, x and y came into view.
   visits.want(['c', 'd', 'x', 'y']);

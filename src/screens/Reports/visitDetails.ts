@@ -108,8 +108,7 @@ export class VisitLoader {
   want(reportIds: readonly string[]): void {
     if (this.stopped) return;
     this.queue = reportIds.filter(
-      (id, at) =>
-        !this.settled.has(id) && !this.running.has(id) && reportIds.indexOf(id) === at,
+      (id, at) => !this.settled.has(id) && !this.running.has(id) && reportIds.indexOf(id) === at,
     );
     this.pump();
   }
