@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
 
 import { failureMessage, isEmpty, member } from '../lib/json';
 import { log } from '../platform/log';
@@ -38,6 +38,17 @@ export async function getAuthToken(): Promise<string | null> {
   }
 }
 
+/** What every service operation also accepts. */
+export interface CallOptions {
+  /** Aborting it drops the request; the operation then fails with a cancellation (`isCanceled`). */
+  signal?: AbortSignal;
+}
+
+/** True when the failure is a request its caller aborted: nothing the user needs to hear about. */
+export function isCanceled(error: unknown): boolean {
+  return isCancel(error) || (error instanceof Error && error.name === 'AbortError');
+}
+
 /** Headers of a call that needs a user. Fails with "AUTH_REQUIRED" when no token is stored. */
 export async function getAuthHeaders(): Promise<AuthHeaders> {
   const token = await getAuthToken();
@@ -70,7 +81,7 @@ export function startSessionRemoval(failure: unknown): void {
 
 /** Turns any failure into "AUTH_REQUIRED" or the HTTP layer's failure. Never returns. */
 export function handleApiError(error: unknown): never {
-  if (isAuthRequired(error)) throw error;
+  if (isAuthRequired(error) || isCanceled(error)) throw error;
 
   const response = failureResponse(error);
   if (response && (response.status === 401 || response.status === 403)) {

@@ -10,10 +10,11 @@ export {
   getAuthToken,
   handleApiError,
   isAuthRequired,
+  isCanceled,
   logMetric,
   testConnection,
 } from './core';
-export type { AuthHeaders, MetricRecord } from './core';
+export type { AuthHeaders, CallOptions, MetricRecord } from './core';
 export { analyzeImage } from './analysis';
 export {
   createProduct,

@@ -9,3 +9,9 @@ export {
   type ScreenProps,
 } from './routes';
 export { useSignInLost } from './useSignInLost';
+export {
+  createLiveRequests,
+  useLiveRequests,
+  type LiveRequest,
+  type LiveRequests,
+} from './useLiveRequests';
