@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 
 import { AboutScreen } from './About/AboutScreen';
+import { BeforeAfterScreen } from './BeforeAfter/BeforeAfterScreen';
 import { AuthorScreen } from './Author/AuthorScreen';
 import { CameraScreen } from './Camera/CameraScreen';
 import { CreditsScreen } from './Credits/CreditsScreen';
@@ -15,6 +16,7 @@ import { ProcessingScreen } from './Processing/ProcessingScreen';
 import { ProductFormScreen } from './ProductForm/ProductFormScreen';
 import { ProductsScreen } from './Products/ProductsScreen';
 import { ProfileScreen } from './Profile/ProfileScreen';
+import { ProgressScreen } from './Progress/ProgressScreen';
 import { RegisterScreen } from './Register/RegisterScreen';
 import { ReportsScreen } from './Reports/ReportsScreen';
 import { ResultsScreen } from './Results/ResultsScreen';
@@ -44,4 +46,6 @@ export const SCREENS_AFTER_START: { [R in RouteAfterStart]: ScreenOf<R> } = {
   Credits: CreditsScreen,
   Products: ProductsScreen,
   ProductForm: ProductFormScreen,
+  Progress: ProgressScreen,
+  BeforeAfter: BeforeAfterScreen,
 };
