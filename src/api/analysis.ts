@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { CanceledError, isAxiosError } from 'axios';
 
 import { failureMessage, isEmpty, isRecord, member, readText, type JsonRecord } from '../lib/json';
 import { nowIso } from '../lib/time';
@@ -15,7 +15,7 @@ import {
 } from './analysisPayload';
 import { http } from './client';
 import { ApiConfig } from './config';
-import { getAuthToken, logMetric, startSessionRemoval } from './core';
+import { getAuthToken, isCanceled, logMetric, startSessionRemoval, type CallOptions } from './core';
 import { SERVICE_OPERATIONS } from './operations';
 
 export const POLL_INTERVAL_MS = 3000;
@@ -148,15 +148,22 @@ function nextRetryPause(previous: number, left: number): number {
  * since the job goes on at the service and its result is already paid for; a poll answered with
  * an HTTP failure ends the call.
  */
-async function followJob(jobId: string | number, headers: RequestHeaders): Promise<JsonRecord> {
+async function followJob(
+  jobId: string | number,
+  headers: RequestHeaders,
+  caller: AbortSignal | undefined,
+): Promise<JsonRecord> {
   log.info(`[API] Job started: ${jobId}. Polling for completion...`);
   const limit = new AbortController();
   const limitTimer = setTimeout(() => limit.abort(), JOB_FOLLOW_LIMIT_MS);
+  const dropped = () => limit.abort();
+  caller?.addEventListener('abort', dropped);
   const foreground = watchForeground();
   /** 0 while polls are answered; else the pause before the next try. */
   let retryPause = 0;
   let outageStartedAt = 0;
   try {
+    if (caller?.aborted) throw new CanceledError();
     let wait: number = POLL_INTERVAL_MS;
     for (;;) {
       if (wait > 0 && (await waitFor(wait, limit.signal, foreground)) === 'woken' && retryPause) {
@@ -198,12 +205,15 @@ async function followJob(jobId: string | number, headers: RequestHeaders): Promi
       }
     }
   } catch (error) {
+    // A job the caller dropped ends as the caller's cancellation.
+    if (caller?.aborted) throw new CanceledError();
     // A poll cut off by the limit is the limit's failure, not the network's.
     if (limit.signal.aborted) throw new JobFailure(JOB_TOO_LONG_MESSAGE);
     throw error;
   } finally {
     clearTimeout(limitTimer);
     foreground.stop();
+    caller?.removeEventListener('abort', dropped);
   }
 }
 
@@ -240,7 +250,10 @@ function classifyFailure(error: unknown): { code: AnalysisErrorCode; message: st
  * Uploads one photo, follows the analysis job to its end and returns the dashboard's record.
  * Fails with a message fit to show the user; every call writes one metrics line.
  */
-export async function analyzeImage(photoUri: string): Promise<AnalysisPayload> {
+export async function analyzeImage(
+  photoUri: string,
+  { signal }: CallOptions = {},
+): Promise<AnalysisPayload> {
   const startedAt = Date.now();
   const metric = (status: 'success' | 'failed', errorReason?: string) =>
     logMetric({
@@ -270,20 +283,24 @@ export async function analyzeImage(photoUri: string): Promise<AnalysisPayload> {
     const { data: answer } = await http.post<unknown>(
       SERVICE_OPERATIONS.analysisUpload.path(),
       form,
-      { headers: keyHeaders, timeout: UPLOAD_TIMEOUT_MS },
+      { headers: keyHeaders, timeout: UPLOAD_TIMEOUT_MS, signal },
     );
     if (!isRecord(answer)) throw new JobFailure(UNREADABLE_ANSWER_MESSAGE);
 
     // Anything but a pending job with an id is the result itself.
     const jobId = usableJobId(member(answer, 'job_id'));
     const follow = member(answer, 'status') === 'pending' && jobId !== undefined && !isEmpty(jobId);
-    const result = follow ? await followJob(jobId, keyHeaders) : answer;
+    const result = follow ? await followJob(jobId, keyHeaders, signal) : answer;
 
     metric('success');
     const payload = adaptAnalysisResult(result, member(answer, 'job_id'));
     log.info('[API] Data adaptation successful.');
     return payload;
   } catch (error) {
+    if (signal?.aborted || isCanceled(error)) {
+      metric('failed', 'UNKNOWN_ERROR: canceled');
+      throw error;
+    }
     const { code, message } = classifyFailure(error);
     metric('failed', `${code}: ${message}`);
     throw new Error(message);
