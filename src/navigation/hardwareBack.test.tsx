@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { pressBack } from '../testing/hardwareBack';
+import { describeOnlyOn } from '../testing/platforms';
 import { renderInApp, stackRoutes } from '../testing/renderInApp';
 import { mockSecureStore } from '../testing/secureStore';
 
 const secureStore = mockSecureStore();
-const onAndroid = Platform.OS === 'android' ? it : it.skip;
 
 beforeEach(() => secureStore.reset());
 
-describe("Android's back key", () => {
-  onAndroid('(Android) goes back one screen per press, and closes the app from Home', async () => {
+describeOnlyOn('android', 'the back key', () => {
+  it('goes back one screen per press, and closes the app from Home', async () => {
     const nav = await renderInApp('Home');
     await act(async () => nav.navigate('About'));
     await act(async () => nav.navigate('Privacy'));
@@ -26,7 +25,7 @@ describe("Android's back key", () => {
     expect(stackRoutes(nav)).toEqual(['Home']);
   });
 
-  onAndroid('(Android) closes the header menu first, then leaves the screen', async () => {
+  it('closes the header menu first, then leaves the screen', async () => {
     const nav = await renderInApp('Home');
     await act(async () => nav.navigate('About'));
     await fireEvent.press(screen.getByTestId('header.menuButton'));

@@ -1,16 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import { createRef } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { imageRotation } from '../screens/Camera/cameraRules';
+import { describeOnlyOn, itOnlyOn } from '../testing/platforms';
 
 import { CameraPreview, photoUri, useCameraDevice, type CameraPreviewHandle } from './camera';
 import { formatForPreset } from './cameraFormat';
 
 const social = formatForPreset('social');
-const onAndroid = Platform.OS === 'android' ? it : it.skip;
-const onIos = Platform.OS === 'ios' ? it : it.skip;
 
 async function takeWith(answer: object, side: 'front' | 'back' = 'front') {
   const take = jest.spyOn(CameraView.prototype, 'takePictureAsync').mockResolvedValue({
@@ -50,14 +49,13 @@ describe('the phone camera', () => {
   });
 
   describe.each(['front', 'back'] as const)('a portrait still from the %s camera', (side) => {
-    // The raw still of a phone held upright: sensor-wide pixels, turned by the EXIF tag.
-    onAndroid.each([
-      ['6 (a quarter turn clockwise)', 6],
-      ['8 (a quarter turn back)', 8],
-      ['5 (turned and mirrored)', 5],
-    ])(
-      '(Android) with EXIF orientation %s is measured as shown: no turn',
-      async (_, orientation) => {
+    describeOnlyOn('android', 'as the sensor lies, with its EXIF orientation', () => {
+      // The raw still of a phone held upright: sensor-wide pixels, turned by the EXIF tag.
+      it.each([
+        ['6 (a quarter turn clockwise)', 6],
+        ['8 (a quarter turn back)', 8],
+        ['5 (turned and mirrored)', 5],
+      ])('orientation %s: measured as shown, no turn', async (_, orientation) => {
         const { take, photo } = await takeWith(
           { width: 4000, height: 3000, exif: { Orientation: orientation } },
           side,
@@ -67,21 +65,18 @@ describe('the phone camera', () => {
         );
         expect(photo).toMatchObject({ width: 3000, height: 4000 });
         expect(imageRotation(photo, side)).toBe(0);
-      },
-    );
+      });
 
-    onAndroid(
-      '(Android) a still that really is wide (no quarter turn in its tag) is still turned',
-      async () => {
+      it('a still that really is wide (no quarter turn in its tag) is still turned', async () => {
         const { photo } = await takeWith(
           { width: 4000, height: 3000, exif: { Orientation: 1 } },
           side,
         );
         expect(imageRotation(photo, side)).toBe(side === 'front' ? -90 : 90);
-      },
-    );
+      });
+    });
 
-    onIos('(iOS) comes upright from the camera, with no EXIF asked for: no turn', async () => {
+    itOnlyOn('ios', 'comes upright from the camera, with no EXIF asked for: no turn', async () => {
       const { take, photo } = await takeWith({ width: 3024, height: 4032 }, side);
       expect(take).toHaveBeenCalledWith(expect.objectContaining({ exif: false }));
       expect(imageRotation(photo, side)).toBe(0);

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Animated, Platform, StyleSheet, type AlertButton } from 'react-native';
+import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
 import { pressBack } from '../../testing/hardwareBack';
+import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp, type AppNavigationRef } from '../../testing/renderInApp';
 import { mockSecureStore } from '../../testing/secureStore';
 
@@ -213,9 +214,9 @@ describe('CameraScreen live checks and automatic capture', () => {
     expect(cameraControl.takePhoto).not.toHaveBeenCalled();
   });
 
-  const onAndroid = Platform.OS === 'android' ? it : it.skip;
-  onAndroid(
-    '(Android) the back key during the countdown returns Home and takes no photo',
+  itOnlyOn(
+    'android',
+    'the back key during the countdown returns Home and takes no photo',
     async () => {
       const nav = await openCamera({ signedIn: true });
       await passTime(4000);

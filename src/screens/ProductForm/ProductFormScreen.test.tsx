@@ -14,6 +14,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/loopbackService';
+import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
 import { mockSecureStore } from '../../testing/secureStore';
 import { ProductsScreen } from '../Products/ProductsScreen';
@@ -508,16 +509,15 @@ describe('getting around', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 1388 });
   });
 
-  const onAndroid = Platform.OS === 'android' ? it : it.skip;
-  const onIos = Platform.OS === 'ios' ? it : it.skip;
-  onAndroid(
-    '(Android) the expiry date gets the phone pad, which types digits and "-"',
+  itOnlyOn(
+    'android',
+    'the expiry date gets the phone pad, which types digits and "-"',
     async () => {
       await openForm();
       expect(input('expiry_date').props.keyboardType).toBe('phone-pad');
     },
   );
-  onIos('(iOS) the expiry date gets numbers and punctuation', async () => {
+  itOnlyOn('ios', 'the expiry date gets numbers and punctuation', async () => {
     await openForm();
     expect(input('expiry_date').props.keyboardType).toBe('numbers-and-punctuation');
   });

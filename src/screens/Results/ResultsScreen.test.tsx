@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
 
 import { logo } from '../../assets/images';
 import { secureStore } from '../../platform/secureStore';
@@ -7,6 +7,7 @@ import { BASE64_JPEG_PREFIX, type AnalysisPayload } from '../../results';
 import { AUTH_TOKEN_KEY } from '../../session';
 import { captureLog } from '../../testing/fixtures';
 import { pressBack } from '../../testing/hardwareBack';
+import { describeOnlyOn } from '../../testing/platforms';
 import {
   readStatusBar,
   renderInApp,
@@ -408,13 +409,12 @@ describe('theme', () => {
   });
 });
 
-describe("Android's back key on the dashboard", () => {
-  const onAndroid = Platform.OS === 'android' ? test : test.skip;
-  onAndroid.each([
+describeOnlyOn('android', 'the back key on the dashboard', () => {
+  test.each([
     ['the metric detail view', 'results.card.redness', 'results.detail'],
     ['the language picker', 'results.language', 'results.lang.picker'],
     ['the save dialog', 'results.saveButton', 'results.save.dialog'],
-  ])('(Android) closes %s first, then leaves the dashboard', async (_name, opener, shown) => {
+  ])('closes %s first, then leaves the dashboard', async (_name, opener, shown) => {
     await secureStore.setItem(AUTH_TOKEN_KEY, 'tok-1');
     const nav = await openResults({ analysis: fullRecord() });
     await fireEvent.press(screen.getByTestId(opener));
