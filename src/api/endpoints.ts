@@ -82,7 +82,8 @@ async function authSend(
 export async function getUserProfile(): Promise<UserProfile> {
   try {
     const body = await authGet(SERVICE_OPERATIONS.getUserProfile.path());
-    log.info('[API] getUserProfile response:', JSON.stringify(body));
+    // The profile holds the user's name, e-mail and phone: only its member names are logged.
+    log.info('[API] getUserProfile response shape:', JSON.stringify(memberNames(body)));
     return buildUserProfile(requireBody(body));
   } catch (error) {
     return handleApiError(error);
@@ -195,7 +196,7 @@ export async function saveReport(
   customerPhone = '',
 ): Promise<SavedReportReceipt> {
   try {
-    log.info(`[API] Saving report ${jobId} for ${customerName}`);
+    log.info(`[API] Saving report ${jobId}`);
     const token = await getAuthToken();
     const { data } = await http.post<unknown>(
       SERVICE_OPERATIONS.saveReport.path(),
