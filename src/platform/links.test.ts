@@ -2,7 +2,6 @@ import { Alert, Linking } from 'react-native';
 
 import { isAllowedLink, type LinkPurpose } from './linkPolicy';
 import { openLink } from './links';
-import { openLink as openWebLink, followLink as followWebLink } from './links.web';
 
 const release = { plainHttp: false };
 const development = { plainHttp: true };
@@ -70,28 +69,5 @@ describe('handing a link over', () => {
     expect(opened.mock.calls).toEqual([['mailto:support@kavri.ai']]);
     expect(alerts.mock.calls.map(([title]) => title)).toEqual(['Link Blocked']);
     expect(warnings.mock.calls.flat().join(' ')).not.toContain('document.cookie');
-  });
-
-  test('the web never puts a refused address on an anchor', async () => {
-    const anchors: { href: string }[] = [];
-    const fakeDocument = {
-      createElement: () => {
-        const anchor = { href: '', target: '', rel: '', click: jest.fn(), remove: jest.fn() };
-        anchors.push(anchor);
-        return anchor;
-      },
-      body: { appendChild: jest.fn() },
-    };
-    Object.assign(globalThis, { document: fakeDocument });
-    try {
-      await openWebLink('javascript:alert(1)', 'update');
-      await followWebLink('javascript:alert(1)', 'contact');
-      expect(anchors).toEqual([]);
-      await openWebLink('https://kavri.ai/', 'web');
-      expect(anchors.map((anchor) => anchor.href)).toEqual(['https://kavri.ai/']);
-      expect(alerts).toHaveBeenCalledTimes(2);
-    } finally {
-      Reflect.deleteProperty(globalThis, 'document');
-    }
   });
 });

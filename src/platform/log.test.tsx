@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ProfileScreen } from '../screens/Profile/ProfileScreen';
 import { LoginScreen } from '../screens/Login/LoginScreen';
+import { ProfileScreen } from '../screens/Profile/ProfileScreen';
 import { RegisterScreen } from '../screens/Register/RegisterScreen';
 import { openResults, settle } from '../screens/Results/testing/openResults';
 import { fullRecord } from '../screens/Results/testing/records';
