@@ -12,8 +12,10 @@ import {
 } from './analysis/routes.ts';
 import { UploadBudget, type UploadLimits } from './analysis/uploads.ts';
 import { DEFAULT_AUTH_LIMITS, registerAuthLimits, type AuthLimits } from './auth/limits.ts';
+import { HashPool } from './auth/hashPool.ts';
+import { useHashPool } from './auth/passwords.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
-import { requireApiKey } from './auth/sessions.ts';
+import { requireApiKey, requireUser } from './auth/sessions.ts';
 import { openDatabase, storageProblem, type Db } from './db/database.ts';
 import { HttpError } from './http/errors.ts';
 import { parseJsonBody } from './http/json.ts';
@@ -102,6 +104,11 @@ declare module 'fastify' {
   }
 }
 
+/** Routes that need neither the API key nor a token (the app sends neither there). */
+const OPEN_ROUTES = new Set(['/health', '/api/v1/auth/user/login', '/api/v1/auth/user/register']);
+/** Needs the API key only. */
+const VERSION_ROUTE = '/api/v1/config/mobile_app_version';
+
 const ALLOWED_HEADERS = ['x-api-key', 'x-app-version', 'authorization', 'content-type'];
 
 const STORAGE_MESSAGES = {
@@ -121,6 +128,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     maxConnections: options.limits?.maxConnections ?? DEFAULT_LIMITS.maxConnections,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const hashes = new HashPool(
+    limits.auth.hashThreads || undefined,
+    limits.auth.hashesWaiting || undefined,
+  );
+  useHashPool(hashes);
   const heapMb = options.workerHeapMb;
   const pool = new WorkerPool({
     size: options.workers ?? 2,
@@ -173,9 +185,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // The web app runs on another origin and reads these answers through CORS.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  // Tokens, profiles and scans must not stay in a browser's or a proxy's cache.
-  app.addHook('onSend', async (req, reply) => {
-    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  // Tokens, profiles and scans must not stay in a browser's or a proxy's cache, whatever spelling
+  // of the path reached them.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
   });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowed.has(origin)),
@@ -188,6 +201,25 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
   });
   const authGuards = await registerAuthLimits(app, limits.auth);
+
+  // The key and the token are checked before any body is read: a refusal costs a header lookup
+  // and one indexed query, never the reading or parsing of a large body. The connection of a
+  // refused request that brings a body is closed rather than drained.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const route = req.routeOptions.url;
+    if (route === undefined || OPEN_ROUTES.has(route)) return;
+    try {
+      requireApiKey(apiKey, req);
+      if (route !== VERSION_ROUTE) requireUser(db, req);
+    } catch (err) {
+      const sendsBody =
+        req.headers['transfer-encoding'] !== undefined ||
+        Number(req.headers['content-length'] ?? 0) > 0;
+      if (sendsBody) reply.header('connection', 'close');
+      throw err;
+    }
+  });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
@@ -266,6 +298,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     jobs.close();
     await pool.close();
+    await hashes.close();
     await jobs.idle();
     if (ownsDb) db.close();
   });

@@ -135,3 +135,35 @@ describe('a full disk', () => {
     }
   });
 });
+
+describe('jobs after a full disk', () => {
+  test('the waiting jobs go on by themselves once writes succeed again', async () => {
+    const app = await makeApp({ workers: 1, workerEntry: STAND_IN });
+    try {
+      const acc = await signUp(app);
+      const photo = await facePhoto(334);
+      const first = (await upload(app, acc, photo)).json<{ job_id: string }>().job_id;
+      const waiting = [];
+      for (let i = 0; i < 3; i++)
+        waiting.push((await upload(app, acc, photo)).json<{ job_id: string }>().job_id);
+      fillDisk(app.kavri.db);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const during = await app.inject({
+        method: 'GET',
+        url: `/api/v1/analysis/status/${waiting[2] ?? ''}`,
+        headers: acc.headers,
+      });
+      assert.equal(during.json().status, 'pending');
+      // Room again, and no new upload arrives to wake the queue.
+      app.kavri.db.pragma('max_page_count = 1073741823');
+      app.kavri.db.exec('DROP TABLE filler');
+      for (const id of waiting) {
+        const done = await waitForJob(app, acc, id);
+        assert.equal(done.status, 'completed', done.error);
+      }
+      assert.ok(['completed', 'failed'].includes((await waitForJob(app, acc, first)).status));
+    } finally {
+      await app.close();
+    }
+  });
+});

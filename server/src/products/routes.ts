@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
-import type { Db } from '../db/database.ts';
+import { forgetRemoved, type Db } from '../db/database.ts';
 import { notFound } from '../http/errors.ts';
 
 import {
@@ -49,6 +49,7 @@ export function registerProductRoutes(app: FastifyInstance, db: Db, apiKey: stri
     const owner = user(req);
     const id = productId(req);
     if (!deleteProduct(db, owner.id, id)) throw notFound('Product');
+    forgetRemoved(db);
     return { message: 'Product deleted successfully.', id };
   });
 }
