@@ -17,6 +17,8 @@ import { useHashPool } from './auth/passwords.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { requireApiKey, requireUser } from './auth/sessions.ts';
 import { openDatabase, storageProblem, type Db } from './db/database.ts';
+import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './db/quotas.ts';
+import { capConnectionsPerAddress } from './http/connections.ts';
 import { HttpError } from './http/errors.ts';
 import { parseJsonBody } from './http/json.ts';
 import { JobService } from './jobs/jobs.ts';
@@ -52,6 +54,9 @@ export interface ServiceLimits {
   jobTimeLimitMs: number;
   /** Open connections at most; more are closed at once so the service keeps its file handles. */
   maxConnections: number;
+  /** Open connections from one address at most. */
+  connectionsPerAddress: number;
+  storage: StorageLimits;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -60,6 +65,8 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   uploads: { perAccountBytes: 32 * 1024 * 1024, totalBytes: 64 * 1024 * 1024 },
   jobTimeLimitMs: 60_000,
   maxConnections: 8_000,
+  connectionsPerAddress: 512,
+  storage: DEFAULT_STORAGE_LIMITS,
 };
 
 export interface BuildOptions {
@@ -86,6 +93,8 @@ export interface BuildOptions {
     uploads?: Partial<UploadLimits>;
     jobTimeLimitMs?: number;
     maxConnections?: number;
+    connectionsPerAddress?: number;
+    storage?: Partial<StorageLimits>;
   };
   /** Problems found at start (a full disk) that /health reports. */
   startupProblems?: string[];
@@ -126,6 +135,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     uploads: { ...DEFAULT_LIMITS.uploads, ...options.limits?.uploads },
     jobTimeLimitMs: options.limits?.jobTimeLimitMs ?? DEFAULT_LIMITS.jobTimeLimitMs,
     maxConnections: options.limits?.maxConnections ?? DEFAULT_LIMITS.maxConnections,
+    connectionsPerAddress:
+      options.limits?.connectionsPerAddress ?? DEFAULT_LIMITS.connectionsPerAddress,
+    storage: { ...DEFAULT_LIMITS.storage, ...options.limits?.storage },
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const hashes = new HashPool(
@@ -165,6 +177,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   app.decorate('kavri', { db, jobs, pool, budget });
 
   app.removeContentTypeParser('application/json');
@@ -287,8 +300,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     budget,
     limits: limits.analysis,
   });
-  registerProductRoutes(app, db, apiKey);
-  registerReportRoutes(app, db, apiKey);
+  registerProductRoutes(app, db, apiKey, limits.storage);
+  registerReportRoutes(app, db, apiKey, limits.storage);
 
   // Unfinished jobs are taken up only once this instance owns the port: a start that fails to
   // bind must not touch the jobs of the instance that is running.

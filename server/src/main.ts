@@ -50,7 +50,7 @@ const app = await buildApp({
 });
 
 try {
-  await app.listen({ port: settings.port, host: '0.0.0.0' });
+  await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
   await app.close().catch(() => undefined);
   const code = err instanceof Error && 'code' in err ? err.code : '';

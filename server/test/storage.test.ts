@@ -79,6 +79,16 @@ describe('a full disk', () => {
       const acc = await signUp(app);
       // 334 px photos take 400 ms, long enough to fill the disk while the job runs.
       const { job_id } = (await upload(app, acc, await facePhoto(334))).json();
+      // Running, not still waiting for its worker: a waiting job stays waiting on a full disk.
+      for (let i = 0; i < 200; i++) {
+        const now = await app.inject({
+          method: 'GET',
+          url: `/api/v1/analysis/status/${job_id}`,
+          headers: acc.headers,
+        });
+        if (now.json().status !== 'pending') break;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
       fillDisk(app.kavri.db);
       const done = await waitForJob(app, acc, job_id);
       assert.equal(done.status, 'failed');

@@ -60,7 +60,12 @@ export class HashPool {
     this.maxWaiting = maxWaiting ?? size * 8;
   }
 
-  derive(password: string, salt: Buffer, keyLength: number, options: ScryptParams): Promise<Buffer> {
+  derive(
+    password: string,
+    salt: Buffer,
+    keyLength: number,
+    options: ScryptParams,
+  ): Promise<Buffer> {
     const idle = this.threads.find((thread) => !thread.task);
     if (!idle && this.threads.length >= this.size && this.waiting.length >= this.maxWaiting) {
       return Promise.reject(busy(BUSY_MESSAGE, 2));

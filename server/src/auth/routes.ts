@@ -14,6 +14,59 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LANGUAGE_PATTERN = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 const INVALID_LOGIN = 'Invalid email or password';
 
+// The passwords guessed first: one character repeated, a run of keys, and the best known lists' top.
+const COMMON_PASSWORDS = new Set([
+  '123456',
+  '1234567',
+  '12345678',
+  '123456789',
+  '1234567890',
+  '654321',
+  '123123',
+  '111111',
+  '000000',
+  '121212',
+  '112233',
+  '666666',
+  '696969',
+  '987654321',
+  'password',
+  'password1',
+  'passw0rd',
+  'qwerty',
+  'qwerty123',
+  'qwertyuiop',
+  'abc123',
+  'abcdef',
+  'abcd1234',
+  'iloveyou',
+  'letmein',
+  'welcome',
+  'monkey',
+  'dragon',
+  'football',
+  'baseball',
+  'sunshine',
+  'princess',
+  'admin',
+  'admin123',
+  'master',
+  'secret',
+  'trustno1',
+  'asdfgh',
+  'zxcvbn',
+  '1q2w3e',
+  '1q2w3e4r',
+]);
+
+function isCommonPassword(password: string): boolean {
+  const lower = password.toLowerCase();
+  if (COMMON_PASSWORDS.has(lower)) return true;
+  if (/^(.)\1*$/.test(lower)) return true;
+  const ascending = '01234567890abcdefghijklmnopqrstuvwxyz';
+  return ascending.includes(lower) || [...ascending].reverse().join('').includes(lower);
+}
+
 export function profileOf(user: UserRow): Record<string, unknown> {
   return {
     id: user.id,
@@ -74,6 +127,9 @@ export function registerAuthRoutes(
       throw badRequest('Please enter a valid email address.');
     }
     if (password.length < 6) throw badRequest('Password must be at least 6 characters.');
+    if (isCommonPassword(password)) {
+      throw badRequest('This password is too easy to guess. Please choose another one.');
+    }
     const taken = db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email));
     if (taken) throw new HttpError(409, 'An account with this email already exists.');
     let id: number;

@@ -218,7 +218,8 @@ export class JobService {
           // The job could not be marked as running (a busy, full or unwritable database). It has
           // not run and stays waiting: tried again later, it goes on once writes succeed again,
           // and each try gives the other waiting jobs their turn as well.
-          const delay = WRITE_RETRY_MS[Math.min(storageTries++, WRITE_RETRY_MS.length - 1)] ?? 15000;
+          const delay =
+            WRITE_RETRY_MS[Math.min(storageTries++, WRITE_RETRY_MS.length - 1)] ?? 15000;
           await this.pause(delay);
           if (this.closing) return;
           continue;

@@ -69,18 +69,28 @@ const blankToNull = (text: string | undefined): string | null => {
   return trimmed ? trimmed : null;
 };
 
+/** The largest price or stock count an entry may carry. */
+const MAX_AMOUNT = 10_000_000;
+
 export function parseProduct(body: unknown): ProductInput {
   const record = requireObject(body);
   const inventory = optionalNumber(record, 'inventory_count');
   if (inventory !== undefined && !Number.isInteger(inventory)) {
     throw badRequest('inventory_count must be a whole number.');
   }
+  if (inventory !== undefined && (inventory < 0 || inventory > MAX_AMOUNT)) {
+    throw badRequest(`inventory_count must be between 0 and ${MAX_AMOUNT}.`);
+  }
+  const price = optionalNumber(record, 'price');
+  if (price !== undefined && (price < 0 || price > MAX_AMOUNT)) {
+    throw badRequest(`price must be between 0 and ${MAX_AMOUNT}.`);
+  }
   return {
     name: requiredText(record, 'name', 'Product name', 200),
     category: requiredText(record, 'category', 'Category', 80),
     brand: blankToNull(optionalText(record, 'brand', 200)),
     description: blankToNull(optionalText(record, 'description', 4000)),
-    price: optionalNumber(record, 'price') ?? null,
+    price: price ?? null,
     inventory_count: inventory ?? null,
     target_concern: blankToNull(optionalText(record, 'target_concern', 500)),
     recommendation_reason: blankToNull(optionalText(record, 'recommendation_reason', 2000)),
