@@ -10,7 +10,7 @@ import {
   scanSummary,
   type AnalysisLimits,
 } from './analysis/routes.ts';
-import { UploadBudget, type UploadLimits } from './analysis/uploads.ts';
+import { DEFAULT_UPLOAD_LIMITS, UploadBudget, type UploadLimits } from './analysis/uploads.ts';
 import { DEFAULT_AUTH_LIMITS, registerAuthLimits, type AuthLimits } from './auth/limits.ts';
 import { HashPool } from './auth/hashPool.ts';
 import { useHashPool } from './auth/passwords.ts';
@@ -62,7 +62,7 @@ export interface ServiceLimits {
 export const DEFAULT_LIMITS: ServiceLimits = {
   auth: DEFAULT_AUTH_LIMITS,
   analysis: DEFAULT_ANALYSIS_LIMITS,
-  uploads: { perAccountBytes: 32 * 1024 * 1024, totalBytes: 64 * 1024 * 1024 },
+  uploads: DEFAULT_UPLOAD_LIMITS,
   jobTimeLimitMs: 60_000,
   maxConnections: 8_000,
   connectionsPerAddress: 512,
