@@ -109,7 +109,8 @@ describe('the table of wrong passwords', () => {
     assert.ok(table.waitFor(ATTACKER, 'victim@example.com', start + 2) > 0);
     assert.ok(table.waitFor(OWNER, 'someone-new@example.com', start + 2) > 0);
     // Many addresses evict the oldest address first, and the table stays within its bound.
-    for (let i = 0; i < 99; i++) table.fail(`10.0.${i >> 8}.${i & 255}`, 'x@example.com', start + 3);
+    for (let i = 0; i < 99; i++)
+      table.fail(`10.0.${i >> 8}.${i & 255}`, 'x@example.com', start + 3);
     assert.ok(table.addresses <= 100);
     // The window passes and the address may try again.
     assert.equal(table.waitFor(ATTACKER, 'victim@example.com', start + 61_000), 0);
@@ -121,7 +122,9 @@ describe('sessions end with the password', () => {
     await withApp({}, async (app) => {
       const db = app.kavri.db;
       await seedDemo(db, 'demo@kavri.ai', 'First-Pass-5521');
-      const first = (await login(app, 'demo@kavri.ai', 'First-Pass-5521')).json<{ token: string }>();
+      const first = (await login(app, 'demo@kavri.ai', 'First-Pass-5521')).json<{
+        token: string;
+      }>();
       const me = (token: string) =>
         app.inject({
           method: 'GET',

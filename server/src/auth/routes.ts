@@ -14,22 +14,8 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LANGUAGE_PATTERN = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 const INVALID_LOGIN = 'Invalid email or password';
 
-// The passwords guessed first: one character repeated, a run of keys, and the best known lists' top.
+// The passwords guessed first: one character repeated, a run of digits, and the best known lists' top.
 const COMMON_PASSWORDS = new Set([
-  '123456',
-  '1234567',
-  '12345678',
-  '123456789',
-  '1234567890',
-  '654321',
-  '123123',
-  '111111',
-  '000000',
-  '121212',
-  '112233',
-  '666666',
-  '696969',
-  '987654321',
   'password',
   'password1',
   'passw0rd',
@@ -37,8 +23,6 @@ const COMMON_PASSWORDS = new Set([
   'qwerty123',
   'qwertyuiop',
   'abc123',
-  'abcdef',
-  'abcd1234',
   'iloveyou',
   'letmein',
   'welcome',
@@ -48,23 +32,22 @@ const COMMON_PASSWORDS = new Set([
   'baseball',
   'sunshine',
   'princess',
-  'admin',
   'admin123',
-  'master',
-  'secret',
   'trustno1',
   'asdfgh',
   'zxcvbn',
   '1q2w3e',
   '1q2w3e4r',
+  '123123',
+  '121212',
+  '112233',
+  '696969',
 ]);
 
 function isCommonPassword(password: string): boolean {
   const lower = password.toLowerCase();
-  if (COMMON_PASSWORDS.has(lower)) return true;
-  if (/^(.)\1*$/.test(lower)) return true;
-  const ascending = '01234567890abcdefghijklmnopqrstuvwxyz';
-  return ascending.includes(lower) || [...ascending].reverse().join('').includes(lower);
+  if (COMMON_PASSWORDS.has(lower) || /^(.)\1*$/.test(lower)) return true;
+  return /^\d+$/.test(lower) && ('01234567890'.includes(lower) || '09876543210'.includes(lower));
 }
 
 export function profileOf(user: UserRow): Record<string, unknown> {

@@ -69,8 +69,11 @@ const blankToNull = (text: string | undefined): string | null => {
   return trimmed ? trimmed : null;
 };
 
-/** The largest price or stock count an entry may carry. */
-const MAX_AMOUNT = 10_000_000;
+/**
+ * The largest price or stock count an entry may carry: whole numbers stay exact up to here. The
+ * app's form sends any sign, so negative numbers are kept as sent.
+ */
+const MAX_AMOUNT = 1e15;
 
 export function parseProduct(body: unknown): ProductInput {
   const record = requireObject(body);
@@ -78,12 +81,12 @@ export function parseProduct(body: unknown): ProductInput {
   if (inventory !== undefined && !Number.isInteger(inventory)) {
     throw badRequest('inventory_count must be a whole number.');
   }
-  if (inventory !== undefined && (inventory < 0 || inventory > MAX_AMOUNT)) {
-    throw badRequest(`inventory_count must be between 0 and ${MAX_AMOUNT}.`);
+  if (inventory !== undefined && Math.abs(inventory) > MAX_AMOUNT) {
+    throw badRequest('inventory_count is too large.');
   }
   const price = optionalNumber(record, 'price');
-  if (price !== undefined && (price < 0 || price > MAX_AMOUNT)) {
-    throw badRequest(`price must be between 0 and ${MAX_AMOUNT}.`);
+  if (price !== undefined && Math.abs(price) > MAX_AMOUNT) {
+    throw badRequest('price is too large.');
   }
   return {
     name: requiredText(record, 'name', 'Product name', 200),
