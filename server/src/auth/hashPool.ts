@@ -42,8 +42,9 @@ interface HashThread {
 const BUSY_MESSAGE = 'The service is busy signing in other users. Please try again in a moment.';
 
 /**
- * Password hashes on threads of their own, one per core but the HTTP loop's: a burst of logins
- * then uses the machine instead of one thread, and never takes libuv's pool from the image work.
+ * Password hashes on threads of their own, one for every two cores: a burst of logins then uses
+ * the machine instead of one thread, and leaves cores to the HTTP loop and the analyses (with a
+ * thread on every core, /health slowed past 50 ms under a login flood).
  * Threads start as hashes wait; only a short queue waits (about a third of a second of work), so
  * that an answer stays quick, and beyond it a login is told the service is busy.
  */
@@ -54,7 +55,7 @@ export class HashPool {
   private readonly maxWaiting: number;
 
   constructor(
-    readonly size = Math.max(1, availableParallelism() - 1),
+    readonly size = Math.max(1, Math.floor(availableParallelism() / 2)),
     maxWaiting?: number,
   ) {
     this.maxWaiting = maxWaiting ?? size * 8;

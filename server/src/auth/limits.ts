@@ -10,7 +10,7 @@ export interface AuthLimits {
   registrationsPerHour: number;
   /** Wrong passwords for one account from one address per 15 minutes; 0 turns the limit off. */
   failedLoginsPerAccount: number;
-  /** Threads that hash passwords (0: one per core but one). */
+  /** Threads that hash passwords (0: one for every two cores). */
   hashThreads: number;
   /** Hashes that may wait for a thread (0: eight per thread); more are answered as busy. */
   hashesWaiting: number;
