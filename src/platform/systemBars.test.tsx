@@ -50,19 +50,23 @@ it('follows a change of theme, whatever the phone itself is set to', async () =>
   expect(statusBarManager.setStyle.mock.lastCall?.[0]).toBe('dark-content');
 });
 
-itOnlyOn('android', 'keeps light buttons over an always-dark screen in the light theme', async () => {
-  const view = await drawn(LightColors);
-  expect(phoneBars.navigationBarStyle).toBe('dark');
-  await view.rerender(
-    <>
-      <SystemBars palette={LightColors} />
-      <DarkScreenNavigationBar />
-    </>,
-  );
-  await endOfFrame();
-  expect(phoneBars.navigationBarStyle).toBe('light');
-  // Leaving the dark screen gives the theme's buttons back.
-  await view.rerender(<SystemBars palette={LightColors} />);
-  await endOfFrame();
-  expect(phoneBars.navigationBarStyle).toBe('dark');
-});
+itOnlyOn(
+  'android',
+  'keeps light buttons over an always-dark screen in the light theme',
+  async () => {
+    const view = await drawn(LightColors);
+    expect(phoneBars.navigationBarStyle).toBe('dark');
+    await view.rerender(
+      <>
+        <SystemBars palette={LightColors} />
+        <DarkScreenNavigationBar />
+      </>,
+    );
+    await endOfFrame();
+    expect(phoneBars.navigationBarStyle).toBe('light');
+    // Leaving the dark screen gives the theme's buttons back.
+    await view.rerender(<SystemBars palette={LightColors} />);
+    await endOfFrame();
+    expect(phoneBars.navigationBarStyle).toBe('dark');
+  },
+);
