@@ -30,14 +30,15 @@ export const SCREEN_PATHS = {
 const EDIT_PRODUCT_PATH = 'products/edit';
 
 /**
- * Where an address leads when it is opened afresh (a reload, a typed address): the screens whose
- * parameters cannot come back from the address. Processing has no photo left to analyse, and the
- * product form cannot know which product it was editing. Results keeps its address and shows its
- * fallbacks.
+ * Where an address leads when it is opened afresh (a reload, a typed address): Home, for the
+ * screens whose record cannot come back from the address. Processing has no photo left to
+ * analyse, Results no analysis (its fallbacks would pass for a report nobody made), and the
+ * product form cannot know which product it was editing.
  */
 const OPENED_AFRESH: Readonly<Record<string, string>> = {
   [SCREEN_PATHS.Processing]: SCREEN_PATHS.Home,
-  [EDIT_PRODUCT_PATH]: SCREEN_PATHS.Products,
+  [SCREEN_PATHS.Results]: SCREEN_PATHS.Home,
+  [EDIT_PRODUCT_PATH]: SCREEN_PATHS.Home,
 };
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
