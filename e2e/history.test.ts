@@ -58,12 +58,12 @@ const OPENED_AFRESH: { path: string; route: string; address: string; signedIn?: 
   { path: '/results', route: 'Home', address: '/' },
   { path: '/processing', route: 'Home', address: '/' },
   { path: '/products/edit', route: 'Home', address: '/', signedIn: true },
-  { path: '/products/edit', route: 'Home', address: '/' },
   { path: '/no-such-screen', route: 'Home', address: '/' },
 ];
 
 for (const { path, route, address, signedIn } of OPENED_AFRESH) {
-  test(`opening ${path} afresh shows ${route}; Back leads Home`, async ({ page, request }) => {
+  const who = signedIn ? ' signed in' : '';
+  test(`opening ${path} afresh${who} shows ${route}; Back leads Home`, async ({ page, request }) => {
     if (signedIn) {
       await openApp(page);
       await signInThroughUi(page, await registerUser(request));

@@ -17,10 +17,6 @@ import { openResults, settle } from './testing/openResults';
 import { fullRecord } from './testing/records';
 import { useReportSaving } from './useReportSaving';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-
 const SEARCH = '/api/v1/saved-reports/search';
 const SAVE = '/api/v1/saved-reports/save';
 
