@@ -29,6 +29,7 @@ export {
   getUsage,
   getUserProfile,
   invalidateReportsCache,
+  REPORTS_CACHE_PREFIX,
   saveReport,
   searchCustomers,
   updateProduct,

@@ -68,7 +68,8 @@ describe('screen addresses', () => {
 
   it('reads back every address it writes, for the screens that need no parameters', () => {
     for (const name of ROUTE_NAMES) {
-      if (name === 'Processing' || name === 'Results') continue;
+      // These need a record that no address carries.
+      if (['Processing', 'Results', 'Progress', 'BeforeAfter'].includes(name)) continue;
       const path = pathForState(stack({ name: 'Home' }, { name }));
       expect(routesOf(path)?.at(-1)).toBe(name);
       expect(path).toBe(`/${SCREEN_PATHS[name]}`);

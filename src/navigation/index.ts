@@ -2,6 +2,7 @@ export {
   INITIAL_ROUTE,
   ROUTE_NAMES,
   type AppNavigation,
+  type CustomerVisitsParams,
   type PlainRouteName,
   type RootStackParamList,
   type RouteName,

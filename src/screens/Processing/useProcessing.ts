@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { analyzeImage, invalidateReportsCache } from '../../api';
 import { useLiveRequests, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import { NATIVE_DRIVER } from '../../platform/animation';
 import { log } from '../../platform/log';
+import { useEndlessSlide } from '../../platform/loops';
 import type { AnalysisPayload } from '../../records';
 
 import { analysisOnce } from './analysisOnce';
@@ -23,19 +23,16 @@ import {
 export const SCAN_TRAVEL = Dimensions.get('window').height * 0.7;
 export const SCAN_LEG_MS = 2000;
 
-type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
+/** The scan line's endless trip down and back up at constant speed. */
+const SCAN_LOOP = {
+  from: 0,
+  to: SCAN_TRAVEL,
+  durationMs: SCAN_LEG_MS,
+  easing: 'linear',
+  repeat: 'return',
+} as const;
 
-/** The scan line's endless 0 → 1 → 0 travel, handed whole to the animation facility. */
-function scanningLoop(travel: Animated.Value): Animated.CompositeAnimation {
-  const leg = (toValue: number) =>
-    Animated.timing(travel, {
-      toValue,
-      duration: SCAN_LEG_MS,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
-}
+type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
 
 /** The photo's analysis, then the report lists cleared: once per photo, whoever asks. */
 const processPhoto = (imageUri: string) =>
@@ -59,15 +56,13 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
   const [stage, setStage] = useState(STAGE_UPLOADING);
   const [outcome, setOutcome] = useState<Outcome>();
   const isFocused = useIsFocused();
-  const [travel] = useState(() => new Animated.Value(0));
+  const scanning = useEndlessSlide(SCAN_LOOP);
   const params = useRef(route.params);
   const live = useLiveRequests();
 
-  // Both started once, when the screen is first shown; the loop ends with the screen.
+  // Started once, when the screen is first shown.
   useEffect(() => {
-    const scanning = scanningLoop(travel);
     const request = live.start('analysis');
-    const startScanningAnimation = () => scanning.start();
     const processImage = async () => {
       setStage(STAGE_ANALYZING);
       try {
@@ -79,13 +74,11 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
         if (request.isLive()) setOutcome({ kind: 'failed', message: failureText(error) });
       }
     };
-    startScanningAnimation();
     void processImage();
     return () => {
       live.cancel('analysis');
-      scanning.stop();
     };
-  }, [travel, live]);
+  }, [live]);
 
   const alerted = useRef(false);
   useEffect(() => {
@@ -104,5 +97,5 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
     ]);
   }, [outcome, isFocused, navigation]);
 
-  return { stage, travel, imageUri: route.params.imageUri };
+  return { stage, scanning, imageUri: route.params.imageUri };
 }
