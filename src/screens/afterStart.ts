@@ -6,8 +6,8 @@ import type { ComponentType } from 'react';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 
 import { AboutScreen } from './About/AboutScreen';
-import { BeforeAfterScreen } from './BeforeAfter/BeforeAfterScreen';
 import { AuthorScreen } from './Author/AuthorScreen';
+import { BeforeAfterScreen } from './BeforeAfter/BeforeAfterScreen';
 import { CameraScreen } from './Camera/CameraScreen';
 import { CreditsScreen } from './Credits/CreditsScreen';
 import { LoginScreen } from './Login/LoginScreen';
