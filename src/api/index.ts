@@ -10,11 +10,12 @@ export {
   getAuthToken,
   handleApiError,
   isAuthRequired,
+  isCanceled,
   logMetric,
   testConnection,
 } from './core';
-export type { AuthHeaders, MetricRecord } from './core';
-export { analyzeImage } from './analysis';
+export type { AuthHeaders, CallOptions, MetricRecord } from './core';
+export { analyzeImage, SESSION_EXPIRED_MESSAGE } from './analysis';
 export {
   createProduct,
   deleteProduct,
@@ -28,6 +29,7 @@ export {
   getUsage,
   getUserProfile,
   invalidateReportsCache,
+  REPORTS_CACHE_PREFIX,
   saveReport,
   searchCustomers,
   updateProduct,

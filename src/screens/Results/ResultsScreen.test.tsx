@@ -16,10 +16,6 @@ import { ResultsScreen } from './ResultsScreen';
 import { openResults, sectionTitles, settle, shownTexts } from './testing/openResults';
 import { fullRecord, HEATMAPS } from './testing/records';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-
 let logs: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -57,6 +53,44 @@ describe('hero portrait', () => {
   ])('%s', async (_name, imageUri, source) => {
     await openResults({ analysis: fullRecord(), imageUri: imageUri as string | undefined });
     expect(screen.getByTestId('results.portrait').props.source).toEqual(source);
+  });
+});
+
+describe('images that cannot be shown', () => {
+  test('a photo address that fails to load: the logo in the portrait, turned as the photo was', async () => {
+    await openResults({ analysis: fullRecord(), imageUri: 'file:///gone.jpg', imageRotation: 90 });
+    await fireEvent(screen.getByTestId('results.portrait'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.getByTestId('results.portrait').props.source).toEqual(logo);
+    expect(portraitTransform()).toEqual([{ rotate: '90deg' }]);
+  });
+
+  test('a heat map that cannot be decoded: a short message, no black square', async () => {
+    await openResults({ analysis: fullRecord() });
+    await fireEvent.press(screen.getByTestId('results.card.redness'));
+    await fireEvent(screen.getByTestId('results.detail.heatmap'), 'error', {
+      nativeEvent: { error: 'corrupt' },
+    });
+    expect(screen.queryByTestId('results.detail.heatmap')).toBeNull();
+    expect(screen.getByTestId('results.detail.failed')).toHaveTextContent(
+      'This map could not be shown.',
+    );
+    expect(screen.queryByTestId('results.detail.spinner')).toBeNull();
+    // The next map is tried afresh.
+    await fireEvent.press(screen.getByTestId('results.detail.close'));
+    await fireEvent.press(screen.getByTestId('results.card.oiliness'));
+    expect(screen.getByTestId('results.detail.heatmap')).toBeTruthy();
+  });
+
+  test('a damage map preview that cannot be decoded: a short message on the card', async () => {
+    await openResults({ analysis: fullRecord() });
+    await fireEvent(screen.getByTestId('results.uvPreview'), 'error', {
+      nativeEvent: { error: 'corrupt' },
+    });
+    expect(screen.getByTestId('results.uvPreview.failed')).toHaveTextContent(
+      'Damage map could not be shown.',
+    );
   });
 });
 
