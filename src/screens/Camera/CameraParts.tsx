@@ -10,7 +10,8 @@ import {
   type LiveChecks,
   type VisionStatus,
 } from './cameraRules';
-import { OVAL_HEIGHT, styles } from './CameraScreen.styles';
+import type { Box, CameraLayout } from './cameraLayout';
+import { GLOW_GAP, styles } from './CameraScreen.styles';
 
 export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }) {
   return (
@@ -38,15 +39,22 @@ export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
 }
 
 /** The face oval with its glow ring; the scan line sweeps from H/2 above its top edge to H/2 below. */
-export function ScanOval({ sweep }: { sweep: Animated.Value }) {
+export function ScanOval({ sweep, box }: { sweep: Animated.Value; box: Box }) {
   const translateY = sweep.interpolate({
     inputRange: [0, 1],
-    outputRange: [-OVAL_HEIGHT / 2, OVAL_HEIGHT / 2],
+    outputRange: [-box.height / 2, box.height / 2],
   });
+  const glow = {
+    left: box.left - GLOW_GAP,
+    top: box.top - GLOW_GAP,
+    width: box.width + GLOW_GAP * 2,
+    height: box.height + GLOW_GAP * 2,
+    borderRadius: box.width + GLOW_GAP * 2,
+  };
   return (
     <View style={styles.ovalLayer} pointerEvents="none">
-      <View style={styles.glowRing} />
-      <View style={styles.oval} testID="camera.oval">
+      <View style={[styles.glowRing, glow]} />
+      <View style={[styles.oval, box, { borderRadius: box.width }]} testID="camera.oval">
         <Animated.View
           style={[styles.scanLine, { transform: [{ translateY }] }]}
           testID="camera.scanLine"
@@ -56,9 +64,9 @@ export function ScanOval({ sweep }: { sweep: Animated.Value }) {
   );
 }
 
-export function StatusPill({ vision }: { vision: VisionStatus }) {
+export function StatusPill({ vision, bottom }: { vision: VisionStatus; bottom: number }) {
   return (
-    <View style={styles.pillRow} pointerEvents="none">
+    <View style={[styles.pillRow, { bottom }]} pointerEvents="none">
       <View style={styles.pill} testID="camera.pill">
         <Text style={styles.pillLabel}>AI VISION </Text>
         <Text style={[styles.pillStatus, { color: visionColour(vision) }]}>
@@ -69,11 +77,14 @@ export function StatusPill({ vision }: { vision: VisionStatus }) {
   );
 }
 
-export function CountdownOverlay({ countdown }: { countdown: number | null }) {
+export function CountdownOverlay({ countdown, box }: { countdown: number | null; box: Box }) {
   if (countdown === null || countdown <= 0) return null;
   return (
-    <View style={styles.countdownLayer} pointerEvents="none" testID="camera.countdown">
-      <View style={styles.countdownCircle}>
+    <View style={styles.countdownLayer} pointerEvents="none">
+      <View
+        style={[styles.countdownCircle, box, { borderRadius: box.width / 2 }]}
+        testID="camera.countdown"
+      >
         <View style={styles.countdownRing} />
         <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive">
           {countdown}
@@ -84,15 +95,25 @@ export function CountdownOverlay({ countdown }: { countdown: number | null }) {
 }
 
 interface ControlsProps {
+  layout: Pick<CameraLayout, 'sideways' | 'controlsBottom' | 'controlsRight'>;
   capturing: boolean;
   onGallery: () => void;
   onCapture: () => void;
   onFlip: () => void;
 }
 
-export function CaptureControls({ capturing, onGallery, onCapture, onFlip }: ControlsProps) {
+export function CaptureControls({
+  layout,
+  capturing,
+  onGallery,
+  onCapture,
+  onFlip,
+}: ControlsProps) {
+  const place = layout.sideways
+    ? [styles.controlsColumn, { right: layout.controlsRight }]
+    : [styles.controls, { bottom: layout.controlsBottom }];
   return (
-    <View style={styles.controls}>
+    <View style={place}>
       <Pressable
         onPress={onGallery}
         style={styles.sideButton}
@@ -126,9 +147,9 @@ export function CaptureControls({ capturing, onGallery, onCapture, onFlip }: Con
   );
 }
 
-export function CaptureHint({ countdown }: { countdown: number | null }) {
+export function CaptureHint({ countdown, bottom }: { countdown: number | null; bottom: number }) {
   return (
-    <Text style={styles.hint} pointerEvents="none" testID="camera.hint">
+    <Text style={[styles.hint, { bottom }]} pointerEvents="none" testID="camera.hint">
       {captureHint(countdown)}
     </Text>
   );
