@@ -1,6 +1,7 @@
 // The camera screen's sections: drawn from their props alone.
 import { Animated, Pressable, Text, View } from 'react-native';
 
+import type { Box, CameraLayout } from './cameraLayout';
 import {
   BADGE_BACKGROUNDS,
   captureHint,
@@ -10,7 +11,6 @@ import {
   type LiveChecks,
   type VisionStatus,
 } from './cameraRules';
-import type { Box, CameraLayout } from './cameraLayout';
 import { GLOW_GAP, styles } from './CameraScreen.styles';
 
 export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }) {
@@ -30,7 +30,7 @@ export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }
 
 export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
   return (
-    <View style={[styles.badgeRow, { top }]} pointerEvents="none">
+    <View style={[styles.badgeRow, { top }]} pointerEvents="none" testID="camera.badges">
       {CHECK_ORDER.map((name) => (
         <StatusBadge key={name} badge={checks[name]} testID={`camera.badge.${name}`} />
       ))}

@@ -2,12 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { fontSize, FixedDarkColors, MIN_TOUCH, radius, SignalColors, spacing } from '../../theme';
 
+import { BADGE_HEIGHT, PILL_HEIGHT, SHUTTER_SIZE, SIDE_BUTTON_WIDTH } from './cameraLayout';
+
 // The camera keeps its own dark look whatever the theme.
 export const CAMERA_BLACK = SignalColors.black;
 export const FALLBACK_BACKGROUND = FixedDarkColors.background;
 const WHITE = FixedDarkColors.text;
-
-import { BADGE_HEIGHT, PILL_HEIGHT, SHUTTER_SIZE, SIDE_BUTTON_WIDTH } from './cameraLayout';
 
 // The oval's and the countdown's sizes and places come from cameraLayout.
 export const GLOW_GAP = 3;

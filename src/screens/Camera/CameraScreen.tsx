@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
 
+import { cameraLayout } from './cameraLayout';
 import {
   BadgeRow,
   CameraFallback,
@@ -14,7 +15,6 @@ import {
   ScanOval,
   StatusPill,
 } from './CameraParts';
-import { cameraLayout } from './cameraLayout';
 import { fallbackText } from './cameraRules';
 import { CAMERA_BLACK, styles } from './CameraScreen.styles';
 import { useCameraScreen } from './useCameraScreen';

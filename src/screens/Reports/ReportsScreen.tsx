@@ -1,8 +1,10 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StatusBar, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../components';
+import { EmptyState, Header } from '../../components';
+import type { AppNavigation } from '../../navigation';
 import type { CustomerGroup, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
 
@@ -37,6 +39,7 @@ const reportKey = (entry: CustomerReportEntry) => String(entry.id);
 
 export function ReportsScreen() {
   const { colors } = useTheme();
+  const navigation = useNavigation<AppNavigation>();
   const {
     loading,
     loadingMore,
@@ -75,7 +78,16 @@ export function ReportsScreen() {
     if (selected === null) {
       if (loading && customers.length === 0) return <LoadingBody colors={colors} />;
       if (customers.length === 0)
-        return <EmptyNote colors={colors} text="No saved reports found." />;
+        return (
+          <EmptyState
+            colors={colors}
+            note="No saved reports found."
+            hint="Take a face photo, then save its analysis under a customer's name: the customer shows here."
+            actionLabel="Take Photo Now"
+            onAction={() => navigation.navigate('Camera')}
+            testID="reports.empty"
+          />
+        );
       return (
         <FlatList
           style={styles.list}

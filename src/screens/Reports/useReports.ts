@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
 import { useSignInLost, type AppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
+import { useLevelBack } from '../../platform/levelBack';
 import type { CustomerGroup, CustomerReportEntry } from '../../records';
 
 import {
@@ -147,6 +148,9 @@ export function useReports(): ReportsState {
     reloadCustomers();
   }, [reloadCustomers]);
 
+  // The system back and the browser's Back leave a customer's reports first, as "← Back" does.
+  const leaveCustomer = useLevelBack(selected !== null, backToCustomers);
+
   const handleReportPress = useCallback(
     async (reportId: string) => {
       beginLoad();
@@ -173,7 +177,7 @@ export function useReports(): ReportsState {
     selected,
     reports,
     selectCustomer,
-    backToCustomers,
+    backToCustomers: leaveCustomer,
     handleLoadMoreCustomers,
     handleReportPress,
   };

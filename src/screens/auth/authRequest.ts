@@ -1,5 +1,5 @@
-import { log } from '../../platform/log';
 import { API_BASE_URL, ApiConfig } from '../../api/config';
+import { log } from '../../platform/log';
 
 export const LOGIN_PATH = '/api/v1/auth/user/login';
 export const REGISTER_PATH = '/api/v1/auth/user/register';
