@@ -9,6 +9,7 @@ import { drawnFace, signInAtService, type ServiceSession } from './analysisRecor
 import {
   chooseFromMenu,
   expectOnScreen,
+  openMenu,
   quietVersionGate,
   switchTheme,
   topScreen,
@@ -219,11 +220,20 @@ for (const size of SIZES) {
         await topScreen(page).getByText(CUSTOMER).click();
         await expect(topScreen(page).getByTestId('reports.customerTitle')).toHaveText(CUSTOMER);
         await picture(page, testInfo, `reports-customer-${theme}`);
+        // Back leaves the customer's reports first, as "← Back" does, and only then the screen.
+        await page.goBack();
+        await expectOnScreen(page, 'Reports');
+        await expect(topScreen(page).getByTestId('reports.customerTitle')).toHaveCount(0);
+        await expect(topScreen(page).getByText(CUSTOMER)).toBeVisible();
+        await topScreen(page).getByText(CUSTOMER).click();
+        await topScreen(page).getByTestId('reports.back').click();
+        await expect(topScreen(page).getByTestId('reports.customerTitle')).toHaveCount(0);
         await page.goBack();
         await expectOnScreen(page, 'Home');
 
         await pushScreen(page, 'ProductForm');
         await expectOnScreen(page, 'ProductForm');
+        await expectInsideWindow(page, topScreen(page).getByTestId('productForm.save'), 'Add');
         await picture(page, testInfo, `product-form-${theme}`);
         await page.goBack();
         await expectOnScreen(page, 'Home');
@@ -232,15 +242,26 @@ for (const size of SIZES) {
 
     test('an empty catalog and no saved reports say what to do', async ({ page }, testInfo) => {
       await openApp(page);
+      await openMenu(page);
+      await page.getByTestId('header.menu.login').click();
+      await expectOnScreen(page, 'Login');
+      await expectInsideWindow(page, page.getByTestId('login.submit'), 'Sign In');
+      await picture(page, testInfo, `login-dark`);
+      await page.goBack();
       await signInThroughUi(page, newcomer);
       await chooseFromMenu(page, '🛍️ Customer Products');
       await expectOnScreen(page, 'Products');
       await expect(topScreen(page).getByTestId('products.empty')).toBeVisible();
+      await expectInsideWindow(page, topScreen(page).getByTestId('products.empty.action'), 'Add');
       await picture(page, testInfo, `products-empty-dark`);
+      await switchTheme(page);
+      await picture(page, testInfo, `products-empty-light`);
       await page.goBack();
       await chooseFromMenu(page, '📂 Saved Reports');
       await expectOnScreen(page, 'Reports');
-      await picture(page, testInfo, `reports-empty-dark`);
+      await picture(page, testInfo, `reports-empty-light`);
+      await topScreen(page).getByTestId('reports.empty.action').click();
+      await expectOnScreen(page, 'Camera');
     });
   });
 }

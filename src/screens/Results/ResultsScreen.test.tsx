@@ -177,19 +177,26 @@ describe('report sections', () => {
 
   test.each<[number, number]>([
     [9, 5],
-    [5, 5],
-    [3, 3],
+    [6, 5],
+    [5, 4],
+    [3, 2],
+    [1, 0],
     [0, 0],
-  ])('%i tips: %i dividers, on the first rows', async (count, dividers) => {
-    const tips = Array.from({ length: count }, (_, index) => `🌿 Tip number ${index + 1}`);
-    await openResults({ analysis: fullRecord({ routine: { tips } }) });
-    const rows = screen.queryAllByTestId('results.tip');
-    expect(rows).toHaveLength(count);
-    rows.forEach((row, index) => {
-      expect(within(row).queryByTestId('results.tip.divider') !== null).toBe(index < 5);
-    });
-    expect(screen.queryAllByTestId('results.tip.divider')).toHaveLength(dividers);
-  });
+  ])(
+    '%i tips: %i dividers, on the first rows but never under the last',
+    async (count, dividers) => {
+      const tips = Array.from({ length: count }, (_, index) => `🌿 Tip number ${index + 1}`);
+      await openResults({ analysis: fullRecord({ routine: { tips } }) });
+      const rows = screen.queryAllByTestId('results.tip');
+      expect(rows).toHaveLength(count);
+      rows.forEach((row, index) => {
+        expect(within(row).queryByTestId('results.tip.divider') !== null).toBe(
+          index < 5 && index < count - 1,
+        );
+      });
+      expect(screen.queryAllByTestId('results.tip.divider')).toHaveLength(dividers);
+    },
+  );
 
   test('opened without a record: every fallback, no UV section, no save button', async () => {
     await openResults({});
