@@ -373,3 +373,27 @@ describe('theme', () => {
     });
   });
 });
+
+describe('the badge row says when it goes on past the edge', () => {
+  test('the cue shows while badges lie to the right and goes at the row’s end', async () => {
+    await openResults({ analysis: fullRecord() });
+    const row = screen.getByTestId('results.badges');
+    await fireEvent(row, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 60 } },
+    });
+    await fireEvent(row, 'contentSizeChange', 560, 60);
+    expect(screen.getByTestId('results.badges.more')).toBeOnTheScreen();
+    await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 240, y: 0 } } });
+    expect(screen.queryByTestId('results.badges.more')).toBeNull();
+  });
+
+  test('no cue when every badge fits', async () => {
+    await openResults({ analysis: fullRecord() });
+    const row = screen.getByTestId('results.badges');
+    await fireEvent(row, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 60 } },
+    });
+    await fireEvent(row, 'contentSizeChange', 560, 60);
+    expect(screen.queryByTestId('results.badges.more')).toBeNull();
+  });
+});
