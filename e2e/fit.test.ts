@@ -156,13 +156,15 @@ for (const size of SIZES) {
       for (const [name, rect] of Object.entries(await layers())) {
         expect(intersects(rect, oval), `${name} runs into the oval`).toBe(false);
       }
-      // Gallery and Flip read on one line.
-      const labels = await Promise.all(
+      // Gallery and Flip read on one line upright, and stand on one axis sideways.
+      const [gallery, flip] = await Promise.all(
         ['Gallery', 'Flip'].map((text) => rectOf(camera.getByText(text, { exact: true }))),
       );
-      expect(
-        Math.abs(labels[0]!.y + labels[0]!.height - (labels[1]!.y + labels[1]!.height)),
-      ).toBeLessThan(1);
+      const sideways = size.width > size.height;
+      const gap = sideways
+        ? gallery!.x + gallery!.width / 2 - (flip!.x + flip!.width / 2)
+        : gallery!.y + gallery!.height - (flip!.y + flip!.height);
+      expect(Math.abs(gap)).toBeLessThan(1);
       await picture(page, testInfo, `camera-scanning`);
 
       const countdown = camera.getByTestId('camera.countdown');
