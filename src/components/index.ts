@@ -5,3 +5,4 @@ export { buildMenuItems } from './menuEntries';
 export type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
 export { InfoPageFrame } from './InfoPageFrame';
 export { EmptyState } from './EmptyState';
+export { FallbackImage } from './FallbackImage';

@@ -1,5 +1,7 @@
 // The camera screen's sections: drawn from their props alone.
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LoopView } from '../../platform/loops';
 
 import type { Box, CameraLayout } from './cameraLayout';
 import {
@@ -39,11 +41,7 @@ export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
 }
 
 /** The face oval with its glow ring; the scan line sweeps from H/2 above its top edge to H/2 below. */
-export function ScanOval({ sweep, box }: { sweep: Animated.Value; box: Box }) {
-  const translateY = sweep.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-box.height / 2, box.height / 2],
-  });
+export function ScanOval({ sweep, box }: { sweep: StyleProp<ViewStyle>; box: Box }) {
   const glow = {
     left: box.left - GLOW_GAP,
     top: box.top - GLOW_GAP,
@@ -55,10 +53,7 @@ export function ScanOval({ sweep, box }: { sweep: Animated.Value; box: Box }) {
     <View style={styles.ovalLayer} pointerEvents="none">
       <View style={[styles.glowRing, glow]} />
       <View style={[styles.oval, box, { borderRadius: box.width }]} testID="camera.oval">
-        <Animated.View
-          style={[styles.scanLine, { transform: [{ translateY }] }]}
-          testID="camera.scanLine"
-        />
+        <LoopView style={[styles.scanLine, sweep]} testID="camera.scanLine" />
       </View>
     </View>
   );

@@ -1,10 +1,8 @@
-import { StatusBar, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
 
-import { cameraLayout } from './cameraLayout';
 import {
   BadgeRow,
   CameraFallback,
@@ -32,14 +30,12 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
     capturing,
     vision,
     sweep,
+    layout,
     handleCapture,
     handleGallery,
     handleFlip,
     handleClose,
   } = useCameraScreen(navigation);
-  const insets = useSafeAreaInsets();
-  // Laid out anew when the phone turns, so nothing runs under the controls sideways.
-  const layout = cameraLayout(useWindowDimensions(), insets);
 
   return (
     <View style={styles.root} role="main" testID="screen.Camera">
