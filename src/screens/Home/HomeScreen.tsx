@@ -20,8 +20,8 @@ import { showAlert } from '../../platform/alert';
 import { Icon } from '../../platform/icons';
 import { log } from '../../platform/log';
 import { LoopView, useEndlessPulse, useEndlessTurn } from '../../platform/loops';
+import { windowFit } from '../../theme/windowFit';
 
-import { homeLayout } from './homeLayout';
 import { HOME_BACKGROUND, styles } from './HomeScreen.styles';
 
 export const VERSION_CHECK_DELAY_MS = 1500;
@@ -34,7 +34,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const turning = useEndlessTurn(LOGO_TURN_MS);
   const pulsing = useEndlessPulse(PULSE_SCALE, PULSE_HALF_MS);
   const windowSize = useWindowDimensions();
-  const layout = homeLayout(windowSize.width, windowSize.height);
+  const layout = windowFit(windowSize.width, windowSize.height);
   const short = layout !== 'roomy';
   const sideways = layout === 'sideways';
 

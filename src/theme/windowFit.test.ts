@@ -1,4 +1,4 @@
-import { homeLayout } from './homeLayout';
+import { windowFit } from './windowFit';
 
 it.each([
   [320, 568, 'compact'],
@@ -8,6 +8,6 @@ it.each([
   [844, 390, 'sideways'],
   [568, 320, 'sideways'],
   [1280, 800, 'roomy'],
-] as const)('a %d x %d window gets the %s home', (width, height, layout) => {
-  expect(homeLayout(width, height)).toBe(layout);
+] as const)('a %d x %d window is %s', (width, height, layout) => {
+  expect(windowFit(width, height)).toBe(layout);
 });
