@@ -9,6 +9,7 @@ import { drawnFace, signInAtService, type ServiceSession } from './analysisRecor
 import {
   chooseFromMenu,
   expectOnScreen,
+  menuPanel,
   openMenu,
   quietVersionGate,
   switchTheme,
@@ -247,6 +248,7 @@ for (const size of SIZES) {
       await openMenu(page);
       await page.getByTestId('header.menu.login').click();
       await expectOnScreen(page, 'Login');
+      await expect(menuPanel(page)).toHaveCount(0);
       await expectInsideWindow(page, page.getByTestId('login.submit'), 'Sign In');
       await picture(page, testInfo, `login-dark`);
       await page.goBack();

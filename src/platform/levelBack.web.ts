@@ -11,7 +11,8 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => void {
   const leave = useRef(leaveLevel);
   const focused = useIsFocused();
-  // Read in the Back handler, which runs before the screens take the new history entry in.
+  // Read in the Back handler, which listens in the capture phase and so runs before the
+  // navigator takes the new history entry in.
   const focusedBeforeBack = useRef(focused);
   useEffect(() => {
     leave.current = leaveLevel;
@@ -31,8 +32,8 @@ export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => vo
       pushed.current = false;
       leave.current();
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    window.addEventListener('popstate', onPop, true);
+    return () => window.removeEventListener('popstate', onPop, true);
   }, [inLevel]);
 
   return useCallback(() => {

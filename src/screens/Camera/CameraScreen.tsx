@@ -2,6 +2,7 @@ import { StatusBar, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
+import { DarkScreenNavigationBar } from '../../platform/systemBars';
 
 import {
   BadgeRow,
@@ -40,6 +41,7 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
   return (
     <View style={styles.root} role="main" testID="screen.Camera">
       <StatusBar barStyle="light-content" backgroundColor={CAMERA_BLACK} translucent />
+      <DarkScreenNavigationBar />
       {live && device && format ? (
         <>
           <CameraPreview
