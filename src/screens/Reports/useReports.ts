@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
 import { useLiveRequests, useSignInLost, type AppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
+import { useLevelBack } from '../../platform/levelBack';
 import type { CustomerGroup, CustomerReportEntry } from '../../records';
 
 import { CUSTOMER_PAGE_SIZE, reportImageUri } from './reportRules';
@@ -88,6 +89,9 @@ export function useReports(): ReportsState {
     dispatch({ type: 'backToCustomers' });
   }, [live]);
 
+  // The system back and the browser's Back leave a customer's reports first, as "← Back" does.
+  const leaveCustomer = useLevelBack(state.selected !== null, backToCustomers);
+
   // The report tapped last is the one opened; an earlier one still loading is dropped.
   const handleReportPress = useCallback(
     async (reportId: string) => {
@@ -119,7 +123,7 @@ export function useReports(): ReportsState {
     selected: state.selected,
     reports: state.reports,
     selectCustomer,
-    backToCustomers,
+    backToCustomers: leaveCustomer,
     handleLoadMoreCustomers,
     handleReportPress,
   };

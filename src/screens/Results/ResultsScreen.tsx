@@ -46,7 +46,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           />
         );
       case 'badges':
-        return <BadgeRow badges={model.badges} colors={colors} />;
+        return <BadgeRow badges={model.badges} colors={colors} scroll={screen.badgeScroll} />;
       case 'diagnostics':
         return (
           <View style={sectionStyles.section}>
@@ -160,7 +160,9 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           keyboardShouldPersistTaps="handled"
           style={{ backgroundColor: colors.background }}
           // Room under the last section, so the floating button never covers it.
-          contentContainerStyle={screen.showSaveButton ? styles.roomForSaveButton : undefined}
+          contentContainerStyle={
+            screen.showSaveButton ? { paddingBottom: screen.saveButtonRoom } : undefined
+          }
           testID="results.report"
         >
           {screen.sections.map((section) => (
@@ -168,7 +170,9 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           ))}
         </ScrollView>
       </View>
-      <Footer />
+      <View onLayout={screen.onFooterLayout}>
+        <Footer />
+      </View>
       {screen.showSaveButton ? (
         <SaveReportButton colors={colors} onPress={saving.openDialog} />
       ) : null}
@@ -215,5 +219,4 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  roomForSaveButton: { paddingBottom: 72 },
 });

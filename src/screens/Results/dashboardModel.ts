@@ -174,11 +174,14 @@ export function dashboardModel(record: AnalysisRecord, lang: string): DashboardM
   };
 }
 
-/** The first rows of the tips card have a divider under them; later rows none. */
+/**
+ * The first rows of the tips card have a divider under them; later rows none. The last row has
+ * none either: the card's border closes it, and a divider there would draw a double line.
+ */
 export const TIP_DIVIDER_ROWS = 5;
 
-export function tipHasDivider(index: number): boolean {
-  return index < TIP_DIVIDER_ROWS;
+export function tipHasDivider(index: number, count: number): boolean {
+  return index < TIP_DIVIDER_ROWS && index < count - 1;
 }
 
 /** The record of the metric detail view, as it was opened (English label). */

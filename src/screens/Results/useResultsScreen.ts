@@ -1,5 +1,10 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
@@ -13,8 +18,9 @@ import {
   portraitUri,
   type MetricDetail,
 } from './dashboardModel';
-import { detailImageSide } from './layout';
+import { detailImageSide, moreToTheRight, saveButtonRoom } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
+import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
 import { useReportSaving } from './useReportSaving';
 import { useShownOnce } from './useShownOnce';
@@ -29,6 +35,28 @@ export function useResultsScreen(params: Params | undefined) {
   const language = useReportLanguage();
   const saving = useReportSaving(record);
   const windowSize = useWindowDimensions();
+  // The footer's height sets how much room the report's end leaves for the floating button.
+  const [footerHeight, setFooterHeight] = useState(0);
+  // What the badge row shows of its badges, for the cue at its right edge.
+  const [badgeRow, setBadgeRow] = useState({ offset: 0, shown: 0, content: 0 });
+  const badgeScroll: BadgeScroll = {
+    more: moreToTheRight(badgeRow.offset, badgeRow.shown, badgeRow.content),
+    onLayout: useCallback((event: LayoutChangeEvent) => {
+      const shown = event.nativeEvent.layout.width;
+      setBadgeRow((row) => ({ ...row, shown }));
+    }, []),
+    onContentSizeChange: useCallback((content: number) => {
+      setBadgeRow((row) => ({ ...row, content }));
+    }, []),
+    onScroll: useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      setBadgeRow((row) => ({ ...row, offset }));
+    }, []),
+  };
+  const onFooterLayout = useCallback(
+    (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   useEffect(() => {
     log.info('[ResultsScreen] Dashboard mounted with analysis payload.');
@@ -79,5 +107,8 @@ export function useResultsScreen(params: Params | undefined) {
     language,
     saving,
     showSaveButton: model.canSave && !saving.saved,
+    saveButtonRoom: saveButtonRoom(footerHeight),
+    badgeScroll,
+    onFooterLayout,
   };
 }
