@@ -153,7 +153,11 @@ export function useReports(): ReportsState {
       try {
         const { scan_data: analysis } = await getSavedReportDetail(reportId);
         if (analysis) {
-          navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
+          navigation.navigate('Results', {
+            analysis,
+            imageUri: reportImageUri(analysis),
+            customerName: selected?.name,
+          });
         } else {
           showAlert('Error', 'Invalid report detail received');
         }
@@ -163,7 +167,7 @@ export function useReports(): ReportsState {
         endLoad();
       }
     },
-    [navigation, beginLoad, endLoad],
+    [navigation, beginLoad, endLoad, selected],
   );
 
   return {

@@ -13,6 +13,8 @@ export interface ReportSaving {
   customerName: string;
   saving: boolean;
   saved: boolean;
+  /** The name the report was saved under from this screen; undefined until then. */
+  savedCustomerName: string | undefined;
   matches: readonly CustomerMatch[];
   matchesShown: boolean;
   /** The save button's state: off while saving and for a blank name. */
@@ -34,6 +36,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
   const [customerName, setCustomerName] = useState('');
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
+  const [savedCustomerName, setSavedCustomerName] = useState<string | undefined>(undefined);
   const [matches, setMatches] = useState<readonly CustomerMatch[]>([]);
   const [matchesShown, setMatchesShown] = useState(false);
   // Answers may come back in any order: only the answer to the latest query is applied, and none
@@ -108,6 +111,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
       await saveReport(jobId, name, '');
       forgetPendingQueries();
       setSaved(true);
+      setSavedCustomerName(name);
       setDialogShown(false);
       setCustomerName('');
       setMatches([]);
@@ -125,6 +129,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
     customerName,
     saving,
     saved,
+    savedCustomerName,
     matches,
     matchesShown,
     saveDisabled: saving || customerName.trim() === '',
