@@ -58,8 +58,8 @@ test('a saved report hands over a document with its score, customer and photo', 
   expect(documents()).toHaveLength(1);
   const [document] = documents();
   expect(document?.title).toBe('Skin Analysis Report · Ann Lee');
-  expect(document?.html).toContain('<span class="score" data-field="score">83</span>');
-  expect(document?.html).toContain('data-field="customer">Ann Lee<');
+  expect(document?.html).toContain('<span class="score" data-field="score"><bdi>83</bdi></span>');
+  expect(document?.html).toContain('data-field="customer"><bdi>Ann Lee</bdi>');
   expect(document?.html).toContain(
     'src="data:image/jpeg;base64,/9j/FACE" alt="" style="transform: rotate(90deg)"',
   );
@@ -81,7 +81,7 @@ test('a new report has no customer until it is saved here, then the saved name',
     await waitFor(() => expect(alerts.mock.calls.map(([title]) => title)).toEqual(['Success']));
     await pressShare();
     expect(documents()[1]?.title).toBe('Skin Analysis Report · Bo Chen');
-    expect(documents()[1]?.html).toContain('data-field="customer">Bo Chen<');
+    expect(documents()[1]?.html).toContain('data-field="customer"><bdi>Bo Chen</bdi>');
   } finally {
     unroute();
     await service.close();

@@ -47,11 +47,13 @@ const DISCLAIMER_LEAD = 'Medical Disclaimer:';
 // Print always takes the light palette: a dark page wastes ink and prints poorly.
 const COLORS = LightColors;
 
-const html = (text: string) => escapeHtml(text);
+// Each text is isolated, so an English value in a right-to-left report keeps its own order
+// ("31 (0-100 scale)", not "(scale 0-100) 31").
+const html = (text: string) => `<bdi>${escapeHtml(text)}</bdi>`;
 
 function section(name: DocumentSection, title: string | undefined, body: string): string {
   const heading = title === undefined ? '' : `<h2>${html(title)}</h2>`;
-  return `<section class="${name}" data-section="${name}">${heading}${body}</section>`;
+  return `<section class="section-${name}" data-section="${name}">${heading}${body}</section>`;
 }
 
 function heroSection(input: ReportDocumentInput): string {
@@ -207,6 +209,9 @@ const STYLE = `
 html { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", "Noto Nastaliq Urdu", "Noto Naskh Arabic", sans-serif; font-size: 10.5pt; line-height: 1.35; color: ${COLORS.text}; background: ${COLORS.card}; }
 h1 { font-size: 17pt; margin: 0 0 4pt; }
+/* Nastaliq letters stand tall: lines need more room. */
+[dir="rtl"] body { line-height: 1.9; }
+[dir="rtl"] section { margin-top: 14pt; }
 h2 { font-size: 11.5pt; margin: 0 0 5pt; }
 h2::after { content: ""; display: inline-block; width: 5pt; height: 5pt; border-radius: 50%; background: ${COLORS.primary}; margin-inline-start: 4pt; vertical-align: middle; }
 p { margin: 0; }
@@ -214,12 +219,12 @@ section { margin-top: 9pt; break-inside: avoid; }
 .brand { display: flex; justify-content: space-between; align-items: baseline; border-bottom: 2pt solid ${COLORS.primary}; padding-bottom: 4pt; }
 .brand-mark { font-weight: 800; font-size: 13pt; letter-spacing: 0.5pt; }
 .tagline { color: ${COLORS.textSecondary}; font-size: 9pt; }
-.hero { display: flex; gap: 14pt; align-items: center; }
+.section-hero { display: flex; gap: 14pt; align-items: center; }
 .portrait { width: 96pt; height: 96pt; border-radius: 50%; object-fit: cover; border: 2pt solid ${COLORS.border}; flex: none; }
 .fact { color: ${COLORS.textSecondary}; }
 .fact-label { font-weight: 700; text-transform: uppercase; font-size: 8.5pt; margin-inline-end: 4pt; }
 .customer { color: ${COLORS.text}; font-weight: 700; }
-.score-pill { display: inline-flex; align-items: center; gap: 8pt; margin-top: 6pt; padding: 4pt 10pt 4pt 4pt; border: 1pt solid ${COLORS.border}; border-radius: 30pt; }
+.score-pill { display: inline-flex; align-items: center; gap: 8pt; margin-top: 6pt; padding-block: 4pt; padding-inline: 4pt 10pt; border: 1pt solid ${COLORS.border}; border-radius: 30pt; }
 .score { display: inline-flex; align-items: center; justify-content: center; min-width: 34pt; height: 34pt; padding: 0 4pt; border-radius: 17pt; background: ${COLORS.accent}; color: #ffffff; font-weight: 800; font-size: 13pt; }
 .score-text { display: flex; flex-direction: column; font-size: 9pt; }
 .score-label { text-transform: uppercase; font-weight: 700; color: ${COLORS.textSecondary}; }
@@ -253,8 +258,8 @@ td.status { text-align: end; }
 .bar { flex: 1; height: 8pt; border-radius: 4pt; background: ${COLORS.border}; overflow: hidden; }
 .fill { height: 100%; background: ${COLORS.primary}; }
 .gauge-value { font-weight: 800; font-size: 16pt; }
-.tips { list-style: none; margin: 0; padding: 0; columns: 2; column-gap: 14pt; }
-.tips li { display: flex; gap: 6pt; padding: 2pt 0; break-inside: avoid; }
+.tips { list-style: none; margin: 0; padding: 0; display: grid; grid-template-columns: 1fr 1fr; gap: 3pt 14pt; }
+.tips li { display: flex; gap: 6pt; }
 .icon { flex: none; }
 .products { display: grid; grid-template-columns: 1fr 1fr; gap: 6pt; }
 .product { display: flex; gap: 8pt; }
@@ -262,7 +267,7 @@ td.status { text-align: end; }
 .price { display: inline-block; background: ${COLORS.border}; border-radius: 4pt; padding: 0 4pt; font-size: 8.5pt; }
 .category { color: ${COLORS.accent}; font-size: 9pt; }
 .description { color: ${COLORS.textSecondary}; font-size: 9pt; }
-.disclaimer { border-top: 1pt solid ${COLORS.border}; padding-top: 6pt; font-size: 8.5pt; color: ${COLORS.textSecondary}; text-align: center; }
+.section-disclaimer { border-top: 1pt solid ${COLORS.border}; padding-top: 6pt; font-size: 8.5pt; color: ${COLORS.textSecondary}; text-align: center; }
 .rights { margin-top: 2pt; font-weight: 600; }
 `;
 
@@ -301,8 +306,8 @@ export function reportDocumentHtml(input: ReportDocumentInput): string {
     disclaimerSection(lang),
   ].join('\n');
   return (
-    `<!DOCTYPE html>\n<html lang="${html(lang)}" dir="${textDirection(lang)}">\n<head>\n` +
+    `<!DOCTYPE html>\n<html lang="${escapeHtml(lang)}" dir="${textDirection(lang)}">\n<head>\n` +
     `<meta charset="utf-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n` +
-    `<title>${html(title)}</title>\n<style>${STYLE}</style>\n</head>\n<body>\n${body}\n</body>\n</html>\n`
+    `<title>${escapeHtml(title)}</title>\n<style>${STYLE}</style>\n</head>\n<body>\n${body}\n</body>\n</html>\n`
   );
 }
