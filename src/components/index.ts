@@ -4,3 +4,4 @@ export { Header } from './Header';
 export { buildMenuItems } from './menuEntries';
 export type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
 export { InfoPageFrame } from './InfoPageFrame';
+export { FallbackImage } from './FallbackImage';

@@ -1,5 +1,7 @@
 // The camera screen's sections: drawn from their props alone.
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { LoopView } from '../../platform/loops';
 
 import {
   BADGE_BACKGROUNDS,
@@ -10,7 +12,7 @@ import {
   type LiveChecks,
   type VisionStatus,
 } from './cameraRules';
-import { OVAL_HEIGHT, styles } from './CameraScreen.styles';
+import { styles } from './CameraScreen.styles';
 
 export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }) {
   return (
@@ -38,19 +40,12 @@ export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
 }
 
 /** The face oval with its glow ring; the scan line sweeps from H/2 above its top edge to H/2 below. */
-export function ScanOval({ sweep }: { sweep: Animated.Value }) {
-  const translateY = sweep.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-OVAL_HEIGHT / 2, OVAL_HEIGHT / 2],
-  });
+export function ScanOval({ sweep }: { sweep: StyleProp<ViewStyle> }) {
   return (
     <View style={styles.ovalLayer} pointerEvents="none">
       <View style={styles.glowRing} />
       <View style={styles.oval} testID="camera.oval">
-        <Animated.View
-          style={[styles.scanLine, { transform: [{ translateY }] }]}
-          testID="camera.scanLine"
-        />
+        <LoopView style={[styles.scanLine, sweep]} testID="camera.scanLine" />
       </View>
     </View>
   );

@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { analyzeImage, invalidateReportsCache } from '../../api';
 import type { ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import { NATIVE_DRIVER } from '../../platform/animation';
 import { log } from '../../platform/log';
+import { useEndlessSlide } from '../../platform/loops';
 import type { AnalysisPayload } from '../../records';
 
 import {
@@ -22,19 +22,16 @@ import {
 export const SCAN_TRAVEL = Dimensions.get('window').height * 0.7;
 export const SCAN_LEG_MS = 2000;
 
-type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
+/** The scan line's endless trip down and back up at constant speed. */
+const SCAN_LOOP = {
+  from: 0,
+  to: SCAN_TRAVEL,
+  durationMs: SCAN_LEG_MS,
+  easing: 'linear',
+  repeat: 'return',
+} as const;
 
-/** The scan line's endless 0 → 1 → 0 travel, handed whole to the animation facility. */
-function scanningLoop(travel: Animated.Value): Animated.CompositeAnimation {
-  const leg = (toValue: number) =>
-    Animated.timing(travel, {
-      toValue,
-      duration: SCAN_LEG_MS,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
-}
+type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
 
 /**
  * Runs one analysis of the photo. The analysis cannot be cancelled, so its outcome waits while the
@@ -45,14 +42,12 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
   const [stage, setStage] = useState(STAGE_UPLOADING);
   const [outcome, setOutcome] = useState<Outcome>();
   const isFocused = useIsFocused();
-  const [travel] = useState(() => new Animated.Value(0));
+  const scanning = useEndlessSlide(SCAN_LOOP);
   const params = useRef(route.params);
 
-  // Both started once, when the screen is first shown; the loop ends with the screen.
+  // Started once, when the screen is first shown.
   useEffect(() => {
     let alive = true;
-    const scanning = scanningLoop(travel);
-    const startScanningAnimation = () => scanning.start();
     const processImage = async () => {
       setStage(STAGE_ANALYZING);
       try {
@@ -66,13 +61,11 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
         if (alive) setOutcome({ kind: 'failed', message: failureText(error) });
       }
     };
-    startScanningAnimation();
     void processImage();
     return () => {
       alive = false;
-      scanning.stop();
     };
-  }, [travel]);
+  }, []);
 
   const alerted = useRef(false);
   useEffect(() => {
@@ -91,5 +84,5 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
     ]);
   }, [outcome, isFocused, navigation]);
 
-  return { stage, travel, imageUri: route.params.imageUri };
+  return { stage, scanning, imageUri: route.params.imageUri };
 }

@@ -173,6 +173,21 @@ describe('ProductsScreen', () => {
     expect(stackRoutes(navigation)).toEqual(['Home', 'Products', 'ProductForm']);
   });
 
+  it('two entries with the same id: each card opens its own entry', async () => {
+    const twin = { ...SOAP, id: SERUM.id, name: 'Second Serum' };
+    answer({ json: [SERUM, twin, MIST] });
+    const navigation = await openCatalog();
+    await screen.findByText('Second Serum');
+    expect(screen.getAllByText(/Serum$/)).toHaveLength(2);
+    await fireEvent.press(screen.getByText('Second Serum'));
+    await screen.findByTestId('screen.ProductForm');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ product: twin });
+    await act(async () => navigation.goBack());
+    await fireEvent.press(await screen.findByText('Vitamin C Serum'));
+    await screen.findByTestId('screen.ProductForm');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ product: SERUM });
+  });
+
   it('is up to date again when the form goes back, with the list kept on view meanwhile', async () => {
     answer({ json: [SERUM] });
     const navigation = await openCatalog();

@@ -5,7 +5,7 @@ import { getProducts, type Product } from '../../api';
 import { useSignInLost, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 
-import { catalogCardView, type CatalogCardView } from './catalogCard';
+import { catalogCards, type CatalogCardView } from './catalogCard';
 
 export const LOAD_FAILED_MESSAGE = 'Could not load your product catalog';
 // The service answers with the whole catalog; the size is what a page would hold.
@@ -67,7 +67,7 @@ export function useProductsScreen(
     }, [fetchProducts]),
   );
 
-  const cards = useMemo(() => products.map(catalogCardView), [products]);
+  const cards = useMemo(() => catalogCards(products), [products]);
 
   const handleAdd = useCallback(() => navigation.navigate('ProductForm'), [navigation]);
 

@@ -60,6 +60,44 @@ describe('hero portrait', () => {
   });
 });
 
+describe('images that cannot be shown', () => {
+  test('a photo address that fails to load: the logo in the portrait, turned as the photo was', async () => {
+    await openResults({ analysis: fullRecord(), imageUri: 'file:///gone.jpg', imageRotation: 90 });
+    await fireEvent(screen.getByTestId('results.portrait'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.getByTestId('results.portrait').props.source).toEqual(logo);
+    expect(portraitTransform()).toEqual([{ rotate: '90deg' }]);
+  });
+
+  test('a heat map that cannot be decoded: a short message, no black square', async () => {
+    await openResults({ analysis: fullRecord() });
+    await fireEvent.press(screen.getByTestId('results.card.redness'));
+    await fireEvent(screen.getByTestId('results.detail.heatmap'), 'error', {
+      nativeEvent: { error: 'corrupt' },
+    });
+    expect(screen.queryByTestId('results.detail.heatmap')).toBeNull();
+    expect(screen.getByTestId('results.detail.failed')).toHaveTextContent(
+      'This map could not be shown.',
+    );
+    expect(screen.queryByTestId('results.detail.spinner')).toBeNull();
+    // The next map is tried afresh.
+    await fireEvent.press(screen.getByTestId('results.detail.close'));
+    await fireEvent.press(screen.getByTestId('results.card.oiliness'));
+    expect(screen.getByTestId('results.detail.heatmap')).toBeTruthy();
+  });
+
+  test('a damage map preview that cannot be decoded: a short message on the card', async () => {
+    await openResults({ analysis: fullRecord() });
+    await fireEvent(screen.getByTestId('results.uvPreview'), 'error', {
+      nativeEvent: { error: 'corrupt' },
+    });
+    expect(screen.getByTestId('results.uvPreview.failed')).toHaveTextContent(
+      'Damage map could not be shown.',
+    );
+  });
+});
+
 describe('metric detail view', () => {
   const valueLine = () => screen.getByTestId('results.detail.value').props.children;
   const heatmapUri = () => screen.queryByTestId('results.detail.heatmap')?.props.source.uri;

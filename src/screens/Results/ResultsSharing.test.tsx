@@ -123,3 +123,15 @@ test('a second press while the first document is under way makes no second one',
   await waitFor(() => expect(shareButton()).toBeEnabled());
   expect(share).toHaveBeenCalledTimes(1);
 });
+
+test('a dashboard left while its document is made hands nothing over', async () => {
+  let photoReady: (uri: string | undefined) => void = () => undefined;
+  photo.mockImplementationOnce(() => new Promise((resolve) => (photoReady = resolve)));
+  const navigation = await openResults({ analysis: fullRecord(), imageUri: 'file:///face.jpg' });
+  await fireEvent.press(shareButton());
+  await act(async () => navigation.goBack());
+  await act(async () => photoReady('data:image/jpeg;base64,/9j/FACE'));
+  await settle();
+  expect(share).not.toHaveBeenCalled();
+  expect(alerts).not.toHaveBeenCalled();
+});

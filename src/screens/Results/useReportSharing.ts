@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { failureMessage } from '../../lib/json';
+import { useLiveRequests } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { photoForDocument, shareReportDocument } from '../../platform/reportShare';
@@ -37,17 +38,12 @@ export function useReportSharing({
 }: ReportSharingInput): ReportSharing {
   const [sharing, setSharing] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const live = useLiveRequests();
   const handleShareReport = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     setSharing(true);
+    const request = live.start('share');
     try {
       const photoUri = portraitUri === undefined ? undefined : await photoForDocument(portraitUri);
       const html = reportDocumentHtml({
@@ -58,15 +54,17 @@ export function useReportSharing({
         customerName,
         dateText: documentDateText(analysisTimestamp(record), new Date()),
       });
+      // A dashboard left while its document was made hands nothing over.
+      if (!request.canNavigate()) return;
       await shareReportDocument({ html, title: documentTitle(customerName) });
     } catch (error) {
       log.error('[ResultsScreen] Report could not be shared:', failureMessage(error));
-      if (mounted.current) showAlert('Error', SHARE_FAILED_MESSAGE);
+      if (request.canNavigate()) showAlert('Error', SHARE_FAILED_MESSAGE);
     } finally {
       busy.current = false;
-      if (mounted.current) setSharing(false);
+      if (request.isLive()) setSharing(false);
     }
-  }, [record, model, lang, portraitUri, rotation, customerName]);
+  }, [live, record, model, lang, portraitUri, rotation, customerName]);
 
   return { sharing, handleShareReport };
 }
