@@ -133,6 +133,10 @@ test('a saved report, opened from the customer list, is handed over as a PDF wit
   expect(printed.pages).toBeLessThanOrEqual(2);
   const score = String(analysis.health_score);
   expect(printed.html).toContain(`data-field="score"><bdi>${score}</bdi>`);
+  // The frame the print dialog reads shows the same: the score and the name, as text.
+  const frame = page.frameLocator('#report-print-frame');
+  await expect(frame.locator('[data-field="score"]')).toHaveText(score);
+  await expect(frame.locator('[data-field="customer"]')).toHaveText(CUSTOMER);
   expect(printed.text).toContain(score);
   expect(printed.text).toContain(CUSTOMER);
   expect(printed.text).toContain('Medical Disclaimer:');
