@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation, Linking } from 'react-native';
 
 import { developerProfile } from '../../config';
+import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp } from '../../testing/renderInApp';
 
 import { AuthorScreen, telLink } from './AuthorScreen';
@@ -81,5 +82,36 @@ describe('AuthorScreen', () => {
     await fireEvent.press(screen.getByTestId('author.email'));
     expect(errors).toHaveBeenCalledWith('[AuthorScreen] Navigation Error:', failure);
     expect(SECTIONS.map(marker)).toEqual(['▼', '▼', '▼']);
+  });
+});
+
+describe("Android's layout-animation switch", () => {
+  /** Loads the screen's module afresh; answers whether it threw the switch. */
+  function switchThrown(bridgeless: boolean): boolean {
+    const global = globalThis as { RN$Bridgeless?: boolean };
+    const before = global.RN$Bridgeless;
+    global.RN$Bridgeless = bridgeless;
+    let thrown = false;
+    try {
+      jest.isolateModules(() => {
+        const { UIManager } = jest.requireActual<typeof import('react-native')>('react-native');
+        UIManager.setLayoutAnimationEnabledExperimental = () => {
+          thrown = true;
+        };
+        jest.requireActual('./AuthorScreen');
+      });
+    } finally {
+      global.RN$Bridgeless = before;
+    }
+    return thrown;
+  }
+
+  itOnlyOn('android', 'is thrown on the old architecture, and not on the new one', () => {
+    expect(switchThrown(false)).toBe(true);
+    expect(switchThrown(true)).toBe(false);
+  });
+
+  itOnlyOn('ios', 'is never thrown', () => {
+    expect(switchThrown(false)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
+import { DarkScreenNavigationBar } from '../../platform/systemBars';
 
 import {
   BadgeRow,
@@ -43,6 +44,7 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
   return (
     <View style={styles.root} role="main" testID="screen.Camera">
       <StatusBar barStyle="light-content" backgroundColor={CAMERA_BLACK} translucent />
+      <DarkScreenNavigationBar />
       {live && device && format ? (
         <>
           <CameraPreview

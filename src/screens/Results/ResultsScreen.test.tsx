@@ -16,10 +16,6 @@ import { ResultsScreen } from './ResultsScreen';
 import { openResults, sectionTitles, settle, shownTexts } from './testing/openResults';
 import { fullRecord, HEATMAPS } from './testing/records';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-
 let logs: ReturnType<typeof captureLog>;
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
+import { DarkScreenNavigationBar } from '../../platform/systemBars';
 
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
@@ -33,6 +34,7 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
   return (
     <SafeAreaView style={styles.root} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={AUTH_COLORS.background} />
+      <DarkScreenNavigationBar />
       <View style={styles.backdrop} pointerEvents="none">
         <View style={[styles.disc, styles.discTopRight]} />
         <View style={[styles.disc, styles.discBottomLeft]} />
