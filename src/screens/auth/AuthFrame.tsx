@@ -1,10 +1,20 @@
 import { useMemo, type ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StatusBar, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StatusBar,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
 import { useFieldReveal } from '../../components/useFieldReveal';
 import { KEYBOARD_AVOIDANCE } from '../../platform/keyboard';
+import { DarkScreenNavigationBar } from '../../platform/systemBars';
+import { windowFit } from '../../theme/windowFit';
 
 import { AuthRevealContext, SUBMIT_ITEM } from './authReveal';
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
@@ -25,6 +35,10 @@ interface AuthFrameProps {
  * With the keyboard up, the focused field and, when there is room, the submit button stay in view.
  */
 export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }: AuthFrameProps) {
+  const windowSize = useWindowDimensions();
+  const fit = windowFit(windowSize.width, windowSize.height);
+  const short = fit !== 'roomy';
+  const sideways = fit === 'sideways';
   const { scrollRef, onScrollLayout, onContainerLayout, onItemLayout, onFocusField, onBlurField } =
     useFieldReveal<string>(SUBMIT_ITEM);
   const cardReveal = useMemo(
@@ -34,6 +48,7 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
   return (
     <SafeAreaView style={styles.root} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={AUTH_COLORS.background} />
+      <DarkScreenNavigationBar />
       <View style={styles.backdrop} pointerEvents="none">
         <View style={[styles.disc, styles.discTopRight]} />
         <View style={[styles.disc, styles.discBottomLeft]} />
@@ -47,40 +62,53 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
           ref={scrollRef}
           onLayout={onScrollLayout}
           role="main"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, short && styles.contentCompact]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           testID={`${idPrefix}.scroll`}
         >
           <View
-            style={styles.column}
+            style={[styles.column, sideways && styles.columnSideways]}
             onLayout={(event) => onContainerLayout('column', event)}
             testID={`${idPrefix}.column`}
           >
-            <View style={styles.heading}>
-              <View style={styles.logoCircle}>
+            <View
+              style={[
+                styles.heading,
+                short && styles.headingCompact,
+                sideways && styles.headingSideways,
+              ]}
+            >
+              <View style={[styles.logoCircle, short && styles.logoCircleCompact]}>
                 {/* The subtitle names the product already. */}
                 <Image
                   source={logo}
-                  style={styles.logo}
+                  style={[styles.logo, short && styles.logoCompact]}
                   resizeMode="contain"
                   aria-hidden
                   accessibilityIgnoresInvertColors
                 />
               </View>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={[styles.title, short && styles.titleCompact]} accessibilityRole="header">
                 {title}
               </Text>
               <Text style={styles.subtitle}>{subtitle}</Text>
             </View>
             <View
-              style={styles.card}
-              onLayout={(event) => onContainerLayout('card', event)}
-              testID={`${idPrefix}.card`}
+              style={sideways && styles.cardSideSideways}
+              onLayout={(event) => onContainerLayout('cardSide', event)}
             >
-              <AuthRevealContext.Provider value={cardReveal}>{children}</AuthRevealContext.Provider>
+              <View
+                style={styles.card}
+                onLayout={(event) => onContainerLayout('card', event)}
+                testID={`${idPrefix}.card`}
+              >
+                <AuthRevealContext.Provider value={cardReveal}>
+                  {children}
+                </AuthRevealContext.Provider>
+              </View>
+              <Text style={styles.note}>{note}</Text>
             </View>
-            <Text style={styles.note}>{note}</Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
