@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { searchCustomers } from '../../api';
-import { useSignInLost } from '../../navigation';
+import { useLiveRequests, useSignInLost } from '../../navigation';
 import type { CustomerMatch } from '../../records';
 
 /** Typing pauses this long before a search is sent. */
@@ -30,6 +30,7 @@ export function useCustomerSearch(): CustomerSearch {
   const latest = useRef(0);
   const current = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const live = useLiveRequests();
 
   useEffect(
     () => () => {
@@ -41,18 +42,20 @@ export function useCustomerSearch(): CustomerSearch {
 
   const search = useCallback(
     async (text: string, request: number) => {
+      // An older search still under way is aborted.
+      const sent = live.start('search');
       try {
-        const found = await searchCustomers(text);
-        if (request !== latest.current) return;
+        const found = await searchCustomers(text, { signal: sent.signal });
+        if (request !== latest.current || !sent.isLive()) return;
         setMatches(found);
       } catch (error) {
-        if (request !== latest.current) return;
-        if (!signInLost(error)) setFailed(true);
+        if (request !== latest.current || !sent.isLive()) return;
+        if (!(sent.canNavigate() && signInLost(error))) setFailed(true);
       } finally {
-        if (request === latest.current) setSearching(false);
+        if (request === latest.current && sent.isLive()) setSearching(false);
       }
     },
-    [signInLost],
+    [signInLost, live],
   );
 
   const setQuery = useCallback(

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getCustomerReports, getSavedReportDetail } from '../../api';
-import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { useLiveRequests, type AppNavigation, type CustomerVisitsParams } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import type { CustomerReportEntry } from '../../records';
 import { visitsInOrder } from '../../results';
@@ -33,24 +33,22 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
   const [entries, setEntries] = useState<readonly CustomerReportEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
   const { visits: details, tried, want } = useVisitDetails();
+  const live = useLiveRequests();
 
   useEffect(() => {
-    let live = true;
-    getCustomerReports(customerId).then(
+    const request = live.start('visits');
+    getCustomerReports(customerId, { signal: request.signal }).then(
       (listing) => {
-        if (!live) return;
+        if (!request.isLive()) return;
         const reports = listing.reports ?? [];
         setEntries(reports);
         want(reports.map((entry) => entry.report_id));
       },
       () => {
-        if (live) setFailed(true);
+        if (request.isLive()) setFailed(true);
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [customerId, want]);
+  }, [customerId, want, live]);
 
   const visits = useMemo(
     () =>
@@ -66,21 +64,26 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
     [entries, details],
   );
 
-  // The same opening as a report row's, with the same failures.
+  // The same opening as a report row's, with the same failures: the one tapped last, only while
+  // this screen is the one shown.
   const openReport = useCallback(
     async (reportId: string) => {
+      const request = live.start('report');
       try {
-        const { scan_data: analysis } = await getSavedReportDetail(reportId);
+        const { scan_data: analysis } = await getSavedReportDetail(reportId, {
+          signal: request.signal,
+        });
+        if (!request.canNavigate()) return;
         if (analysis) {
           navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
         } else {
           showAlert('Error', 'Invalid report detail received');
         }
       } catch {
-        showAlert('Error', 'Could not load report details');
+        if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation],
+    [navigation, live],
   );
 
   const loading =
