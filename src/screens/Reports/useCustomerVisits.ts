@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getCustomerReports, getSavedReportDetail } from '../../api';
-import { useLiveRequests, type AppNavigation, type CustomerVisitsParams } from '../../navigation';
+import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { showAlert } from '../../platform/alert';
 import type { CustomerReportEntry } from '../../records';
 import { visitsInOrder } from '../../results';
@@ -28,7 +29,10 @@ export interface CustomerVisits {
 }
 
 /** One customer's saved visits with every visit's details, for the comparing screens. */
-export function useCustomerVisits({ customerId }: CustomerVisitsParams): CustomerVisits {
+export function useCustomerVisits({
+  customerId,
+  customerName,
+}: CustomerVisitsParams): CustomerVisits {
   const navigation = useNavigation<AppNavigation>();
   const [entries, setEntries] = useState<readonly CustomerReportEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -36,7 +40,7 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
   const live = useLiveRequests();
 
   useEffect(() => {
-    const request = live.start('visits');
+    const request = live.start('reports');
     getCustomerReports(customerId, { signal: request.signal }).then(
       (listing) => {
         if (!request.isLive()) return;
@@ -64,18 +68,21 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
     [entries, details],
   );
 
-  // The same opening as a report row's, with the same failures: the one tapped last, only while
-  // this screen is the one shown.
+  // The same opening as a report row's, with the same failures; the point tapped last wins.
   const openReport = useCallback(
     async (reportId: string) => {
-      const request = live.start('report');
+      const request = live.start('open');
       try {
         const { scan_data: analysis } = await getSavedReportDetail(reportId, {
           signal: request.signal,
         });
         if (!request.canNavigate()) return;
         if (analysis) {
-          navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
+          navigation.navigate('Results', {
+            analysis,
+            imageUri: reportImageUri(analysis),
+            customerName,
+          });
         } else {
           showAlert('Error', 'Invalid report detail received');
         }
@@ -83,7 +90,7 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
         if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation, live],
+    [navigation, live, customerName],
   );
 
   const loading =
