@@ -60,12 +60,13 @@ describe('AuthorScreen', () => {
     ],
     ['the mail pill', 'author.email', `mailto:${developerProfile.email}`],
     ['the phone pill', 'author.phone', telLink(developerProfile.phoneInternational)],
-  ])('%s logs and opens its address', async (_name, testID, address) => {
+  ])('%s opens its address and logs only its kind', async (_name, testID, address) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openPage();
     await fireEvent.press(screen.getByTestId(testID));
     expect(openURL).toHaveBeenCalledWith(address);
-    expect(infoLines).toContain(`[AuthorScreen] Navigating to: ${address}`);
+    expect(infoLines).toContain(`[AuthorScreen] Navigating to: ${address?.split(':')[0]} link`);
+    expect(infoLines.filter((line) => address && line.includes(address))).toEqual([]);
   });
 
   it('the phone link is the international number without spaces', () => {

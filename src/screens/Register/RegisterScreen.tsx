@@ -75,7 +75,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     inFlight.current = true;
     setBusy(true);
     const body = registrationRequestBody(input);
-    log.info('[RegisterScreen] Registering user:', body.email);
+    log.info('[RegisterScreen] Registering user...');
     try {
       const registration = await postAuth(REGISTER_PATH, body);
       if (!registration.ok) {

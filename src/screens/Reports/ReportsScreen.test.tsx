@@ -380,7 +380,12 @@ describe('opening a report', () => {
     const navigation = await openFirstReport();
     await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Reports', 'Results']));
     expect(account.paths()).toContain(`GET /api/v1/saved-reports/report/${REPORT_ID}`);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ analysis: scanData, imageUri });
+    // The customer's name goes along, for the document the dashboard hands over.
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      analysis: scanData,
+      imageUri,
+      customerName: 'Customer 1',
+    });
   });
 
   it('comes back from the dashboard to the report level as it was, loading nothing', async () => {

@@ -103,7 +103,11 @@ export function useReports(): ReportsState {
         });
         if (!request.canNavigate()) return;
         if (analysis) {
-          navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
+          navigation.navigate('Results', {
+            analysis,
+            imageUri: reportImageUri(analysis),
+            customerName: state.selected?.name,
+          });
         } else {
           showAlert('Error', 'Invalid report detail received');
         }
@@ -113,7 +117,7 @@ export function useReports(): ReportsState {
         if (request.isLive()) dispatch({ type: 'detailEnded' });
       }
     },
-    [live, navigation],
+    [live, navigation, state.selected],
   );
 
   return {

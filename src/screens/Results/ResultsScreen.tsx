@@ -21,6 +21,7 @@ import { SaveReportDialog } from './sections/SaveReportDialog';
 import { ScoreGauge } from './sections/ScoreGauge';
 import { SectionTitle } from './sections/SectionTitle';
 import { sectionStyles } from './sections/shared';
+import { ShareReportButton } from './sections/ShareReportButton';
 import { ToolBar } from './sections/ToolBar';
 import { UvCard } from './sections/UvCard';
 import { WellnessTips } from './sections/WellnessTips';
@@ -141,6 +142,14 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             colors={colors}
             onReanalyze={() => navigation.navigate('Home')}
             onDeveloper={() => navigation.navigate('Author')}
+          />
+        );
+      case 'share':
+        return (
+          <ShareReportButton
+            colors={colors}
+            sharing={screen.sharing.sharing}
+            onShare={() => void screen.sharing.handleShareReport()}
           />
         );
     }

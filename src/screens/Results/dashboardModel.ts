@@ -227,6 +227,13 @@ export function nextRotation(rotation: number): number {
   return (rotation + 90) % 360;
 }
 
+/** The customer name a report was opened under: a non-blank text, else none. */
+export function savedUnder(customerName: unknown): string | undefined {
+  return typeof customerName === 'string' && customerName.trim() !== ''
+    ? customerName.trim()
+    : undefined;
+}
+
 /** The photo's address, or undefined (the logo stands in) when absent, empty or not a text. */
 export function portraitUri(imageUri: unknown): string | undefined {
   return typeof imageUri === 'string' && imageUri !== '' ? imageUri : undefined;

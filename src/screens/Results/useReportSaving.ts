@@ -15,6 +15,8 @@ export interface ReportSaving {
   customerName: string;
   saving: boolean;
   saved: boolean;
+  /** The name the report was saved under from this screen; undefined until then. */
+  savedCustomerName: string | undefined;
   matches: readonly CustomerMatch[];
   matchesShown: boolean;
   /** The save button's state: off while saving and for a blank name. */
@@ -36,6 +38,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
   const [customerName, setCustomerName] = useState('');
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
+  const [savedCustomerName, setSavedCustomerName] = useState<string | undefined>(undefined);
   const [matches, setMatches] = useState<readonly CustomerMatch[]>([]);
   const [matchesShown, setMatchesShown] = useState(false);
   // Answers may come back in any order: only the answer to the latest query is applied, and none
@@ -121,6 +124,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
       if (!request.isLive()) return;
       forgetPendingQueries();
       setSaved(true);
+      setSavedCustomerName(name);
       setDialogShown(false);
       setCustomerName('');
       setMatches([]);
@@ -147,6 +151,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
     customerName,
     saving,
     saved,
+    savedCustomerName,
     matches,
     matchesShown,
     saveDisabled: saving || customerName.trim() === '',

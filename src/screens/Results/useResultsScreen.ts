@@ -16,6 +16,7 @@ import {
   metricDetailTexts,
   nextRotation,
   portraitUri,
+  savedUnder,
   type MetricDetail,
 } from './dashboardModel';
 import { detailImageSide, moreToTheRight, saveButtonRoom } from './layout';
@@ -23,6 +24,7 @@ import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
 import { useReportSaving } from './useReportSaving';
+import { useReportSharing } from './useReportSharing';
 import { useShownOnce } from './useShownOnce';
 
 type Params = ScreenProps<'Results'>['route']['params'];
@@ -70,6 +72,15 @@ export function useResultsScreen(params: Params | undefined) {
   // yields to the browser, so opening a long report costs about what a plain page does.
   const allSections = reportSections(model);
   const sections = useDeferredValue(allSections, allSections.slice(0, FIRST_DRAWN_SECTIONS));
+  const portrait = portraitUri(params?.imageUri);
+  const sharing = useReportSharing({
+    record,
+    model,
+    lang: language.textsLang,
+    portraitUri: portrait,
+    rotation,
+    customerName: savedUnder(params?.customerName) ?? saving.savedCustomerName,
+  });
   const detailTexts = useMemo(
     () => (detail === undefined ? undefined : metricDetailTexts(detail, language.textsLang)),
     [detail, language.textsLang],
@@ -96,7 +107,7 @@ export function useResultsScreen(params: Params | undefined) {
     model,
     dialogsMounted,
     sections,
-    portraitUri: portraitUri(params?.imageUri),
+    portraitUri: portrait,
     rotation,
     handleRotate,
     detailTexts,
@@ -106,6 +117,7 @@ export function useResultsScreen(params: Params | undefined) {
     closeMetricDetail,
     language,
     saving,
+    sharing,
     showSaveButton: model.canSave && !saving.saved,
     saveButtonRoom: saveButtonRoom(footerHeight),
     badgeScroll,
