@@ -99,6 +99,37 @@ async function scrollTo(scroller: Locator, share: number): Promise<void> {
   await scroller.page().waitForTimeout(250);
 }
 
+/**
+ * The report's controls (buttons, "EXPAND", the pills) that show in the window under the floating
+ * button: the scroll area clips what lies outside it.
+ */
+async function controlsUnder(report: Locator, button: Rect): Promise<string[]> {
+  return report.evaluate((element, b) => {
+    const area = element.getBoundingClientRect();
+    const controls = element.querySelectorAll(
+      '[role="button"], [data-testid="results.heroScore"], [data-testid$=".status"]',
+    );
+    const expands = Array.from(element.querySelectorAll('*')).filter(
+      (node) => node.children.length === 0 && node.textContent?.startsWith('EXPAND'),
+    );
+    const hits: string[] = [];
+    for (const node of [...Array.from(controls), ...expands]) {
+      const r = node.getBoundingClientRect();
+      const left = Math.max(r.left, area.left);
+      const right = Math.min(r.right, area.right);
+      const top = Math.max(r.top, area.top);
+      const bottom = Math.min(r.bottom, area.bottom);
+      if (left >= right || top >= bottom) continue;
+      if (left < b.x + b.width && b.x < right && top < b.y + b.height && b.y < bottom) {
+        hits.push(
+          `${(node as HTMLElement).dataset.testid ?? ''} ${node.textContent?.slice(0, 30)}`,
+        );
+      }
+    }
+    return hits;
+  }, button);
+}
+
 let user: TestUser;
 let newcomer: TestUser;
 let service: ServiceSession;
@@ -187,17 +218,38 @@ for (const size of SIZES) {
       await signInThroughUi(page, user);
       for (const theme of ['dark', 'light'] as const) {
         if (theme === 'light') await switchTheme(page);
+        // Registration keeps its own dark look; its submit shows without scrolling.
+        await pushScreen(page, 'Register');
+        await expectOnScreen(page, 'Register');
+        await expectInsideWindow(page, page.getByTestId('register.submit'), 'Create Account');
+        await picture(page, testInfo, `register-${theme}`);
+        await page.goBack();
+        await expectOnScreen(page, 'Home');
+
         await pushScreen(page, 'Results', { analysis, imageUri: photoUri, imageRotation: 0 });
         await expectOnScreen(page, 'Results');
         const report = topScreen(page).getByTestId('results.report');
         const save = topScreen(page).getByTestId('results.saveButton');
         await expectInsideWindow(page, save, 'SAVE REPORT');
-        await picture(page, testInfo, `results-top-${theme}`);
-        await scrollTo(report, 0.5);
-        await picture(page, testInfo, `results-middle-${theme}`);
-        await scrollTo(report, 1);
-        await picture(page, testInfo, `results-end-${theme}`);
+        // The hero and the first rows are drawn: the row of controls the button once covered.
+        await expect(topScreen(page).getByTestId('results.title.metrics')).toBeVisible();
         const button = await rectOf(save);
+        for (const [share, place] of [
+          [0, 'top'],
+          [0.25, 'quarter'],
+          [0.5, 'middle'],
+          [0.75, 'three quarters'],
+          [1, 'end'],
+        ] as const) {
+          if (share > 0) await scrollTo(report, share);
+          expect(
+            await controlsUnder(report, button),
+            `no control of the report lies under the floating button at its ${place}`,
+          ).toEqual([]);
+          if (share === 0 || share === 0.5 || share === 1) {
+            await picture(page, testInfo, `results-${place}-${theme}`);
+          }
+        }
         const covered = await report.evaluate((element, b) => {
           const hits: string[] = [];
           for (const node of Array.from(element.querySelectorAll('*'))) {

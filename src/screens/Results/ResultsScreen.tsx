@@ -164,15 +164,12 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
       <ToolBar colors={colors} onLanguage={language.openPicker} onRotate={screen.handleRotate} />
-      <View style={styles.body}>
+      {/* The lane keeps every row of the report out from under the floating button. */}
+      <View style={[styles.body, screen.saveButtonLane]} testID="results.body">
         <ScrollView
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
           style={{ backgroundColor: colors.background }}
-          // Room under the last section, so the floating button never covers it.
-          contentContainerStyle={
-            screen.showSaveButton ? { paddingBottom: screen.saveButtonRoom } : undefined
-          }
           testID="results.report"
         >
           {screen.sections.map((section) => (
@@ -184,7 +181,11 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         <Footer />
       </View>
       {screen.showSaveButton ? (
-        <SaveReportButton colors={colors} onPress={saving.openDialog} />
+        <SaveReportButton
+          colors={colors}
+          onPress={saving.openDialog}
+          onLayout={screen.onSaveButtonLayout}
+        />
       ) : null}
 
       {screen.dialogsMounted.detail ? (

@@ -1,4 +1,10 @@
-import { SAVE_BUTTON_BOTTOM, SAVE_BUTTON_HEIGHT, saveButtonRoom } from './layout';
+import {
+  SAVE_BUTTON_BOTTOM,
+  SAVE_BUTTON_HEIGHT,
+  SAVE_BUTTON_RIGHT,
+  saveButtonLane,
+  saveButtonRoom,
+} from './layout';
 
 describe('saveButtonRoom leaves the report’s end clear of the floating button', () => {
   it.each([
@@ -15,5 +21,26 @@ describe('saveButtonRoom leaves the report’s end clear of the floating button'
 
   it('never asks for less than a little air', () => {
     expect(saveButtonRoom(400)).toBe(12);
+  });
+});
+
+describe('saveButtonLane keeps the report out from under the floating button', () => {
+  it.each([
+    ['a small phone', 'compact', 78],
+    ['a tall phone', 'roomy', 62],
+  ] as const)('upright on %s the report ends above the button', (_name, fit, footer) => {
+    const lane = saveButtonLane(fit, footer, 150);
+    expect(lane.paddingRight).toBe(0);
+    expect(footer + lane.paddingBottom).toBeGreaterThan(SAVE_BUTTON_BOTTOM + SAVE_BUTTON_HEIGHT);
+  });
+
+  it('sideways it keeps the height and clears the button’s column', () => {
+    const lane = saveButtonLane('sideways', 50, 163);
+    expect(lane.paddingBottom).toBe(0);
+    expect(lane.paddingRight).toBeGreaterThan(163 + SAVE_BUTTON_RIGHT);
+  });
+
+  it('sideways, before the button is measured, guesses its width rather than none', () => {
+    expect(saveButtonLane('sideways', 50, 0).paddingRight).toBeGreaterThan(140 + SAVE_BUTTON_RIGHT);
   });
 });

@@ -9,6 +9,7 @@ import {
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { findHeatmap, type AnalysisRecord, type HeatmapKey } from '../../results';
+import { windowFit } from '../../theme/windowFit';
 
 import {
   dashboardModel,
@@ -19,7 +20,7 @@ import {
   savedUnder,
   type MetricDetail,
 } from './dashboardModel';
-import { detailImageSide, moreToTheRight, saveButtonRoom } from './layout';
+import { detailImageSide, moreToTheRight, saveButtonLane } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
@@ -37,8 +38,9 @@ export function useResultsScreen(params: Params | undefined) {
   const language = useReportLanguage();
   const saving = useReportSaving(record);
   const windowSize = useWindowDimensions();
-  // The footer's height sets how much room the report's end leaves for the floating button.
+  // The footer's height and the button's width set the lane the report leaves the floating button.
   const [footerHeight, setFooterHeight] = useState(0);
+  const [saveButtonWidth, setSaveButtonWidth] = useState(0);
   // What the badge row shows of its badges, for the cue at its right edge.
   const [badgeRow, setBadgeRow] = useState({ offset: 0, shown: 0, content: 0 });
   const badgeScroll: BadgeScroll = {
@@ -57,6 +59,10 @@ export function useResultsScreen(params: Params | undefined) {
   };
   const onFooterLayout = useCallback(
     (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const onSaveButtonLayout = useCallback(
+    (event: LayoutChangeEvent) => setSaveButtonWidth(event.nativeEvent.layout.width),
     [],
   );
 
@@ -97,6 +103,7 @@ export function useResultsScreen(params: Params | undefined) {
   const closeMetricDetail = useCallback(() => setDetailShown(false), []);
   const handleRotate = useCallback(() => setRotation(nextRotation), []);
 
+  const showSaveButton = model.canSave && !saving.saved;
   const dialogsMounted = {
     detail: useShownOnce(detailShown),
     save: useShownOnce(saving.dialogShown),
@@ -118,8 +125,15 @@ export function useResultsScreen(params: Params | undefined) {
     language,
     saving,
     sharing,
-    showSaveButton: model.canSave && !saving.saved,
-    saveButtonRoom: saveButtonRoom(footerHeight),
+    showSaveButton,
+    saveButtonLane: showSaveButton
+      ? saveButtonLane(
+          windowFit(windowSize.width, windowSize.height),
+          footerHeight,
+          saveButtonWidth,
+        )
+      : undefined,
+    onSaveButtonLayout,
     badgeScroll,
     onFooterLayout,
   };

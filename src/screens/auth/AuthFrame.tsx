@@ -16,6 +16,7 @@ import { KEYBOARD_AVOIDANCE } from '../../platform/keyboard';
 import { DarkScreenNavigationBar } from '../../platform/systemBars';
 import { windowFit } from '../../theme/windowFit';
 
+import { AuthFitContext } from './authFit';
 import { AuthRevealContext, SUBMIT_ITEM } from './authReveal';
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
@@ -99,13 +100,15 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
               onLayout={(event) => onContainerLayout('cardSide', event)}
             >
               <View
-                style={styles.card}
+                style={[styles.card, short && styles.cardCompact, sideways && styles.cardSideways]}
                 onLayout={(event) => onContainerLayout('card', event)}
                 testID={`${idPrefix}.card`}
               >
-                <AuthRevealContext.Provider value={cardReveal}>
-                  {children}
-                </AuthRevealContext.Provider>
+                <AuthFitContext.Provider value={fit}>
+                  <AuthRevealContext.Provider value={cardReveal}>
+                    {children}
+                  </AuthRevealContext.Provider>
+                </AuthFitContext.Provider>
               </View>
               <Text style={styles.note}>{note}</Text>
             </View>

@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useAuthFit } from './authFit';
 import { SUBMIT_ITEM, useAuthReveal } from './authReveal';
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
@@ -40,19 +41,36 @@ export function AuthField({
   ...input
 }: AuthFieldProps) {
   const reveal = useAuthReveal();
+  const fit = useAuthFit();
+  const short = fit !== 'roomy';
   return (
     <View
-      style={styles.field}
+      style={[
+        styles.field,
+        short && styles.fieldCompact,
+        fit === 'sideways' && styles.fieldSideways,
+      ]}
       onLayout={(event) => reveal.onItemLayout(testID, event)}
       testID={`${testID}.field`}
     >
-      <View style={styles.labelRow}>
-        <Text style={styles.label}>{label}</Text>
+      {/* A label row only needs a finger's height where it holds a switch; sideways the rows of
+          two fields beside each other keep one height, so their labels share a line. */}
+      <View
+        style={[
+          styles.labelRow,
+          fit === 'compact' && accessory === undefined && styles.labelRowCompact,
+        ]}
+      >
+        <Text style={[styles.label, short && styles.labelCompact]}>{label}</Text>
         {accessory}
       </View>
       <TextInput
         ref={inputRef}
-        style={[styles.input, refusedBy !== undefined && styles.inputRefused]}
+        style={[
+          styles.input,
+          short && styles.inputCompact,
+          refusedBy !== undefined && styles.inputRefused,
+        ]}
         placeholderTextColor={AUTH_COLORS.muted}
         accessibilityLabel={label}
         aria-invalid={refusedBy !== undefined}
@@ -172,9 +190,10 @@ interface SwitchPromptProps {
 
 /** The divider and the line that leads to the other screen: a move inside the app, so a button. */
 export function SwitchPrompt({ question, action, onPress, testID }: SwitchPromptProps) {
+  const short = useAuthFit() !== 'roomy';
   return (
     <>
-      <View style={styles.divider} />
+      <View style={[styles.divider, short && styles.dividerCompact]} />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>{question} </Text>
         <Pressable

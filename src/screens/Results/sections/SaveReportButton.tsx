@@ -1,17 +1,20 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { fontSize, type Palette, SignalColors } from '../../../theme';
-import { SAVE_BUTTON_BOTTOM, SAVE_BUTTON_HEIGHT } from '../layout';
+import { SAVE_BUTTON_BOTTOM, SAVE_BUTTON_HEIGHT, SAVE_BUTTON_RIGHT } from '../layout';
 
 export interface SaveReportButtonProps {
   colors: Palette;
   onPress: () => void;
+  /** Its drawn size, for the lane the report leaves it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-export function SaveReportButton({ colors, onPress }: SaveReportButtonProps) {
+export function SaveReportButton({ colors, onPress, onLayout }: SaveReportButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel="Save report"
       testID="results.saveButton"
@@ -29,7 +32,7 @@ export function SaveReportButton({ colors, onPress }: SaveReportButtonProps) {
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    right: 20,
+    right: SAVE_BUTTON_RIGHT,
     bottom: SAVE_BUTTON_BOTTOM,
     height: SAVE_BUTTON_HEIGHT,
     justifyContent: 'center',
