@@ -59,9 +59,7 @@ export function SaveReportDialog({
         pressed && { backgroundColor: colors.border },
       ]}
     >
-      <Text style={[styles.matchText, { color: colors.text }]} numberOfLines={1}>
-        {item.name}
-      </Text>
+      <Text style={[styles.matchText, { color: colors.text }]}>{item.name}</Text>
     </Pressable>
   );
   return (
