@@ -29,7 +29,8 @@ export interface ReportSaving {
   handleSaveReport: () => Promise<void>;
 }
 
-export function useReportSaving(record: AnalysisRecord): ReportSaving {
+/** `onSaved` runs once a report has been saved, for the screen around the dialog. */
+export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): ReportSaving {
   const [dialogShown, setDialogShown] = useState(false);
   const [customerName, setCustomerName] = useState('');
   const [saving, setSaving] = useState(false);
@@ -108,6 +109,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
       await saveReport(jobId, name, '');
       forgetPendingQueries();
       setSaved(true);
+      onSaved?.();
       setDialogShown(false);
       setCustomerName('');
       setMatches([]);
@@ -118,7 +120,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
     } finally {
       setSaving(false);
     }
-  }, [record, customerName]);
+  }, [record, customerName, onSaved]);
 
   return {
     dialogShown,

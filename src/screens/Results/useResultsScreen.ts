@@ -16,7 +16,6 @@ import {
 import { detailImageSide } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import { useReportLanguage } from './useReportLanguage';
-import { useReportSaving } from './useReportSaving';
 import { useShownOnce } from './useShownOnce';
 
 type Params = ScreenProps<'Results'>['route']['params'];
@@ -27,7 +26,7 @@ export function useResultsScreen(params: Params | undefined) {
   const [detail, setDetail] = useState<MetricDetail | undefined>(undefined);
   const [detailShown, setDetailShown] = useState(false);
   const language = useReportLanguage();
-  const saving = useReportSaving(record);
+  const [saved, setSaved] = useState(false);
   const windowSize = useWindowDimensions();
 
   useEffect(() => {
@@ -57,10 +56,10 @@ export function useResultsScreen(params: Params | undefined) {
   );
   const closeMetricDetail = useCallback(() => setDetailShown(false), []);
   const handleRotate = useCallback(() => setRotation(nextRotation), []);
+  const handleSaved = useCallback(() => setSaved(true), []);
 
   const dialogsMounted = {
     detail: useShownOnce(detailShown),
-    save: useShownOnce(saving.dialogShown),
     languages: useShownOnce(language.pickerShown),
   };
 
@@ -77,7 +76,8 @@ export function useResultsScreen(params: Params | undefined) {
     openMetricDetail,
     closeMetricDetail,
     language,
-    saving,
-    showSaveButton: model.canSave && !saving.saved,
+    record,
+    handleSaved,
+    showSaveButton: model.canSave && !saved,
   };
 }

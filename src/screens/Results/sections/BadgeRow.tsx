@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
@@ -8,7 +9,7 @@ export interface BadgeRowProps {
   colors: Palette;
 }
 
-export function BadgeRow({ badges, colors }: BadgeRowProps) {
+export const BadgeRow = memo(function BadgeRow({ badges, colors }: BadgeRowProps) {
   const renderBadge = (item: ShownBadge) => (
     // On an opaque card, so the hero's picture never shows through the tint.
     <View
@@ -43,7 +44,7 @@ export function BadgeRow({ badges, colors }: BadgeRowProps) {
       {badges.map(renderBadge)}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { marginTop: -30, flexGrow: 0 },

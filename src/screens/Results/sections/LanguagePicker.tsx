@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, type Language } from '../../../results';
@@ -13,7 +14,13 @@ export interface LanguagePickerProps {
   onClose: () => void;
 }
 
-export function LanguagePicker({ visible, colors, lang, onPick, onClose }: LanguagePickerProps) {
+export const LanguagePicker = memo(function LanguagePicker({
+  visible,
+  colors,
+  lang,
+  onPick,
+  onClose,
+}: LanguagePickerProps) {
   const renderLanguage = ({ item }: { item: Language }) => {
     const marked = item.code === lang;
     return (
@@ -93,7 +100,7 @@ export function LanguagePicker({ visible, colors, lang, onPick, onClose }: Langu
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: {
