@@ -37,6 +37,7 @@ export const ReportSaving = memo(function ReportSaving({
           visible={saving.dialogShown}
           colors={colors}
           customerName={saving.customerName}
+          nameVersion={saving.nameVersion}
           matches={saving.matches}
           matchesShown={saving.matchesShown}
           saving={saving.saving}

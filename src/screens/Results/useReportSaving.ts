@@ -10,7 +10,10 @@ import { customerMatches, type CustomerMatch } from './customerMatches';
 
 export interface ReportSaving {
   dialogShown: boolean;
+  /** The name the field starts from; it changes only when set from here (a pick, a save). */
   customerName: string;
+  /** Counts those changes, so the field takes the new name. */
+  nameVersion: number;
   saving: boolean;
   saved: boolean;
   matches: readonly CustomerMatch[];
@@ -32,7 +35,12 @@ export interface ReportSaving {
 /** `onSaved` runs once a report has been saved, for the screen around the dialog. */
 export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): ReportSaving {
   const [dialogShown, setDialogShown] = useState(false);
+  // The field keeps the typed text itself: a keystroke redraws nothing here unless the name turns
+  // blank or not blank. The latest text is kept for the save and the focus.
+  const typedName = useRef('');
+  const [hasName, setHasName] = useState(false);
   const [customerName, setCustomerName] = useState('');
+  const [nameVersion, setNameVersion] = useState(0);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [matches, setMatches] = useState<readonly CustomerMatch[]>([]);
@@ -66,32 +74,49 @@ export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): R
 
   const handleNameInput = useCallback(
     (text: string) => {
-      setCustomerName(text);
+      typedName.current = text;
+      setHasName(text.trim() !== '');
       handleCustomerNameChange(text);
     },
     [handleCustomerNameChange],
   );
 
-  const handleNameFocus = useCallback(() => {
-    if (customerName.trim() !== '') setMatchesShown(true);
-  }, [customerName]);
-
-  const handlePickMatch = useCallback((match: CustomerMatch) => {
-    forgetPendingQueries();
-    setCustomerName(match.name);
-    setMatchesShown(false);
+  /** Puts a name in the field from outside it. */
+  const setFieldName = useCallback((text: string) => {
+    typedName.current = text;
+    setHasName(text.trim() !== '');
+    setCustomerName(text);
+    setNameVersion((version) => version + 1);
   }, []);
+
+  const handleNameFocus = useCallback(() => {
+    if (typedName.current.trim() !== '') setMatchesShown(true);
+  }, []);
+
+  const handlePickMatch = useCallback(
+    (match: CustomerMatch) => {
+      forgetPendingQueries();
+      setFieldName(match.name);
+      setMatchesShown(false);
+    },
+    [setFieldName],
+  );
 
   const openDialog = useCallback(() => setDialogShown(true), []);
 
   const closeDialog = useCallback(() => {
     forgetPendingQueries();
+    // A closed dialog's field goes away with it: it starts from the typed name next time.
+    setCustomerName(typedName.current);
     setDialogShown(false);
     setMatches([]);
     setMatchesShown(false);
   }, []);
 
-  const hideDialog = useCallback(() => setDialogShown(false), []);
+  const hideDialog = useCallback(() => {
+    setCustomerName(typedName.current);
+    setDialogShown(false);
+  }, []);
 
   const handleSaveReport = useCallback(async () => {
     const jobId = reportJobId(record);
@@ -99,7 +124,7 @@ export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): R
       showAlert('Error', 'No Job ID found for this analysis.');
       return;
     }
-    const name = customerName.trim();
+    const name = typedName.current.trim();
     if (name === '') {
       showAlert('Error', 'Please enter a customer name.');
       return;
@@ -111,7 +136,7 @@ export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): R
       setSaved(true);
       onSaved?.();
       setDialogShown(false);
-      setCustomerName('');
+      setFieldName('');
       setMatches([]);
       setMatchesShown(false);
       showAlert('Success', 'Report saved successfully!');
@@ -120,16 +145,17 @@ export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): R
     } finally {
       setSaving(false);
     }
-  }, [record, customerName, onSaved]);
+  }, [record, onSaved, setFieldName]);
 
   return {
     dialogShown,
     customerName,
+    nameVersion,
     saving,
     saved,
     matches,
     matchesShown,
-    saveDisabled: saving || customerName.trim() === '',
+    saveDisabled: saving || !hasName,
     openDialog,
     closeDialog,
     hideDialog,
