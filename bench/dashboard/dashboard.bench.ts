@@ -12,7 +12,7 @@ import { popScreen, pushScreen } from '../../e2e/navigation';
 
 const RUNS = 25;
 const GOAL_RATIO = 1.5;
-const KEYSTROKES = 24;
+const KEYSTROKES = 40;
 const CPU_SLOWDOWN = 6;
 const KEYSTROKE_GOAL_RATIO = 1.2;
 
