@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { CanceledError, isAxiosError } from 'axios';
 
 import { failureMessage, isEmpty, isRecord, member, readText, type JsonRecord } from '../lib/json';
 import { nowIso } from '../lib/time';
@@ -14,7 +14,7 @@ import {
 } from './analysisPayload';
 import { http } from './client';
 import { ApiConfig } from './config';
-import { getAuthToken, logMetric, startSessionRemoval } from './core';
+import { getAuthToken, isCanceled, logMetric, startSessionRemoval, type CallOptions } from './core';
 import { SERVICE_OPERATIONS } from './operations';
 
 export const POLL_INTERVAL_MS = 3000;
@@ -65,11 +65,18 @@ function waitFor(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /** Polls the job until it completes (its result) or fails, within JOB_FOLLOW_LIMIT_MS. */
-async function followJob(jobId: string | number, headers: RequestHeaders): Promise<JsonRecord> {
+async function followJob(
+  jobId: string | number,
+  headers: RequestHeaders,
+  caller: AbortSignal | undefined,
+): Promise<JsonRecord> {
   log.info(`[API] Job started: ${jobId}. Polling for completion...`);
   const limit = new AbortController();
   const limitTimer = setTimeout(() => limit.abort(), JOB_FOLLOW_LIMIT_MS);
+  const dropped = () => limit.abort();
+  caller?.addEventListener('abort', dropped);
   try {
+    if (caller?.aborted) throw new CanceledError();
     for (;;) {
       await waitFor(POLL_INTERVAL_MS, limit.signal);
       const { data } = await http.get<unknown>(SERVICE_OPERATIONS.jobStatus.path(jobId), {
@@ -88,11 +95,14 @@ async function followJob(jobId: string | number, headers: RequestHeaders): Promi
       }
     }
   } catch (error) {
+    // A job the caller dropped ends as the caller's cancellation.
+    if (caller?.aborted) throw new CanceledError();
     // A poll cut off by the limit is the limit's failure, not the network's.
     if (limit.signal.aborted) throw new JobFailure(JOB_TOO_LONG_MESSAGE);
     throw error;
   } finally {
     clearTimeout(limitTimer);
+    caller?.removeEventListener('abort', dropped);
   }
 }
 
@@ -129,7 +139,10 @@ function classifyFailure(error: unknown): { code: AnalysisErrorCode; message: st
  * Uploads one photo, follows the analysis job to its end and returns the dashboard's record.
  * Fails with a message fit to show the user; every call writes one metrics line.
  */
-export async function analyzeImage(photoUri: string): Promise<AnalysisPayload> {
+export async function analyzeImage(
+  photoUri: string,
+  { signal }: CallOptions = {},
+): Promise<AnalysisPayload> {
   const startedAt = Date.now();
   const metric = (status: 'success' | 'failed', errorReason?: string) =>
     logMetric({
@@ -159,20 +172,24 @@ export async function analyzeImage(photoUri: string): Promise<AnalysisPayload> {
     const { data: answer } = await http.post<unknown>(
       SERVICE_OPERATIONS.analysisUpload.path(),
       form,
-      { headers: keyHeaders, timeout: UPLOAD_TIMEOUT_MS },
+      { headers: keyHeaders, timeout: UPLOAD_TIMEOUT_MS, signal },
     );
     if (!isRecord(answer)) throw new JobFailure(UNREADABLE_ANSWER_MESSAGE);
 
     // Anything but a pending job with an id is the result itself.
     const jobId = usableJobId(member(answer, 'job_id'));
     const follow = member(answer, 'status') === 'pending' && jobId !== undefined && !isEmpty(jobId);
-    const result = follow ? await followJob(jobId, keyHeaders) : answer;
+    const result = follow ? await followJob(jobId, keyHeaders, signal) : answer;
 
     metric('success');
     const payload = adaptAnalysisResult(result, member(answer, 'job_id'));
     log.info('[API] Data adaptation successful.');
     return payload;
   } catch (error) {
+    if (signal?.aborted || isCanceled(error)) {
+      metric('failed', 'UNKNOWN_ERROR: canceled');
+      throw error;
+    }
     const { code, message } = classifyFailure(error);
     metric('failed', `${code}: ${message}`);
     throw new Error(message);

@@ -1,5 +1,6 @@
-import { isAxiosError, type AxiosRequestConfig } from 'axios';
+import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
 
+import { AUTH_REQUIRED_ERROR, isAuthRequired } from '../lib/authRequired';
 import { failureMessage, isEmpty, member } from '../lib/json';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
@@ -10,8 +11,7 @@ import { http, tokenSentWith } from './client';
 import { ApiConfig } from './config';
 import { SERVICE_OPERATIONS } from './operations';
 
-/** The message of every failure that means no valid session exists. */
-export const AUTH_REQUIRED_ERROR = 'AUTH_REQUIRED';
+export { AUTH_REQUIRED_ERROR, isAuthRequired };
 
 export interface MetricRecord {
   timestamp: string;
@@ -38,6 +38,17 @@ export async function getAuthToken(): Promise<string | null> {
   }
 }
 
+/** What every service operation also accepts. */
+export interface CallOptions {
+  /** Aborting it drops the request; the operation then fails with a cancellation (`isCanceled`). */
+  signal?: AbortSignal;
+}
+
+/** True when the failure is a request its caller aborted: nothing the user needs to hear about. */
+export function isCanceled(error: unknown): boolean {
+  return isCancel(error) || (error instanceof Error && error.name === 'AbortError');
+}
+
 /** Headers of a call that needs a user. Fails with "AUTH_REQUIRED" when no token is stored. */
 export async function getAuthHeaders(): Promise<AuthHeaders> {
   const token = await getAuthToken();
@@ -49,11 +60,6 @@ export async function getAuthHeaders(): Promise<AuthHeaders> {
 export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
   if (!isAxiosError<unknown>(error) || !error.response) return undefined;
   return { status: error.response.status, data: error.response.data };
-}
-
-/** True when the failure means that no valid session exists (its message is "AUTH_REQUIRED"). */
-export function isAuthRequired(error: unknown): boolean {
-  return failureMessage(error) === AUTH_REQUIRED_ERROR;
 }
 
 /**
@@ -70,7 +76,7 @@ export function startSessionRemoval(failure: unknown): void {
 
 /** Turns any failure into "AUTH_REQUIRED" or the HTTP layer's failure. Never returns. */
 export function handleApiError(error: unknown): never {
-  if (isAuthRequired(error)) throw error;
+  if (isAuthRequired(error) || isCanceled(error)) throw error;
 
   const response = failureResponse(error);
   if (response && (response.status === 401 || response.status === 403)) {

@@ -19,7 +19,14 @@ import type {
 
 import { http } from './client';
 import { ApiConfig } from './config';
-import { getAuthHeaders, getAuthToken, handleApiError, STRICT_JSON } from './core';
+import {
+  getAuthHeaders,
+  getAuthToken,
+  handleApiError,
+  isCanceled,
+  STRICT_JSON,
+  type CallOptions,
+} from './core';
 import { SERVICE_OPERATIONS, type ServiceId } from './operations';
 import {
   buildCustomerMatches,
@@ -55,18 +62,17 @@ function requireBody(data: unknown): unknown {
 /** A body as it arrived, before a reader has looked at it. */
 type UnreadBody = unknown;
 
-async function authGet(path: string): Promise<UnreadBody> {
-  const { data } = await http.get<unknown>(path, {
-    ...STRICT_JSON,
-    headers: await getAuthHeaders(),
-  });
+async function authGet(path: string, { signal }: CallOptions): Promise<UnreadBody> {
+  const headers = await getAuthHeaders();
+  const { data } = await http.get<unknown>(path, { ...STRICT_JSON, headers, signal });
   return data;
 }
 
 async function authSend(
   method: 'post' | 'put' | 'delete',
   path: string,
-  body?: Readonly<Record<string, unknown>>,
+  body: Readonly<Record<string, unknown>> | undefined,
+  { signal }: CallOptions,
 ): Promise<UnreadBody> {
   const headers = await getAuthHeaders();
   const { data } = await http.request<unknown>({
@@ -75,13 +81,14 @@ async function authSend(
     url: path,
     data: body,
     headers,
+    signal,
   });
   return data;
 }
 
-export async function getUserProfile(): Promise<UserProfile> {
+export async function getUserProfile(options: CallOptions = {}): Promise<UserProfile> {
   try {
-    const body = await authGet(SERVICE_OPERATIONS.getUserProfile.path());
+    const body = await authGet(SERVICE_OPERATIONS.getUserProfile.path(), options);
     log.info('[API] getUserProfile response:', JSON.stringify(body));
     return buildUserProfile(requireBody(body));
   } catch (error) {
@@ -91,18 +98,28 @@ export async function getUserProfile(): Promise<UserProfile> {
 
 export async function updateUserProfile(
   changes: Readonly<Record<string, unknown>>,
+  options: CallOptions = {},
 ): Promise<ServiceReceipt> {
   try {
-    const body = await authSend('put', SERVICE_OPERATIONS.updateUserProfile.path(), changes);
+    const body = await authSend(
+      'put',
+      SERVICE_OPERATIONS.updateUserProfile.path(),
+      changes,
+      options,
+    );
     return buildServiceReceipt(body);
   } catch (error) {
     return handleApiError(error);
   }
 }
 
-export async function getSavedReports(skip = 0, limit = 50): Promise<SavedReportsPage> {
+export async function getSavedReports(
+  skip = 0,
+  limit = 50,
+  options: CallOptions = {},
+): Promise<SavedReportsPage> {
   try {
-    const body = await authGet(SERVICE_OPERATIONS.getSavedReports.path(skip, limit));
+    const body = await authGet(SERVICE_OPERATIONS.getSavedReports.path(skip, limit), options);
     log.info('[API] getSavedReports response shape:', JSON.stringify(memberNames(body)));
     return buildSavedReports(requireBody(body));
   } catch (error) {
@@ -110,9 +127,12 @@ export async function getSavedReports(skip = 0, limit = 50): Promise<SavedReport
   }
 }
 
-export async function getScanDetail(scanId: ServiceId): Promise<ScanReport> {
+export async function getScanDetail(
+  scanId: ServiceId,
+  options: CallOptions = {},
+): Promise<ScanReport> {
   try {
-    const body = requireBody(await authGet(SERVICE_OPERATIONS.getScanDetail.path(scanId)));
+    const body = requireBody(await authGet(SERVICE_OPERATIONS.getScanDetail.path(scanId), options));
     return buildScanReport(body, false);
   } catch (error) {
     return handleApiError(error);
@@ -131,9 +151,9 @@ export async function invalidateReportsCache(): Promise<void> {
   }
 }
 
-export async function getUsage(): Promise<UsageSummary> {
+export async function getUsage(options: CallOptions = {}): Promise<UsageSummary> {
   try {
-    const body = await authGet(SERVICE_OPERATIONS.getUsage.path());
+    const body = await authGet(SERVICE_OPERATIONS.getUsage.path(), options);
     log.info('[API] getUsage (quota) response:', JSON.stringify(body));
     return buildUsageSummary(requireBody(body));
   } catch (error) {
@@ -142,9 +162,13 @@ export async function getUsage(): Promise<UsageSummary> {
 }
 
 /** The whole catalog in one answer. Paging arguments are accepted for the screen and not sent. */
-export async function getProducts(_skip?: number, _limit?: number): Promise<Product[]> {
+export async function getProducts(
+  _skip?: number,
+  _limit?: number,
+  options: CallOptions = {},
+): Promise<Product[]> {
   try {
-    const body = await authGet(SERVICE_OPERATIONS.getProducts.path());
+    const body = await authGet(SERVICE_OPERATIONS.getProducts.path(), options);
     log.info(
       '[API] getProducts response length:',
       Array.isArray(body) ? body.length : JSON.stringify(memberNames(body)),
@@ -155,10 +179,13 @@ export async function getProducts(_skip?: number, _limit?: number): Promise<Prod
   }
 }
 
-export async function createProduct(product: ProductInput): Promise<ServiceReceipt> {
+export async function createProduct(
+  product: ProductInput,
+  options: CallOptions = {},
+): Promise<ServiceReceipt> {
   try {
     return buildServiceReceipt(
-      await authSend('post', SERVICE_OPERATIONS.createProduct.path(), product),
+      await authSend('post', SERVICE_OPERATIONS.createProduct.path(), product, options),
     );
   } catch (error) {
     return handleApiError(error);
@@ -168,20 +195,29 @@ export async function createProduct(product: ProductInput): Promise<ServiceRecei
 export async function updateProduct(
   productId: ServiceId,
   product: ProductInput,
+  options: CallOptions = {},
 ): Promise<ServiceReceipt> {
   try {
     return buildServiceReceipt(
-      await authSend('put', SERVICE_OPERATIONS.updateProduct.path(productId), product),
+      await authSend('put', SERVICE_OPERATIONS.updateProduct.path(productId), product, options),
     );
   } catch (error) {
     return handleApiError(error);
   }
 }
 
-export async function deleteProduct(productId: ServiceId): Promise<ServiceReceipt> {
+export async function deleteProduct(
+  productId: ServiceId,
+  options: CallOptions = {},
+): Promise<ServiceReceipt> {
   try {
     return buildServiceReceipt(
-      await authSend('delete', SERVICE_OPERATIONS.deleteProduct.path(productId)),
+      await authSend(
+        'delete',
+        SERVICE_OPERATIONS.deleteProduct.path(productId),
+        undefined,
+        options,
+      ),
     );
   } catch (error) {
     return handleApiError(error);
@@ -193,6 +229,7 @@ export async function saveReport(
   jobId: ServiceId,
   customerName: string,
   customerPhone = '',
+  options: CallOptions = {},
 ): Promise<SavedReportReceipt> {
   try {
     log.info(`[API] Saving report ${jobId} for ${customerName}`);
@@ -212,6 +249,7 @@ export async function saveReport(
           'Content-Type': 'application/json',
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
         },
+        signal: options.signal,
       },
     );
     return buildSavedReportReceipt(data);
@@ -220,20 +258,27 @@ export async function saveReport(
   }
 }
 
-export async function getGroupedReports(page = 1, limit = 10): Promise<GroupedReportListing> {
+export async function getGroupedReports(
+  page = 1,
+  limit = 10,
+  options: CallOptions = {},
+): Promise<GroupedReportListing> {
   try {
     return buildGroupedReports(
-      await authGet(SERVICE_OPERATIONS.getGroupedReports.path(page, limit)),
+      await authGet(SERVICE_OPERATIONS.getGroupedReports.path(page, limit), options),
     );
   } catch (error) {
     return handleApiError(error);
   }
 }
 
-export async function getCustomerReports(customerId: ServiceId): Promise<CustomerReportListing> {
+export async function getCustomerReports(
+  customerId: ServiceId,
+  options: CallOptions = {},
+): Promise<CustomerReportListing> {
   try {
     return buildCustomerReports(
-      await authGet(SERVICE_OPERATIONS.getCustomerReports.path(customerId)),
+      await authGet(SERVICE_OPERATIONS.getCustomerReports.path(customerId), options),
     );
   } catch (error) {
     return handleApiError(error);
@@ -241,10 +286,13 @@ export async function getCustomerReports(customerId: ServiceId): Promise<Custome
 }
 
 /** Without a stored analysis (or without any body) the detail has no `scan_data`. */
-export async function getSavedReportDetail(reportId: ServiceId): Promise<SavedReportDetail> {
+export async function getSavedReportDetail(
+  reportId: ServiceId,
+  options: CallOptions = {},
+): Promise<SavedReportDetail> {
   try {
     return buildSavedReportDetail(
-      await authGet(SERVICE_OPERATIONS.getSavedReportDetail.path(reportId)),
+      await authGet(SERVICE_OPERATIONS.getSavedReportDetail.path(reportId), options),
     );
   } catch (error) {
     return handleApiError(error);
@@ -252,25 +300,33 @@ export async function getSavedReportDetail(reportId: ServiceId): Promise<SavedRe
 }
 
 /** Customers whose name matches the text typed so far; an empty list for an empty answer. */
-export async function searchCustomers(text: string): Promise<CustomerMatch[]> {
+export async function searchCustomers(
+  text: string,
+  options: CallOptions = {},
+): Promise<CustomerMatch[]> {
   try {
-    return buildCustomerMatches(await authGet(SERVICE_OPERATIONS.searchCustomers.path(text)));
+    return buildCustomerMatches(
+      await authGet(SERVICE_OPERATIONS.searchCustomers.path(text), options),
+    );
   } catch (error) {
     return handleApiError(error);
   }
 }
 
 /** The version configuration ({latest_version, min_version, update_url}) or null. Never fails. */
-export async function getMobileConfig(): Promise<MobileVersionConfig | null> {
+export async function getMobileConfig(
+  options: CallOptions = {},
+): Promise<MobileVersionConfig | null> {
   try {
     const { data } = await http.get<unknown>(SERVICE_OPERATIONS.getMobileConfig.path(), {
       ...STRICT_JSON,
       headers: { 'x-api-key': ApiConfig.apiKey },
+      signal: options.signal,
     });
     const value = member(data, 'value');
     return buildMobileVersionConfig(typeof value === 'string' ? JSON.parse(value) : value);
   } catch (error) {
-    log.error('[API] Failed to get mobile config:', failureMessage(error));
+    if (!isCanceled(error)) log.error('[API] Failed to get mobile config:', failureMessage(error));
     return null;
   }
 }

@@ -10,10 +10,11 @@ export {
   getAuthToken,
   handleApiError,
   isAuthRequired,
+  isCanceled,
   logMetric,
   testConnection,
 } from './core';
-export type { AuthHeaders, MetricRecord } from './core';
+export type { AuthHeaders, CallOptions, MetricRecord } from './core';
 export { analyzeImage } from './analysis';
 export {
   createProduct,
@@ -28,6 +29,7 @@ export {
   getUsage,
   getUserProfile,
   invalidateReportsCache,
+  REPORTS_CACHE_PREFIX,
   saveReport,
   searchCustomers,
   updateProduct,

@@ -24,6 +24,8 @@ export const SCREEN_PATHS = {
   Credits: 'credits',
   Products: 'products',
   ProductForm: 'products/new',
+  Progress: 'reports/progress',
+  BeforeAfter: 'reports/compare',
 } as const satisfies Record<RouteName, string>;
 
 /** The product form with a product to edit: its own address, since the product is not in it. */
@@ -32,12 +34,15 @@ const EDIT_PRODUCT_PATH = 'products/edit';
 /**
  * Where an address leads when it is opened afresh (a reload, a typed address): the screens whose
  * parameters cannot come back from the address. Processing has no photo left to analyse, and the
- * product form cannot know which product it was editing. Results keeps its address and shows its
+ * product form cannot know which product it was editing, and a customer's progress or comparison
+ * cannot know the customer (names stay out of addresses). Results keeps its address and shows its
  * fallbacks.
  */
 const OPENED_AFRESH: Readonly<Record<string, string>> = {
   [SCREEN_PATHS.Processing]: SCREEN_PATHS.Home,
   [EDIT_PRODUCT_PATH]: SCREEN_PATHS.Products,
+  [SCREEN_PATHS.Progress]: SCREEN_PATHS.Reports,
+  [SCREEN_PATHS.BeforeAfter]: SCREEN_PATHS.Reports,
 };
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;

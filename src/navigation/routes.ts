@@ -3,7 +3,13 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { AnalysisPayload, Product } from '../records';
+import type { AnalysisPayload, Product, ServiceRecordId } from '../records';
+
+/** The customer whose saved visits a screen compares. */
+export interface CustomerVisitsParams {
+  customerId: ServiceRecordId;
+  customerName: string;
+}
 
 export type RootStackParamList = {
   Home: undefined;
@@ -21,6 +27,8 @@ export type RootStackParamList = {
   Credits: undefined;
   Products: undefined;
   ProductForm: { product?: Product } | undefined;
+  Progress: CustomerVisitsParams;
+  BeforeAfter: CustomerVisitsParams;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -42,6 +50,8 @@ export const ROUTE_NAMES = [
   'Credits',
   'Products',
   'ProductForm',
+  'Progress',
+  'BeforeAfter',
 ] as const satisfies readonly RouteName[];
 
 // Fails to compile when a route of the param list is missing from ROUTE_NAMES.

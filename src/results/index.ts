@@ -74,3 +74,33 @@ export type {
   UvFigures,
   WellnessTip,
 } from './values';
+export {
+  changeText,
+  changeVerdict,
+  compareVisits,
+  comparisonTexts,
+  metricReadings,
+  PROGRESS_METRICS,
+  progressSeries,
+  readingText,
+  seriesChart,
+  seriesFigures,
+  SEVERITY_GRADES,
+  VERDICT_WORDS,
+  visitsInOrder,
+  visitsSpanText,
+} from './progress';
+export type {
+  BetterWhen,
+  ComparisonTexts,
+  MetricComparison,
+  MetricReadings,
+  MetricSeries,
+  ProgressMetric,
+  ProgressMetricKey,
+  SeriesChart,
+  SeriesFigures,
+  SeriesPoint,
+  Verdict,
+  VisitReadings,
+} from './progress';

@@ -7,6 +7,7 @@ import type { RouteName, ScreenProps } from '../navigation/routes';
 
 import { AboutScreen } from './About/AboutScreen';
 import { AuthorScreen } from './Author/AuthorScreen';
+import { BeforeAfterScreen } from './BeforeAfter/BeforeAfterScreen';
 import { CameraScreen } from './Camera/CameraScreen';
 import { CreditsScreen } from './Credits/CreditsScreen';
 import { LoginScreen } from './Login/LoginScreen';
@@ -15,6 +16,7 @@ import { ProcessingScreen } from './Processing/ProcessingScreen';
 import { ProductFormScreen } from './ProductForm/ProductFormScreen';
 import { ProductsScreen } from './Products/ProductsScreen';
 import { ProfileScreen } from './Profile/ProfileScreen';
+import { ProgressScreen } from './Progress/ProgressScreen';
 import { RegisterScreen } from './Register/RegisterScreen';
 import { ReportsScreen } from './Reports/ReportsScreen';
 import { ResultsScreen } from './Results/ResultsScreen';
@@ -44,4 +46,6 @@ export const SCREENS_AFTER_START: { [R in RouteAfterStart]: ScreenOf<R> } = {
   Credits: CreditsScreen,
   Products: ProductsScreen,
   ProductForm: ProductFormScreen,
+  Progress: ProgressScreen,
+  BeforeAfter: BeforeAfterScreen,
 };

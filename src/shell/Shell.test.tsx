@@ -68,6 +68,8 @@ describe('start-up', () => {
       'Credits',
       'Products',
       'ProductForm',
+      'Progress',
+      'BeforeAfter',
     ]);
   });
 });

@@ -115,6 +115,8 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   Credits: screenAfterStart('Credits'),
   Products: screenAfterStart('Products'),
   ProductForm: screenAfterStart('ProductForm'),
+  Progress: screenAfterStart('Progress'),
+  BeforeAfter: screenAfterStart('BeforeAfter'),
 };
 
 // Home is in the start-up script; these are drawn only on a later screen's first opening.

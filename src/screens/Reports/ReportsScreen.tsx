@@ -1,9 +1,11 @@
-import { useCallback } from 'react';
-import { FlatList, StatusBar, View, type ListRenderItem } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StatusBar, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
-import type { CustomerGroup, CustomerReportEntry } from '../../records';
+import type { AppNavigation } from '../../navigation';
+import type { CustomerGroup, CustomerMatch, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
 
 import {
@@ -11,6 +13,8 @@ import {
   customerRowTexts,
   END_REACHED_THRESHOLD,
   reportRowTexts,
+  reportRowVisit,
+  searchNoteText,
 } from './reportRules';
 import { styles } from './ReportsScreen.styles';
 import {
@@ -22,7 +26,10 @@ import {
   MoreCustomersSpinner,
   ReportRow,
 } from './ReportsSections';
+import { CustomerSearchField, MatchRow, SearchNote, VisitActions } from './SearchSections';
+import { useCustomerSearch } from './useCustomerSearch';
 import { useReports } from './useReports';
+import { useVisitDetails } from './useVisitDetails';
 
 // A first page is drawn whole; later rows as they come into view, and only a few screens' worth
 // stay mounted around the visible part.
@@ -34,6 +41,10 @@ const LIST_WINDOW = {
 
 const customerKey = (entry: CustomerGroup) => String(entry.customer_id);
 const reportKey = (entry: CustomerReportEntry) => String(entry.id);
+const matchKey = (entry: CustomerMatch) => String(entry.id);
+/** Rows whose details are asked for before the list has reported what it shows. */
+const FIRST_ROWS = 8;
+const VIEWABILITY = { itemVisiblePercentThreshold: 10 } as const;
 
 export function ReportsScreen() {
   const { colors } = useTheme();
@@ -48,6 +59,36 @@ export function ReportsScreen() {
     handleLoadMoreCustomers,
     handleReportPress,
   } = useReports();
+  const navigation = useNavigation<AppNavigation>();
+  const search = useCustomerSearch();
+  const { visits, want } = useVisitDetails();
+
+  // The rows on screen want their details; before the list has measured, the first few do.
+  useEffect(() => {
+    want(reports.slice(0, FIRST_ROWS).map((entry) => entry.report_id));
+  }, [reports, want]);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<CustomerReportEntry>[] }) => {
+      want(viewableItems.map((token) => token.item.report_id));
+    },
+    [want],
+  );
+
+  const openVisits = (route: 'Progress' | 'BeforeAfter') => {
+    if (selected)
+      navigation.navigate(route, { customerId: selected.id, customerName: selected.name });
+  };
+
+  const renderMatchItem: ListRenderItem<CustomerMatch> = useCallback(
+    ({ item }) => (
+      <MatchRow
+        colors={colors}
+        name={item.name}
+        onPress={() => selectCustomer({ customer_id: item.id, customer_name: item.name })}
+      />
+    ),
+    [colors, selectCustomer],
+  );
 
   const renderCustomerItem: ListRenderItem<CustomerGroup> = useCallback(
     ({ item }) => (
@@ -65,30 +106,60 @@ export function ReportsScreen() {
       <ReportRow
         colors={colors}
         texts={reportRowTexts(item)}
+        visit={reportRowVisit(visits.get(item.report_id))}
         onPress={() => void handleReportPress(item.report_id)}
       />
     ),
-    [colors, handleReportPress],
+    [colors, handleReportPress, visits],
   );
+
+  const renderSearch = () => {
+    const note = searchNoteText(search);
+    const noteView =
+      note === undefined ? null : (
+        <SearchNote colors={colors} text={note} busy={search.searching} error={search.failed} />
+      );
+    // A failed search says so above the list, which stays usable.
+    if (search.failed || search.matches === null) return noteView;
+    return (
+      <>
+        {noteView}
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={search.matches}
+          keyExtractor={matchKey}
+          renderItem={renderMatchItem}
+          keyboardShouldPersistTaps="handled"
+          testID="reports.matches"
+        />
+      </>
+    );
+  };
 
   const renderBody = () => {
     if (selected === null) {
+      if (search.searchedFor !== '' && !search.failed) return renderSearch();
+      const searchFailure = search.failed ? renderSearch() : null;
       if (loading && customers.length === 0) return <LoadingBody colors={colors} />;
       if (customers.length === 0)
         return <EmptyNote colors={colors} text="No saved reports found." />;
       return (
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={customers}
-          keyExtractor={customerKey}
-          renderItem={renderCustomerItem}
-          onEndReached={handleLoadMoreCustomers}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
-          ListFooterComponent={loadingMore ? <MoreCustomersSpinner colors={colors} /> : null}
-          testID="reports.customers"
-          {...LIST_WINDOW}
-        />
+        <>
+          {searchFailure}
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={customers}
+            keyExtractor={customerKey}
+            renderItem={renderCustomerItem}
+            onEndReached={handleLoadMoreCustomers}
+            onEndReachedThreshold={END_REACHED_THRESHOLD}
+            ListFooterComponent={loadingMore ? <MoreCustomersSpinner colors={colors} /> : null}
+            testID="reports.customers"
+            {...LIST_WINDOW}
+          />
+        </>
       );
     }
     if (loading && reports.length === 0) return <LoadingBody colors={colors} />;
@@ -102,6 +173,8 @@ export function ReportsScreen() {
         data={reports}
         keyExtractor={reportKey}
         renderItem={renderReportItem}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         testID="reports.reports"
         {...LIST_WINDOW}
       />
@@ -117,13 +190,26 @@ export function ReportsScreen() {
       <Header />
       <View style={styles.main} role="main">
         {selected === null ? (
-          <CustomersTitle colors={colors} />
+          <>
+            <CustomersTitle colors={colors} />
+            <CustomerSearchField colors={colors} value={search.query} onChange={search.setQuery} />
+          </>
         ) : (
-          <CustomerReportsTitle
-            colors={colors}
-            customerName={selected.name}
-            onBack={backToCustomers}
-          />
+          <>
+            <CustomerReportsTitle
+              colors={colors}
+              customerName={selected.name}
+              onBack={backToCustomers}
+            />
+            {reports.length > 0 ? (
+              <VisitActions
+                colors={colors}
+                showCompare={reports.length > 1}
+                onProgress={() => openVisits('Progress')}
+                onCompare={() => openVisits('BeforeAfter')}
+              />
+            ) : null}
+          </>
         )}
         {renderBody()}
       </View>

@@ -1,5 +1,5 @@
 // The reports browser's sections: they draw what they are given and report taps, nothing else.
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import type { Palette } from '../../theme';
 
@@ -118,20 +118,31 @@ export interface ReportRowTexts {
   idLine: string;
 }
 
+/** What a loaded visit adds to its row. */
+export interface ReportRowVisit {
+  /** "Health score: 72"; absent when the record has none. */
+  score?: string;
+  /** "" for none. */
+  photoUri: string;
+}
+
 export function ReportRow({
   colors,
   texts,
+  visit,
   onPress,
 }: {
   colors: Palette;
   texts: ReportRowTexts;
+  visit?: ReportRowVisit;
   onPress: () => void;
 }) {
+  const score = visit?.score;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Report of ${texts.scanDate}. View Report`}
+      accessibilityLabel={`Report of ${texts.scanDate}${score ? `, ${score}` : ''}. View Report`}
       testID="reports.report"
       style={({ pressed }) => [
         styles.row,
@@ -140,7 +151,22 @@ export function ReportRow({
       ]}
     >
       <View style={styles.rowLine}>
-        <Text style={[styles.scanDate, { color: colors.text }]}>{texts.scanDate}</Text>
+        {visit?.photoUri ? (
+          <Image
+            source={{ uri: visit.photoUri }}
+            style={[styles.thumb, { borderColor: colors.border }]}
+            accessibilityIgnoresInvertColors
+            testID="reports.report.photo"
+          />
+        ) : null}
+        <View style={styles.rowTexts}>
+          <Text style={[styles.scanDate, { color: colors.text }]}>{texts.scanDate}</Text>
+          {score ? (
+            <Text style={[styles.scoreLine, { color: colors.text }]} testID="reports.report.score">
+              {score}
+            </Text>
+          ) : null}
+        </View>
         <View style={[styles.badge, { backgroundColor: VIEW_REPORT_GREEN }]}>
           <Text style={styles.badgeText}>View Report</Text>
         </View>

@@ -2,9 +2,10 @@
 import { formatDate, formatDateTime, readInstant } from '../../lib/dates';
 import { member, memberAt } from '../../lib/json';
 import type { AnalysisPayload, CustomerGroup, CustomerReportEntry } from '../../records';
-import { base64ImageUri } from '../../results';
+import { base64ImageUri, PROGRESS_METRICS, readingText } from '../../results';
 
-import type { CustomerRowTexts, ReportRowTexts } from './ReportsSections';
+import type { CustomerRowTexts, ReportRowTexts, ReportRowVisit } from './ReportsSections';
+import type { VisitSummary } from './visitDetails';
 
 export const CUSTOMER_PAGE_SIZE = 15;
 /** The customer list asks for more when less than half a visible height is left below. */
@@ -83,4 +84,31 @@ export function reportRowTexts(entry: CustomerReportEntry): ReportRowTexts {
     scanDate: scanDateText(entry.scan_date),
     idLine: reportIdLine(entry.report_id, entry.report_type ?? ''),
   };
+}
+
+const HEALTH_SCORE = PROGRESS_METRICS[0]!;
+
+/** What a loaded visit adds to its report row: "Health score: 72" and the photo. */
+export function reportRowVisit(visit: VisitSummary | undefined): ReportRowVisit | undefined {
+  if (!visit) return undefined;
+  const score = visit.readings.health_score;
+  return {
+    photoUri: visit.photoUri,
+    ...(score !== undefined ? { score: `Health score: ${readingText(HEALTH_SCORE, score)}` } : {}),
+  };
+}
+
+/** The line the customer search shows about itself, if any. */
+export function searchNoteText(search: {
+  searchedFor: string;
+  matches: readonly unknown[] | null;
+  searching: boolean;
+  failed: boolean;
+}): string | undefined {
+  if (search.searchedFor === '') return undefined;
+  if (search.failed) return 'The search failed. Showing all customers; try typing again.';
+  if (search.searching || search.matches === null) return `Searching for “${search.searchedFor}”…`;
+  if (search.matches.length === 0) return `No customers match “${search.searchedFor}”.`;
+  const count = search.matches.length;
+  return `${count} ${count === 1 ? 'customer matches' : 'customers match'} “${search.searchedFor}”`;
 }

@@ -1,0 +1,110 @@
+import { useCallback } from 'react';
+import { FlatList, StatusBar, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Header } from '../../components';
+import type { ScreenProps } from '../../navigation';
+import { comparisonTexts, t, VERDICT_WORDS, type MetricComparison } from '../../results';
+import { spacing, useTheme } from '../../theme';
+import { styles } from '../Progress/ProgressScreen.styles';
+import { VisitsNote, VisitsTitle } from '../Progress/ProgressSections';
+
+import { ComparisonRow, VisitColumn } from './BeforeAfterSections';
+import { useBeforeAfter } from './useBeforeAfter';
+
+/** The two photos share the width between the list's paddings, with a gap. */
+const PHOTOS_INSET = 2 * spacing.lg + spacing.md;
+const PHOTO_MAX_WIDTH = 320;
+
+const rowKey = (row: MetricComparison) => row.metric.key;
+
+export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
+  const { colors } = useTheme();
+  const { width, height } = useWindowDimensions();
+  const customer = route.params;
+  const state = useBeforeAfter(customer);
+  const { before, after, lang, dateText } = state;
+  // Sideways the photos stay short enough to leave the rows in view.
+  const photoWidth = Math.min(PHOTO_MAX_WIDTH, (width - PHOTOS_INSET) / 2, height * 0.45);
+
+  const renderRow: ListRenderItem<MetricComparison> = useCallback(
+    ({ item }) => {
+      const texts = comparisonTexts(item);
+      return (
+        <ComparisonRow
+          colors={colors}
+          label={t(item.metric.label, lang)}
+          texts={texts}
+          {...(texts.verdict ? { verdictWord: VERDICT_WORDS[texts.verdict] } : {})}
+          testID={`compare.metric.${item.metric.key}`}
+        />
+      );
+    },
+    [colors, lang],
+  );
+
+  const renderBody = () => {
+    if (state.failed) return <VisitsNote colors={colors} text="Could not load customer reports" />;
+    if (state.loading) return <VisitsNote colors={colors} text="Loading visits…" busy />;
+    if (!before || !after) {
+      return <VisitsNote colors={colors} text="Two saved visits are needed to compare." />;
+    }
+    return (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={state.rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ListHeaderComponent={
+          <View style={{ flexDirection: 'row', gap: spacing.md, justifyContent: 'center' }}>
+            <VisitColumn
+              colors={colors}
+              heading="Before"
+              dateText={dateText(before.time)}
+              photoUri={before.summary?.photoUri ?? ''}
+              width={photoWidth}
+              canEarlier={state.canStep('before', -1)}
+              canLater={state.canStep('before', 1)}
+              onEarlier={() => state.stepVisit('before', -1)}
+              onLater={() => state.stepVisit('before', 1)}
+              testID="compare.before"
+            />
+            <VisitColumn
+              colors={colors}
+              heading="After"
+              dateText={dateText(after.time)}
+              photoUri={after.summary?.photoUri ?? ''}
+              width={photoWidth}
+              canEarlier={state.canStep('after', -1)}
+              canLater={state.canStep('after', 1)}
+              onEarlier={() => state.stepVisit('after', -1)}
+              onLater={() => state.stepVisit('after', 1)}
+              testID="compare.after"
+            />
+          </View>
+        }
+        testID="compare.list"
+      />
+    );
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.root, { backgroundColor: colors.background }]}
+      testID="screen.BeforeAfter"
+    >
+      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
+      <Header />
+      <View style={styles.main} role="main">
+        <VisitsTitle
+          colors={colors}
+          title="Before / After"
+          customerName={customer.customerName}
+          onBack={state.goBack}
+        />
+        {renderBody()}
+      </View>
+    </SafeAreaView>
+  );
+}

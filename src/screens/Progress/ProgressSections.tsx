@@ -1,0 +1,164 @@
+// The progress screen's sections, also used by the before/after screen: drawn from props only.
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import type { ProgressMetric, SeriesChart, SeriesFigures, Verdict } from '../../results';
+import type { Palette } from '../../theme';
+
+import { MetricChart } from './MetricChart';
+import { styles } from './ProgressScreen.styles';
+import { verdictColor } from './verdictColors';
+
+export function VisitsTitle({
+  colors,
+  title,
+  customerName,
+  onBack,
+}: {
+  colors: Palette;
+  title: string;
+  customerName: string;
+  onBack: () => void;
+}) {
+  return (
+    <View style={styles.titleArea}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back to the customer's reports"
+        testID="visits.back"
+        style={[styles.backButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+      >
+        <Text style={[styles.backText, { color: colors.primary }]}>← Back</Text>
+      </Pressable>
+      <View style={styles.titleTexts}>
+        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text
+          style={[styles.subtitle, { color: colors.textSecondary }]}
+          numberOfLines={1}
+          testID="visits.customer"
+        >
+          {customerName}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function VisitsNote({
+  colors,
+  text,
+  busy = false,
+}: {
+  colors: Palette;
+  text: string;
+  busy?: boolean;
+}) {
+  return (
+    <View style={styles.centre} accessibilityLiveRegion="polite" testID="visits.note">
+      {busy ? <ActivityIndicator size="large" color={colors.primary} /> : null}
+      <Text style={[styles.note, { color: colors.textSecondary }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function VerdictText({
+  colors,
+  verdict,
+  text,
+  testID,
+}: {
+  colors: Palette;
+  verdict: Verdict;
+  text: string;
+  testID?: string;
+}) {
+  return (
+    <Text style={[styles.verdict, { color: verdictColor(verdict, colors) }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+export function SeriesCard({
+  colors,
+  metric,
+  label,
+  figures,
+  verdictWord,
+  chart,
+  chartWidth,
+  lineColor,
+  onPointPress,
+}: {
+  colors: Palette;
+  metric: ProgressMetric;
+  label: string;
+  figures: SeriesFigures;
+  verdictWord?: string;
+  /** Absent with a single visit: the value alone. */
+  chart?: SeriesChart;
+  chartWidth: number;
+  lineColor: string;
+  onPointPress: (reportId: string) => void;
+}) {
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+      testID={`progress.metric.${metric.key}`}
+    >
+      <View style={styles.cardHead}>
+        <Text style={[styles.cardLabel, { color: colors.text }]} accessibilityRole="header">
+          {label}
+        </Text>
+        <Text style={[styles.latest, { color: colors.text }]} testID="progress.latest">
+          {figures.latest}
+        </Text>
+      </View>
+      {figures.change !== undefined && figures.verdict !== undefined ? (
+        <View style={styles.changeLine}>
+          <Text style={[styles.changeText, { color: colors.textSecondary }]}>{figures.change}</Text>
+          <VerdictText
+            colors={colors}
+            verdict={figures.verdict}
+            text={verdictWord ?? ''}
+            testID="progress.verdict"
+          />
+        </View>
+      ) : null}
+      {chart ? (
+        <MetricChart
+          colors={colors}
+          metric={metric}
+          chart={chart}
+          width={chartWidth}
+          lineColor={lineColor}
+          onPointPress={onPointPress}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function VisitButton({
+  colors,
+  text,
+  onPress,
+}: {
+  colors: Palette;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Open the report of ${text}`}
+      testID="progress.visit"
+      style={[styles.visitButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+    >
+      <Text style={[styles.visitText, { color: colors.primary }]}>{text}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { getCustomerReports, getSavedReportDetail } from '../../api';
+import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { showAlert } from '../../platform/alert';
+import type { CustomerReportEntry } from '../../records';
+import { visitsInOrder } from '../../results';
+
+import { reportImageUri } from './reportRules';
+import { useVisitDetails } from './useVisitDetails';
+import { visitTime, type VisitSummary } from './visitDetails';
+
+export interface CustomerVisit {
+  entry: CustomerReportEntry;
+  time: number;
+  /** Absent until loaded, and for good when its detail failed. */
+  summary?: VisitSummary;
+}
+
+export interface CustomerVisits {
+  /** The report list or the visits' details are still coming. */
+  loading: boolean;
+  failed: boolean;
+  /** Oldest first; visits whose date does not read are left out. */
+  visits: readonly CustomerVisit[];
+  openReport: (reportId: string) => Promise<void>;
+}
+
+/** One customer's saved visits with every visit's details, for the comparing screens. */
+export function useCustomerVisits({ customerId }: CustomerVisitsParams): CustomerVisits {
+  const navigation = useNavigation<AppNavigation>();
+  const [entries, setEntries] = useState<readonly CustomerReportEntry[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { visits: details, tried, want } = useVisitDetails();
+
+  useEffect(() => {
+    let live = true;
+    getCustomerReports(customerId).then(
+      (listing) => {
+        if (!live) return;
+        const reports = listing.reports ?? [];
+        setEntries(reports);
+        want(reports.map((entry) => entry.report_id));
+      },
+      () => {
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [customerId, want]);
+
+  const visits = useMemo(
+    () =>
+      visitsInOrder(
+        (entries ?? [])
+          .map((entry) => ({
+            entry,
+            time: visitTime(entry.scan_date),
+            summary: details.get(entry.report_id),
+          }))
+          .filter((visit) => Number.isFinite(visit.time)),
+      ),
+    [entries, details],
+  );
+
+  // The same opening as a report row's, with the same failures.
+  const openReport = useCallback(
+    async (reportId: string) => {
+      try {
+        const { scan_data: analysis } = await getSavedReportDetail(reportId);
+        if (analysis) {
+          navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
+        } else {
+          showAlert('Error', 'Invalid report detail received');
+        }
+      } catch {
+        showAlert('Error', 'Could not load report details');
+      }
+    },
+    [navigation],
+  );
+
+  const loading =
+    !failed && (entries === null || tried < new Set(entries.map((e) => e.report_id)).size);
+  return { loading, failed, visits, openReport };
+}

@@ -1,0 +1,129 @@
+import { invalidateReportsCache } from '../../api';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { captureLog } from '../../testing/fixtures';
+import type { RecordedRequest } from '../../testing/loopbackService';
+import { startAccountService, type AccountService } from '../account/testing/accountService';
+
+import { loadVisit, visitCacheKey, VisitLoader, type VisitSummary } from './visitDetails';
+
+const DETAIL = /^\/api\/v1\/saved-reports\/report\/(.+)$/;
+
+let account: AccountService;
+let answered: ((id: string) => void) | undefined;
+let inFlight = 0;
+let mostInFlight = 0;
+
+const analysisOf = (id: string) => ({
+  health_score: Number(id.replace(/\D/g, '')) || 50,
+  original_image_url: `http://photos.test/${id}.jpg`,
+  texture_analysis: { masked_image: 'AAAA' },
+});
+
+beforeEach(async () => {
+  captureLog();
+  await keyValueStore.removeItem(visitCacheKey('r1'));
+  inFlight = 0;
+  mostInFlight = 0;
+  answered = undefined;
+  account = await startAccountService(async (request: RecordedRequest) => {
+    const id = decodeURIComponent(DETAIL.exec(request.url)?.[1] ?? '');
+    if (!id) return { status: 404, json: { detail: 'Not Found' } };
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    // Each answer takes a while, so requests that are allowed to overlap do.
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    inFlight -= 1;
+    answered?.(id);
+    if (id === 'broken') return { status: 500, json: { detail: 'boom' } };
+    if (id === 'empty') return { json: { report_id: id } };
+    return { json: { report_id: id, scan_data: analysisOf(id) } };
+  });
+});
+
+afterEach(async () => {
+  await account.stop();
+  await invalidateReportsCache();
+});
+
+const detailRequests = () => account.paths().filter((path) => DETAIL.test(path.split(' ')[1]!));
+
+test('a visit is read once from the service, then from the store', async () => {
+  const first = await loadVisit('r1');
+  expect(first).toEqual({
+    reportId: 'r1',
+    readings: { health_score: 1 },
+    photoUri: 'http://photos.test/r1.jpg',
+  });
+  expect(await loadVisit('r1')).toEqual(first);
+  expect(detailRequests()).toEqual(['GET /api/v1/saved-reports/report/r1']);
+});
+
+test('a new analysis clears the kept visits with the report lists', async () => {
+  await loadVisit('r1');
+  await keyValueStore.setItem('@ovra_pref_lang', 'hi');
+  await invalidateReportsCache();
+  expect(await keyValueStore.getItem(visitCacheKey('r1'))).toBeNull();
+  expect(await keyValueStore.getItem('@ovra_pref_lang')).toBe('hi');
+  await loadVisit('r1');
+  expect(detailRequests()).toHaveLength(2);
+  await keyValueStore.removeItem('@ovra_pref_lang');
+});
+
+test('a damaged stored entry is fetched again', async () => {
+  await keyValueStore.setItem(visitCacheKey('r1'), '{"readings": 3');
+  expect((await loadVisit('r1'))?.readings).toEqual({ health_score: 1 });
+  expect(detailRequests()).toHaveLength(1);
+});
+
+async function loadAll(ids: readonly string[]) {
+  const loaded = new Map<string, VisitSummary | undefined>();
+  await new Promise<void>((resolve) => {
+    const visits = new VisitLoader((id, summary) => {
+      loaded.set(id, summary);
+      if (loaded.size === new Set(ids).size) resolve();
+    });
+    visits.want(ids);
+  });
+  return loaded;
+}
+
+test('at most 4 detail requests are in flight, and each visit is asked for once', async () => {
+  const ids = Array.from({ length: 12 }, (_, i) => `v${i + 1}`);
+  const loaded = await loadAll([...ids, 'v1', 'v2']);
+  expect(loaded.size).toBe(12);
+  expect(mostInFlight).toBe(4);
+  expect(detailRequests()).toHaveLength(12);
+});
+
+test('a failed or empty detail leaves that visit without details, the others load', async () => {
+  const loaded = await loadAll(['broken', 'v2', 'empty']);
+  expect(loaded.get('broken')).toBeUndefined();
+  expect(loaded.get('empty')).toBeUndefined();
+  expect(loaded.get('v2')?.readings).toEqual({ health_score: 2 });
+});
+
+test('rows scrolled away before their turn are not fetched', async () => {
+  const started: string[] = [];
+  const visits = new VisitLoader(
+    () => undefined,
+    async (id) => {
+      started.push(id);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return undefined;
+    },
+  );
+  visits.want(['a', 'b', 'c', 'd', 'e', 'f']);
+  // The list moved on: e and f are off screen now, x and y came into view.
+  visits.want(['c', 'd', 'x', 'y']);
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  expect(started).toEqual(['a', 'b', 'c', 'd', 'x', 'y']);
+});
+
+test('after stop, answers still coming report nothing', async () => {
+  const reported: string[] = [];
+  const visits = new VisitLoader((id) => reported.push(id));
+  visits.want(['v1', 'v2']);
+  visits.stop();
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  expect(reported).toEqual([]);
+});
