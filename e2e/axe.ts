@@ -40,6 +40,7 @@ export const PALETTE_CONTRAST: readonly PaletteContrast[] = [
   { fg: '#64748b', bg: '#1e293b', ratio: 3.07, where: 'dark textMuted, grey #64748b on card' },
   // The account screens' green "#10b981" (active account, remaining credits).
   { fg: '#10b981', bg: '#ffffff', ratio: 2.53, where: 'green figures on light card' },
+  { fg: '#ffffff', bg: '#10b981', ratio: 2.53, where: 'white "View Report" on the report row badge' },
   // The header's teal "-AI" and the menu's red and blue session entries.
   { fg: '#2dd4bf', bg: '#f8fafc', ratio: 1.77, where: 'brand teal on light background' },
   { fg: '#ef4444', bg: '#1e293b', ratio: 3.88, where: 'Logout red on dark card' },

@@ -5,7 +5,9 @@ import { defineConfig } from '@playwright/test';
 
 import { DIST_DIR, findChromium, ROOT, SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from './env';
 
-const dbPath = path.join(os.tmpdir(), `kavri-e2e-${process.pid}.db`);
+// Known to every worker, so a journey can seed a large account straight into the service's file.
+process.env.E2E_DB_PATH ??= path.join(os.tmpdir(), `kavri-e2e-${process.pid}.db`);
+const dbPath = process.env.E2E_DB_PATH;
 
 export default defineConfig({
   testDir: __dirname,

@@ -12,7 +12,8 @@ class ProjectCounts {
   onRunComplete(_contexts, results) {
     const projects = {};
     for (const suite of results.testResults) {
-      const name = suite.displayName?.name ?? 'default';
+      // A suite that failed to load carries no project name.
+      const name = suite.displayName?.name ?? 'suites that did not load';
       const counts = (projects[name] ??= { passed: 0, failed: 0, skipped: 0, suites: 0 });
       counts.suites += 1;
       counts.passed += suite.numPassingTests;

@@ -5,7 +5,7 @@ import { itOnlyOn } from '../testing/platforms';
 import { phoneBars } from '../testing/systemBars';
 import { DarkColors, LightColors, type Palette } from '../theme';
 
-import { SystemBars } from './systemBars';
+import { DarkScreenNavigationBar, SystemBars } from './systemBars';
 
 const statusBarManager = NativeModules.StatusBarManager as { setStyle: jest.Mock };
 
@@ -49,3 +49,24 @@ it('follows a change of theme, whatever the phone itself is set to', async () =>
   expect(phoneBars.windowBackground).toBe(processColor(LightColors.background));
   expect(statusBarManager.setStyle.mock.lastCall?.[0]).toBe('dark-content');
 });
+
+itOnlyOn(
+  'android',
+  'keeps light buttons over an always-dark screen in the light theme',
+  async () => {
+    const view = await drawn(LightColors);
+    expect(phoneBars.navigationBarStyle).toBe('dark');
+    await view.rerender(
+      <>
+        <SystemBars palette={LightColors} />
+        <DarkScreenNavigationBar />
+      </>,
+    );
+    await endOfFrame();
+    expect(phoneBars.navigationBarStyle).toBe('light');
+    // Leaving the dark screen gives the theme's buttons back.
+    await view.rerender(<SystemBars palette={LightColors} />);
+    await endOfFrame();
+    expect(phoneBars.navigationBarStyle).toBe('dark');
+  },
+);

@@ -31,3 +31,11 @@ export function SystemBars({ palette }: { palette: Palette }) {
     </>
   );
 }
+
+/**
+ * Keeps Android's navigation bar buttons light while an always-dark screen (camera, sign-in) is
+ * shown, whatever the theme; the theme's style returns when the screen goes.
+ */
+export function DarkScreenNavigationBar() {
+  return <NavigationBar style="light" />;
+}

@@ -4,3 +4,7 @@ import type { Palette } from '../theme';
 export function SystemBars(_props: { palette: Palette }) {
   return null;
 }
+
+export function DarkScreenNavigationBar() {
+  return null;
+}

@@ -1,5 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
 import { useLiveRequests } from '../../navigation/useLiveRequests';
@@ -27,6 +29,7 @@ import {
   type CameraEvent,
   type CameraFlow,
 } from './cameraFlow';
+import { cameraLayout } from './cameraLayout';
 import {
   CAMERA_PERMISSION,
   CAPTURE_FAILED,
@@ -40,7 +43,6 @@ import {
   LOGIN_TO_PICK,
   LOGIN_TO_SCAN,
 } from './cameraRules';
-import { OVAL_HEIGHT } from './CameraScreen.styles';
 
 export const SCAN_SWEEP_MS = 2800;
 
@@ -51,13 +53,7 @@ function messageOf(error: unknown): string {
 }
 
 /** The scan line's sweep from H/2 above the oval's top edge to H/2 below it, then back at once. */
-const SCAN_SWEEP = {
-  from: -OVAL_HEIGHT / 2,
-  to: OVAL_HEIGHT / 2,
-  durationMs: SCAN_SWEEP_MS,
-  easing: 'ease-in-out',
-  repeat: 'restart',
-} as const;
+const SCAN_SWEEP = { durationMs: SCAN_SWEEP_MS, easing: 'ease-in-out', repeat: 'restart' } as const;
 
 /** Goes back, or home when the camera was opened straight from an address. */
 function leave(navigation: Navigation): void {
@@ -121,7 +117,10 @@ export function useCameraScreen(navigation: Navigation) {
 
   const preview = useRef<CameraPreviewHandle>(null);
   const requests = useLiveRequests();
-  const sweep = useEndlessSlide(SCAN_SWEEP);
+  // Laid out anew when the phone turns, so nothing runs under the controls sideways.
+  const layout = cameraLayout(useWindowDimensions(), useSafeAreaInsets());
+  const ovalHeight = layout.oval.height;
+  const sweep = useEndlessSlide({ ...SCAN_SWEEP, from: -ovalHeight / 2, to: ovalHeight / 2 });
 
   useEffect(() => {
     dispatch({ type: 'focus', focused: isFocused });
@@ -263,6 +262,7 @@ export function useCameraScreen(navigation: Navigation) {
     capturing: isCapturing(flow),
     vision: flow.vision,
     sweep,
+    layout,
     handleCapture,
     handleGallery,
     handleFlip,

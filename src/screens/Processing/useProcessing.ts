@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { analyzeImage, invalidateReportsCache } from '../../api';
-import type { ScreenProps } from '../../navigation';
+import { useLiveRequests, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useEndlessSlide } from '../../platform/loops';
 import type { AnalysisPayload } from '../../records';
 
+import { analysisOnce } from './analysisOnce';
 import {
   ANALYSIS_FAILED_TITLE,
   COMPLETE_PAUSE_MS,
@@ -33,10 +34,23 @@ const SCAN_LOOP = {
 
 type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
 
+/** The photo's analysis, then the report lists cleared: once per photo, whoever asks. */
+const processPhoto = (imageUri: string) =>
+  analysisOnce(imageUri, async (uri) => {
+    try {
+      const analysis = await analyzeImage(uri);
+      await invalidateReportsCache();
+      return analysis;
+    } catch (error) {
+      log.error('[ProcessingScreen] Global Error:', error);
+      throw error;
+    }
+  });
+
 /**
- * Runs one analysis of the photo. The analysis cannot be cancelled, so its outcome waits while the
- * user is on another screen and is acted on when this one is shown again; once this screen is
- * gone, it is dropped.
+ * Shows the photo's one analysis. It is not cancelled, so its outcome waits while the user is on
+ * another screen and is acted on when this one is shown again; once this screen is gone, it is
+ * dropped, and a screen for the same photo later shows it without a second upload.
  */
 export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) {
   const [stage, setStage] = useState(STAGE_UPLOADING);
@@ -44,28 +58,27 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
   const isFocused = useIsFocused();
   const scanning = useEndlessSlide(SCAN_LOOP);
   const params = useRef(route.params);
+  const live = useLiveRequests();
 
   // Started once, when the screen is first shown.
   useEffect(() => {
-    let alive = true;
+    const request = live.start('analysis');
     const processImage = async () => {
       setStage(STAGE_ANALYZING);
       try {
-        const analysis = await analyzeImage(params.current.imageUri);
-        await invalidateReportsCache();
-        if (!alive) return;
+        const analysis = await processPhoto(params.current.imageUri);
+        if (!request.isLive()) return;
         setStage(STAGE_COMPLETE);
         setOutcome({ kind: 'done', analysis });
       } catch (error) {
-        log.error('[ProcessingScreen] Global Error:', error);
-        if (alive) setOutcome({ kind: 'failed', message: failureText(error) });
+        if (request.isLive()) setOutcome({ kind: 'failed', message: failureText(error) });
       }
     };
     void processImage();
     return () => {
-      alive = false;
+      live.cancel('analysis');
     };
-  }, []);
+  }, [live]);
 
   const alerted = useRef(false);
   useEffect(() => {

@@ -118,6 +118,16 @@ describe('ProductsScreen', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it('an empty catalog says what to do and opens the add form from there', async () => {
+    answer({ json: [] });
+    const navigation = await openCatalog();
+    await screen.findByTestId('products.empty');
+    expect(screen.getByText(/each analysis then suggests the ones that suit/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('products.empty.action'));
+    expect(stackRoutes(navigation)).toEqual(['Home', 'Products', 'ProductForm']);
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+  });
+
   it.each<[string, Reply]>([
     ['a server fault', { status: 500, json: { detail: 'db down' } }],
     ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],

@@ -6,6 +6,8 @@ import { SEVERITY_GRADES, type ProgressMetric, type SeriesChart } from '../../re
 import type { Palette } from '../../theme';
 
 export const CHART_HEIGHT = 170;
+/** The drawn dot's radius; the library adds a wider, invisible touch circle around it. */
+export const DOT_RADIUS = '5';
 
 /** "#rrggbb" at an opacity, as the chart's colour functions give it. */
 function withOpacity(hex: string, opacity: number): string {
@@ -50,7 +52,7 @@ export function MetricChart({
           color: (opacity = 1) => withOpacity(lineColor, opacity),
           labelColor: () => colors.textSecondary,
           propsForBackgroundLines: { stroke: colors.border, strokeDasharray: '' },
-          propsForDots: { r: '5', strokeWidth: '2', stroke: colors.card },
+          propsForDots: { r: DOT_RADIUS, strokeWidth: '2', stroke: colors.card },
         }}
         onDataPointClick={({ index }) => {
           const reportId = chart.reportIds[index];

@@ -142,7 +142,10 @@ export function ReportRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Report of ${texts.scanDate}${score ? `, ${score}` : ''}. View Report`}
+      // The name is the row's visible text in order, so speech and sight agree.
+      accessibilityLabel={[texts.scanDate, score, 'View Report', texts.idLine]
+        .filter(Boolean)
+        .join(' ')}
       testID="reports.report"
       style={({ pressed }) => [
         styles.row,
@@ -160,15 +163,16 @@ export function ReportRow({
           />
         ) : null}
         <View style={styles.rowTexts}>
-          <Text style={[styles.scanDate, { color: colors.text }]}>{texts.scanDate}</Text>
+          {/* Each text ends in a space so that, read as the row's one name, words stay apart. */}
+          <Text style={[styles.scanDate, { color: colors.text }]}>{`${texts.scanDate} `}</Text>
           {score ? (
             <Text style={[styles.scoreLine, { color: colors.text }]} testID="reports.report.score">
-              {score}
+              {`${score} `}
             </Text>
           ) : null}
         </View>
         <View style={[styles.badge, { backgroundColor: VIEW_REPORT_GREEN }]}>
-          <Text style={styles.badgeText}>View Report</Text>
+          <Text style={styles.badgeText}>View Report </Text>
         </View>
       </View>
       <Text style={[styles.smallLine, { color: colors.textSecondary }]}>{texts.idLine}</Text>

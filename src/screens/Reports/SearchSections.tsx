@@ -113,7 +113,7 @@ export function VisitActions({
       <Pressable
         onPress={onProgress}
         accessibilityRole="button"
-        accessibilityLabel="Progress over the visits"
+        accessibilityLabel="Progress"
         testID="reports.progress"
         style={button}
       >
@@ -123,7 +123,7 @@ export function VisitActions({
         <Pressable
           onPress={onCompare}
           accessibilityRole="button"
-          accessibilityLabel="Before and after: compare two visits"
+          accessibilityLabel="Before / After"
           testID="reports.compare"
           style={button}
         >

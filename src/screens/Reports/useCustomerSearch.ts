@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { searchCustomers } from '../../api';
 import { useSignInLost } from '../../navigation';
+import { useLiveRequests, type LiveRequest } from '../../navigation/useLiveRequests';
 import type { CustomerMatch } from '../../records';
 
 /** Typing pauses this long before a search is sent. */
@@ -26,30 +27,23 @@ export function useCustomerSearch(): CustomerSearch {
   const [matches, setMatches] = useState<readonly CustomerMatch[] | null>(null);
   const [searching, setSearching] = useState(false);
   const [failed, setFailed] = useState(false);
-  // Bumped by every new text and on leaving: an answer for an older one is dropped.
-  const latest = useRef(0);
+  // Every new text supersedes the last one's request: its answer, even a late one, is dropped.
+  const live = useLiveRequests();
   const current = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(
-    () => () => {
-      latest.current += 1;
-      clearTimeout(timer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const search = useCallback(
-    async (text: string, request: number) => {
+    async (text: string, request: LiveRequest) => {
       try {
-        const found = await searchCustomers(text);
-        if (request !== latest.current) return;
-        setMatches(found);
+        const found = await searchCustomers(text, { signal: request.signal });
+        if (request.isLive()) setMatches(found);
       } catch (error) {
-        if (request !== latest.current) return;
-        if (!signInLost(error)) setFailed(true);
+        if (!request.isLive()) return;
+        if (!(request.canNavigate() && signInLost(error))) setFailed(true);
       } finally {
-        if (request === latest.current) setSearching(false);
+        if (request.isLive()) setSearching(false);
       }
     },
     [signInLost],
@@ -62,8 +56,8 @@ export function useCustomerSearch(): CustomerSearch {
       // Spaces around the text change nothing that is asked.
       if (trimmed === current.current) return;
       current.current = trimmed;
-      const request = ++latest.current;
       clearTimeout(timer.current);
+      const request = live.start('search');
       setSearchedFor(trimmed);
       setMatches(null);
       setFailed(false);
@@ -71,7 +65,7 @@ export function useCustomerSearch(): CustomerSearch {
       if (trimmed === '') return;
       timer.current = setTimeout(() => void search(trimmed, request), SEARCH_DEBOUNCE_MS);
     },
-    [search],
+    [search, live],
   );
 
   return { query, setQuery, searchedFor, matches, searching, failed };

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getCustomerReports, getSavedReportDetail } from '../../api';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { showAlert } from '../../platform/alert';
 import type { CustomerReportEntry } from '../../records';
 import { visitsInOrder } from '../../results';
@@ -28,29 +29,30 @@ export interface CustomerVisits {
 }
 
 /** One customer's saved visits with every visit's details, for the comparing screens. */
-export function useCustomerVisits({ customerId }: CustomerVisitsParams): CustomerVisits {
+export function useCustomerVisits({
+  customerId,
+  customerName,
+}: CustomerVisitsParams): CustomerVisits {
   const navigation = useNavigation<AppNavigation>();
   const [entries, setEntries] = useState<readonly CustomerReportEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
   const { visits: details, tried, want } = useVisitDetails();
+  const live = useLiveRequests();
 
   useEffect(() => {
-    let live = true;
-    getCustomerReports(customerId).then(
+    const request = live.start('reports');
+    getCustomerReports(customerId, { signal: request.signal }).then(
       (listing) => {
-        if (!live) return;
+        if (!request.isLive()) return;
         const reports = listing.reports ?? [];
         setEntries(reports);
         want(reports.map((entry) => entry.report_id));
       },
       () => {
-        if (live) setFailed(true);
+        if (request.isLive()) setFailed(true);
       },
     );
-    return () => {
-      live = false;
-    };
-  }, [customerId, want]);
+  }, [customerId, want, live]);
 
   const visits = useMemo(
     () =>
@@ -66,21 +68,29 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
     [entries, details],
   );
 
-  // The same opening as a report row's, with the same failures.
+  // The same opening as a report row's, with the same failures; the point tapped last wins.
   const openReport = useCallback(
     async (reportId: string) => {
+      const request = live.start('open');
       try {
-        const { scan_data: analysis } = await getSavedReportDetail(reportId);
+        const { scan_data: analysis } = await getSavedReportDetail(reportId, {
+          signal: request.signal,
+        });
+        if (!request.canNavigate()) return;
         if (analysis) {
-          navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
+          navigation.navigate('Results', {
+            analysis,
+            imageUri: reportImageUri(analysis),
+            customerName,
+          });
         } else {
           showAlert('Error', 'Invalid report detail received');
         }
       } catch {
-        showAlert('Error', 'Could not load report details');
+        if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation],
+    [navigation, live, customerName],
   );
 
   const loading =

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
 import { useLiveRequests, useSignInLost, type AppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
+import { useLevelBack } from '../../platform/levelBack';
 import type { CustomerGroup, CustomerReportEntry } from '../../records';
 
 import { CUSTOMER_PAGE_SIZE, reportImageUri } from './reportRules';
@@ -88,6 +89,9 @@ export function useReports(): ReportsState {
     dispatch({ type: 'backToCustomers' });
   }, [live]);
 
+  // The system back and the browser's Back leave a customer's reports first, as "← Back" does.
+  const leaveCustomer = useLevelBack(state.selected !== null, backToCustomers);
+
   // The report tapped last is the one opened; an earlier one still loading is dropped.
   const handleReportPress = useCallback(
     async (reportId: string) => {
@@ -99,7 +103,11 @@ export function useReports(): ReportsState {
         });
         if (!request.canNavigate()) return;
         if (analysis) {
-          navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
+          navigation.navigate('Results', {
+            analysis,
+            imageUri: reportImageUri(analysis),
+            customerName: state.selected?.name,
+          });
         } else {
           showAlert('Error', 'Invalid report detail received');
         }
@@ -109,7 +117,7 @@ export function useReports(): ReportsState {
         if (request.isLive()) dispatch({ type: 'detailEnded' });
       }
     },
-    [live, navigation],
+    [live, navigation, state.selected],
   );
 
   return {
@@ -119,7 +127,7 @@ export function useReports(): ReportsState {
     selected: state.selected,
     reports: state.reports,
     selectCustomer,
-    backToCustomers,
+    backToCustomers: leaveCustomer,
     handleLoadMoreCustomers,
     handleReportPress,
   };

@@ -63,7 +63,10 @@ function readSummary(reportId: string, text: string | null): VisitSummary | unde
  * The visit from the store, else from the service (then stored). Undefined when the service has
  * no stored analysis for it; a failed request fails.
  */
-export async function loadVisit(reportId: string): Promise<VisitSummary | undefined> {
+export async function loadVisit(
+  reportId: string,
+  signal?: AbortSignal,
+): Promise<VisitSummary | undefined> {
   const key = visitCacheKey(reportId);
   let cached: string | null = null;
   try {
@@ -73,7 +76,7 @@ export async function loadVisit(reportId: string): Promise<VisitSummary | undefi
   }
   const kept = readSummary(reportId, cached);
   if (kept) return kept;
-  const { scan_data: analysis } = await getSavedReportDetail(reportId);
+  const { scan_data: analysis } = await getSavedReportDetail(reportId, signal ? { signal } : {});
   if (!analysis) return undefined;
   const summary = summariseVisit(reportId, analysis);
   try {
@@ -87,7 +90,10 @@ export async function loadVisit(reportId: string): Promise<VisitSummary | undefi
   return summary;
 }
 
-export type VisitLoad = (reportId: string) => Promise<VisitSummary | undefined>;
+export type VisitLoad = (
+  reportId: string,
+  signal: AbortSignal,
+) => Promise<VisitSummary | undefined>;
 
 /**
  * Loads visits a few at a time. `want` names the visits needed now (the rows on screen); ones that
@@ -98,6 +104,7 @@ export class VisitLoader {
   private readonly running = new Set<string>();
   private queue: string[] = [];
   private stopped = false;
+  private readonly leaving = new AbortController();
 
   constructor(
     private readonly onLoaded: (reportId: string, summary: VisitSummary | undefined) => void,
@@ -113,10 +120,11 @@ export class VisitLoader {
     this.pump();
   }
 
-  /** No more loads start, and answers still coming are dropped. */
+  /** No more loads start, and the requests still out are dropped. */
   stop(): void {
     this.stopped = true;
     this.queue = [];
+    this.leaving.abort();
   }
 
   private pump(): void {
@@ -130,7 +138,7 @@ export class VisitLoader {
   private async run(reportId: string): Promise<void> {
     let summary: VisitSummary | undefined;
     try {
-      summary = await this.load(reportId);
+      summary = await this.load(reportId, this.leaving.signal);
     } catch {
       summary = undefined;
     }

@@ -15,7 +15,7 @@ export interface ReportSavingProps {
   colors: Palette;
   /** The record can be saved (it has a job id). */
   canSave: boolean;
-  onSaved: () => void;
+  onSaved: (customerName: string) => void;
 }
 
 export const ReportSaving = memo(function ReportSaving({

@@ -16,10 +16,6 @@ import { ResultsScreen } from './ResultsScreen';
 import { openResults, sectionTitles, settle, shownTexts } from './testing/openResults';
 import { fullRecord, HEATMAPS } from './testing/records';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-
 let logs: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -215,19 +211,26 @@ describe('report sections', () => {
 
   test.each<[number, number]>([
     [9, 5],
-    [5, 5],
-    [3, 3],
+    [6, 5],
+    [5, 4],
+    [3, 2],
+    [1, 0],
     [0, 0],
-  ])('%i tips: %i dividers, on the first rows', async (count, dividers) => {
-    const tips = Array.from({ length: count }, (_, index) => `🌿 Tip number ${index + 1}`);
-    await openResults({ analysis: fullRecord({ routine: { tips } }) });
-    const rows = screen.queryAllByTestId('results.tip');
-    expect(rows).toHaveLength(count);
-    rows.forEach((row, index) => {
-      expect(within(row).queryByTestId('results.tip.divider') !== null).toBe(index < 5);
-    });
-    expect(screen.queryAllByTestId('results.tip.divider')).toHaveLength(dividers);
-  });
+  ])(
+    '%i tips: %i dividers, on the first rows but never under the last',
+    async (count, dividers) => {
+      const tips = Array.from({ length: count }, (_, index) => `🌿 Tip number ${index + 1}`);
+      await openResults({ analysis: fullRecord({ routine: { tips } }) });
+      const rows = screen.queryAllByTestId('results.tip');
+      expect(rows).toHaveLength(count);
+      rows.forEach((row, index) => {
+        expect(within(row).queryByTestId('results.tip.divider') !== null).toBe(
+          index < 5 && index < count - 1,
+        );
+      });
+      expect(screen.queryAllByTestId('results.tip.divider')).toHaveLength(dividers);
+    },
+  );
 
   test('opened without a record: every fallback, no UV section, no save button', async () => {
     await openResults({});
@@ -402,5 +405,29 @@ describe('theme', () => {
       barStyle: 'dark-content',
       backgroundColor: LightColors.background,
     });
+  });
+});
+
+describe('the badge row says when it goes on past the edge', () => {
+  test('the cue shows while badges lie to the right and goes at the row’s end', async () => {
+    await openResults({ analysis: fullRecord() });
+    const row = screen.getByTestId('results.badges');
+    await fireEvent(row, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 60 } },
+    });
+    await fireEvent(row, 'contentSizeChange', 560, 60);
+    expect(screen.getByTestId('results.badges.more')).toBeOnTheScreen();
+    await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 240, y: 0 } } });
+    expect(screen.queryByTestId('results.badges.more')).toBeNull();
+  });
+
+  test('no cue when every badge fits', async () => {
+    await openResults({ analysis: fullRecord() });
+    const row = screen.getByTestId('results.badges');
+    await fireEvent(row, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 60 } },
+    });
+    await fireEvent(row, 'contentSizeChange', 560, 60);
+    expect(screen.queryByTestId('results.badges.more')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import { ProductSuggestions } from './sections/ProductSuggestions';
 import { ScoreGauge } from './sections/ScoreGauge';
 import { SectionTitle } from './sections/SectionTitle';
 import { sectionStyles } from './sections/shared';
+import { ShareReportButton } from './sections/ShareReportButton';
 import { ToolBar } from './sections/ToolBar';
 import { UvCard } from './sections/UvCard';
 import { WellnessTips } from './sections/WellnessTips';
@@ -47,7 +48,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           />
         );
       case 'badges':
-        return <BadgeRow badges={model.badges} colors={colors} />;
+        return <BadgeRow badges={model.badges} colors={colors} scroll={screen.badgeScroll} />;
       case 'diagnostics':
         return (
           <View style={sectionStyles.section}>
@@ -144,6 +145,14 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             onDeveloper={handleDeveloper}
           />
         );
+      case 'share':
+        return (
+          <ShareReportButton
+            colors={colors}
+            sharing={screen.sharing.sharing}
+            onShare={() => void screen.sharing.handleShareReport()}
+          />
+        );
     }
   };
 
@@ -161,7 +170,9 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           keyboardShouldPersistTaps="handled"
           style={{ backgroundColor: colors.background }}
           // Room under the last section, so the floating button never covers it.
-          contentContainerStyle={screen.showSaveButton ? styles.roomForSaveButton : undefined}
+          contentContainerStyle={
+            screen.showSaveButton ? { paddingBottom: screen.saveButtonRoom } : undefined
+          }
           testID="results.report"
         >
           {screen.sections.map((section) => (
@@ -169,7 +180,9 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           ))}
         </ScrollView>
       </View>
-      <Footer />
+      <View onLayout={screen.onFooterLayout}>
+        <Footer />
+      </View>
       <ReportSaving
         record={screen.record}
         colors={colors}
@@ -201,5 +214,4 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  roomForSaveButton: { paddingBottom: 72 },
 });

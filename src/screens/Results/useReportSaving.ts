@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { saveReport, searchCustomers } from '../../api';
+import { saveReport, searchCustomers, SESSION_EXPIRED_MESSAGE } from '../../api';
+import { isAuthRequired } from '../../lib/authRequired';
 import { failureMessage } from '../../lib/json';
+import { useLiveRequests, useSignInLost } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { reportJobId, type AnalysisRecord } from '../../results';
@@ -16,6 +18,8 @@ export interface ReportSaving {
   nameVersion: number;
   saving: boolean;
   saved: boolean;
+  /** The name the report was saved under from this screen; undefined until then. */
+  savedCustomerName: string | undefined;
   matches: readonly CustomerMatch[];
   matchesShown: boolean;
   /** The save button's state: off while saving and for a blank name. */
@@ -32,8 +36,11 @@ export interface ReportSaving {
   handleSaveReport: () => Promise<void>;
 }
 
-/** `onSaved` runs once a report has been saved, for the screen around the dialog. */
-export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): ReportSaving {
+/** `onSaved` gets the name once a report has been saved, for the screen around the dialog. */
+export function useReportSaving(
+  record: AnalysisRecord,
+  onSaved?: (customerName: string) => void,
+): ReportSaving {
   const [dialogShown, setDialogShown] = useState(false);
   // The field keeps the typed text itself: a keystroke redraws nothing here unless the name turns
   // blank or not blank. The latest text is kept for the save and the focus.
@@ -43,34 +50,43 @@ export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): R
   const [nameVersion, setNameVersion] = useState(0);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
+  const [savedCustomerName, setSavedCustomerName] = useState<string | undefined>(undefined);
   const [matches, setMatches] = useState<readonly CustomerMatch[]>([]);
   const [matchesShown, setMatchesShown] = useState(false);
   // Answers may come back in any order: only the answer to the latest query is applied, and none
   // once the list has been cleared, picked from or closed since.
   const latestQuery = useRef(0);
+  const live = useLiveRequests();
+  const signInLost = useSignInLost();
 
   const forgetPendingQueries = () => {
     latestQuery.current += 1;
   };
 
-  const handleCustomerNameChange = useCallback((text: string) => {
-    const query = text.trim();
-    latestQuery.current += 1;
-    if (query === '') {
-      setMatches([]);
-      setMatchesShown(false);
-      return;
-    }
-    const id = latestQuery.current;
-    searchCustomers(query).then(
-      (answer) => {
-        if (id !== latestQuery.current) return;
-        setMatches(customerMatches(answer));
-        setMatchesShown(true);
-      },
-      (error: unknown) => log.error('Error fetching suggestions:', failureMessage(error)),
-    );
-  }, []);
+  const handleCustomerNameChange = useCallback(
+    (text: string) => {
+      const query = text.trim();
+      latestQuery.current += 1;
+      if (query === '') {
+        setMatches([]);
+        setMatchesShown(false);
+        return;
+      }
+      const id = latestQuery.current;
+      const request = live.start('search');
+      searchCustomers(query, { signal: request.signal }).then(
+        (answer) => {
+          if (id !== latestQuery.current || !request.isLive()) return;
+          setMatches(customerMatches(answer));
+          setMatchesShown(true);
+        },
+        (error: unknown) => {
+          if (request.isLive()) log.error('Error fetching suggestions:', failureMessage(error));
+        },
+      );
+    },
+    [live],
+  );
 
   const handleNameInput = useCallback(
     (text: string) => {
@@ -130,22 +146,35 @@ export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): R
       return;
     }
     setSaving(true);
+    // Not aborted when the dashboard goes: the service may already have saved it.
+    const request = live.start('save');
     try {
       await saveReport(jobId, name, '');
+      if (!request.isLive()) return;
       forgetPendingQueries();
       setSaved(true);
-      onSaved?.();
+      setSavedCustomerName(name);
+      onSaved?.(name);
       setDialogShown(false);
       setFieldName('');
       setMatches([]);
       setMatchesShown(false);
-      showAlert('Success', 'Report saved successfully!');
+      if (request.canNavigate()) showAlert('Success', 'Report saved successfully!');
     } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to save report.'));
+      if (!request.canNavigate()) return;
+      if (isAuthRequired(error)) {
+        // The report stays on view; signing in again is the user's choice.
+        showAlert('Error', SESSION_EXPIRED_MESSAGE, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Login', onPress: () => signInLost(error) },
+        ]);
+      } else {
+        showAlert('Error', failureMessage(error, 'Failed to save report.'));
+      }
     } finally {
-      setSaving(false);
+      if (request.isLive()) setSaving(false);
     }
-  }, [record, onSaved, setFieldName]);
+  }, [record, onSaved, setFieldName, live, signInLost]);
 
   return {
     dialogShown,
@@ -153,6 +182,7 @@ export function useReportSaving(record: AnalysisRecord, onSaved?: () => void): R
     nameVersion,
     saving,
     saved,
+    savedCustomerName,
     matches,
     matchesShown,
     saveDisabled: saving || !hasName,

@@ -1,5 +1,10 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
@@ -11,11 +16,14 @@ import {
   metricDetailTexts,
   nextRotation,
   portraitUri,
+  savedUnder,
   type MetricDetail,
 } from './dashboardModel';
-import { detailImageSide } from './layout';
+import { detailImageSide, moreToTheRight, saveButtonRoom } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
+import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
+import { useReportSharing } from './useReportSharing';
 import { useShownOnce } from './useShownOnce';
 
 type Params = ScreenProps<'Results'>['route']['params'];
@@ -26,8 +34,31 @@ export function useResultsScreen(params: Params | undefined) {
   const [detail, setDetail] = useState<MetricDetail | undefined>(undefined);
   const [detailShown, setDetailShown] = useState(false);
   const language = useReportLanguage();
-  const [saved, setSaved] = useState(false);
+  // The name the report was saved under from this screen, once it has been.
+  const [savedCustomerName, setSavedCustomerName] = useState<string>();
   const windowSize = useWindowDimensions();
+  // The footer's height sets how much room the report's end leaves for the floating button.
+  const [footerHeight, setFooterHeight] = useState(0);
+  // What the badge row shows of its badges, for the cue at its right edge.
+  const [badgeRow, setBadgeRow] = useState({ offset: 0, shown: 0, content: 0 });
+  const badgeScroll: BadgeScroll = {
+    more: moreToTheRight(badgeRow.offset, badgeRow.shown, badgeRow.content),
+    onLayout: useCallback((event: LayoutChangeEvent) => {
+      const shown = event.nativeEvent.layout.width;
+      setBadgeRow((row) => ({ ...row, shown }));
+    }, []),
+    onContentSizeChange: useCallback((content: number) => {
+      setBadgeRow((row) => ({ ...row, content }));
+    }, []),
+    onScroll: useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      setBadgeRow((row) => ({ ...row, offset }));
+    }, []),
+  };
+  const onFooterLayout = useCallback(
+    (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   useEffect(() => {
     log.info('[ResultsScreen] Dashboard mounted with analysis payload.');
@@ -41,6 +72,15 @@ export function useResultsScreen(params: Params | undefined) {
   // yields to the browser, so opening a long report costs about what a plain page does.
   const allSections = reportSections(model);
   const sections = useDeferredValue(allSections, allSections.slice(0, FIRST_DRAWN_SECTIONS));
+  const portrait = portraitUri(params?.imageUri);
+  const sharing = useReportSharing({
+    record,
+    model,
+    lang: language.textsLang,
+    portraitUri: portrait,
+    rotation,
+    customerName: savedUnder(params?.customerName) ?? savedCustomerName,
+  });
   const detailTexts = useMemo(
     () => (detail === undefined ? undefined : metricDetailTexts(detail, language.textsLang)),
     [detail, language.textsLang],
@@ -56,7 +96,7 @@ export function useResultsScreen(params: Params | undefined) {
   );
   const closeMetricDetail = useCallback(() => setDetailShown(false), []);
   const handleRotate = useCallback(() => setRotation(nextRotation), []);
-  const handleSaved = useCallback(() => setSaved(true), []);
+  const handleSaved = useCallback((name: string) => setSavedCustomerName(name), []);
 
   const dialogsMounted = {
     detail: useShownOnce(detailShown),
@@ -67,7 +107,7 @@ export function useResultsScreen(params: Params | undefined) {
     model,
     dialogsMounted,
     sections,
-    portraitUri: portraitUri(params?.imageUri),
+    portraitUri: portrait,
     rotation,
     handleRotate,
     detailTexts,
@@ -78,6 +118,10 @@ export function useResultsScreen(params: Params | undefined) {
     language,
     record,
     handleSaved,
-    showSaveButton: model.canSave && !saved,
+    sharing,
+    showSaveButton: model.canSave && savedCustomerName === undefined,
+    saveButtonRoom: saveButtonRoom(footerHeight),
+    badgeScroll,
+    onFooterLayout,
   };
 }

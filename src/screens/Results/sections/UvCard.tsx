@@ -98,7 +98,16 @@ const styles = StyleSheet.create({
   },
   lineLabel: { fontSize: fontSize.note },
   lineValue: { fontSize: fontSize.note, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
-  preview: { height: 120, borderRadius: radius.lg, overflow: 'hidden', marginTop: 10 },
+  // On a wide card the strip would crop the face to its nose: it keeps a phone's proportions.
+  preview: {
+    height: 120,
+    width: '100%',
+    maxWidth: 360,
+    alignSelf: 'center',
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    marginTop: 10,
+  },
   previewImage: { width: '100%', height: '100%' },
   previewFailed: {
     alignItems: 'center',

@@ -18,7 +18,7 @@ export const WellnessTips = memo(function WellnessTips({ tips, colors }: Wellnes
         <Text style={styles.icon}>{item.icon}</Text>
         <Text style={[styles.text, { color: colors.text }]}>{item.text}</Text>
       </View>
-      {tipHasDivider(index) ? (
+      {tipHasDivider(index, tips.length) ? (
         <View
           style={[styles.divider, { backgroundColor: colors.border }]}
           testID="results.tip.divider"

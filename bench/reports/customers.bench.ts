@@ -1,0 +1,170 @@
+// A professional's customer journey on a large account: the search over 2,000 customers, and a
+// customer with 30 visits whose Progress is drawn against the plain report list of the same customer.
+// Prints the figures; a run fails only when a goal is missed.
+import type { Locator, Page } from '@playwright/test';
+
+import { analyse, signInThroughService } from '../../e2e/accountSeed';
+import { chooseFromMenu, expectOnScreen, quietVersionGate, topScreen } from '../../e2e/appChrome';
+import { fillCustomers, improvingVisits, userIdOf } from '../../e2e/customerSeed';
+import { expect, openApp, registerUser, test } from '../../e2e/fixtures';
+import { signInThroughUi } from '../../e2e/signIn';
+
+const CUSTOMERS = 2000;
+const VISITS = 30;
+const RUNS = 7;
+const NAME = 'Dana Whitfield';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+/**
+ * Milliseconds from `act` (a click or a keystroke) to the frame after `count` matches of
+ * `selector` are in the page, measured in the page.
+ */
+async function timeToDraw(
+  page: Page,
+  selector: string,
+  count: number,
+  act: () => Promise<void>,
+  startEvent: 'click' | 'keydown' = 'click',
+) {
+  await page.evaluate(
+    ({ selector, count, startEvent }) => {
+      const store = window as unknown as { __drawn: Promise<number> };
+      store.__drawn = new Promise((resolve) => {
+        let startedAt = 0;
+        const check = () => {
+          if (!startedAt || document.querySelectorAll(selector).length < count) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - startedAt));
+        };
+        document.addEventListener(
+          startEvent,
+          () => {
+            startedAt = performance.now();
+            check();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+    },
+    { selector, count, startEvent },
+  );
+  await act();
+  return page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+}
+
+/** Milliseconds from the search answer's arrival to the frame after its matches are drawn. */
+async function searchToDrawn(page: Page, field: Locator, text: string): Promise<number> {
+  await field.fill('');
+  await expect(topScreen(page).getByTestId('reports.customer').first()).toBeVisible();
+  const answered = page.waitForResponse((response) =>
+    response.url().includes(`/saved-reports/search?q=${encodeURIComponent(text)}`),
+  );
+  await page.evaluate(() => {
+    const store = window as unknown as { __matchesAt: Promise<number> };
+    store.__matchesAt = new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelectorAll('[data-testid="reports.match"]').length === 0) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+  });
+  await field.fill(text);
+  await answered;
+  const arrivedAt = await page.evaluate(() => performance.now());
+  const drawnAt = await page.evaluate(
+    () => (window as unknown as { __matchesAt: Promise<number> }).__matchesAt,
+  );
+  // The answer is seen by the test a little after the page has it; never below zero.
+  return Math.max(0, drawnAt - arrivedAt);
+}
+
+async function clearKeptVisits(page: Page) {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('@ovra_reports_')) localStorage.removeItem(key);
+    }
+  });
+}
+
+test('2,000 customers; Progress of 30 visits', async ({ page, request }) => {
+  const user = await registerUser(request);
+  const session = await signInThroughService(request, user);
+  const { result } = await analyse(request, session);
+  fillCustomers(await userIdOf(session), CUSTOMERS, {
+    [NAME]: improvingVisits(result, VISITS, Date.UTC(2025, 0, 5)),
+  });
+
+  await quietVersionGate(page);
+  await openApp(page);
+  await signInThroughUi(page, user);
+  await chooseFromMenu(page, '📂 Saved Reports');
+  await expectOnScreen(page, 'Reports');
+  const field = topScreen(page).getByLabel('Search customers');
+
+  const search: number[] = [];
+  for (let run = 0; run < RUNS; run++)
+    search.push(await searchToDrawn(page, field, `Customer 0${run}`));
+
+  await field.fill('Whi');
+  const match = topScreen(page).getByTestId('reports.match');
+  await expect(match).toHaveCount(1);
+
+  const list: number[] = [];
+  const warm: number[] = [];
+  const cold: number[] = [];
+  const pointsOnChart = `[data-testid="progress.chart.health_score"] circle[r="5"]`;
+  for (let run = 0; run < RUNS; run++) {
+    // The plain list of the customer's reports (the rows fetch their details; kept after run 0).
+    list.push(
+      await timeToDraw(page, '[data-testid="reports.report"]', 10, () =>
+        topScreen(page).getByTestId('reports.match').click(),
+      ),
+    );
+    await expect(topScreen(page).getByTestId('reports.report.score').first()).toBeVisible();
+    // Every visit's details kept: the list's rows fetched the first ones, Progress the rest.
+    warm.push(
+      await timeToDraw(page, pointsOnChart, VISITS, () =>
+        topScreen(page).getByTestId('reports.progress').click(),
+      ),
+    );
+    await page.goBack();
+    await expectOnScreen(page, 'Reports');
+    await clearKeptVisits(page);
+    cold.push(
+      await timeToDraw(page, pointsOnChart, VISITS, () =>
+        topScreen(page).getByTestId('reports.progress').click(),
+      ),
+    );
+    await page.goBack();
+    await expectOnScreen(page, 'Reports');
+    await topScreen(page).getByTestId('reports.back').click();
+    await expect(match).toHaveCount(1);
+  }
+  // The first run fills the store; the warm figures are from the runs after it.
+  const listMedian = median(list.slice(1));
+  const warmRatio = median(warm.slice(1)) / listMedian;
+  const coldRatio = median(cold) / listMedian;
+
+  const figures = {
+    'search answer to drawn matches, median (ms)': median(search).toFixed(1),
+    'customer report list (30 reports), median (ms)': listMedian.toFixed(1),
+    'Progress, 30 visits kept, median (ms)': median(warm.slice(1)).toFixed(1),
+    'Progress, 30 visits from the service, median (ms)': median(cold).toFixed(1),
+    'Progress kept / report list': warmRatio.toFixed(2),
+    'Progress cold / report list': coldRatio.toFixed(2),
+  };
+  console.log('\n[bench] customer journey, 2,000 customers, one with 30 visits');
+  for (const [name, value] of Object.entries(figures)) console.log(`  ${name}: ${value}`);
+
+  expect(warmRatio).toBeLessThanOrEqual(1.5);
+  expect(coldRatio).toBeLessThanOrEqual(3);
+});

@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+
+import { analyse, signInThroughService } from './accountSeed';
+import {
+  chooseFromMenu,
+  expectOnScreen,
+  quietVersionGate,
+  switchTheme,
+  topScreen,
+} from './appChrome';
+import { expectAccessible } from './axe';
+import { fillCustomers, improvingVisits, userIdOf } from './customerSeed';
+import { expect, openApp, registerUser, test } from './fixtures';
+import { signInThroughUi } from './signIn';
+
+const CUSTOMERS = 2000;
+const DANA = 'Dana Whitfield';
+
+test.beforeEach(async ({ page }) => {
+  await quietVersionGate(page);
+});
+
+/** The search's requests the app sent, by their text. */
+function watchSearches(page: Page): () => string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.endsWith('/saved-reports/search')) {
+      asked.push(url.searchParams.get('q') ?? '');
+    }
+  });
+  return () => [...asked];
+}
+
+async function openDana(page: Page) {
+  await chooseFromMenu(page, '📂 Saved Reports');
+  await expectOnScreen(page, 'Reports');
+  await topScreen(page).getByLabel('Search customers').pressSequentially('Whi', { delay: 60 });
+  await topScreen(page).getByText(DANA, { exact: true }).click();
+  await expect(topScreen(page).getByTestId('reports.customerTitle')).toHaveText(DANA);
+}
+
+async function shots(page: Page, shot: (page: Page, name: string) => Promise<void>, name: string) {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+    { width: 844, height: 390 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(150);
+    await shot(page, `${name}-${size.width}x${size.height}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test('2,000 customers: three letters find one, and a match opens their reports', async ({
+  page,
+  request,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  const user = await registerUser(request);
+  const session = await signInThroughService(request, user);
+  const { result } = await analyse(request, session);
+  fillCustomers(await userIdOf(session), CUSTOMERS, { [DANA]: improvingVisits(result, 2) });
+  const searches = watchSearches(page);
+
+  await openApp(page);
+  await signInThroughUi(page, user);
+  await chooseFromMenu(page, '📂 Saved Reports');
+  await expectOnScreen(page, 'Reports');
+  await expect(topScreen(page).getByTestId('reports.customer')).toHaveCount(15);
+
+  const field = topScreen(page).getByLabel('Search customers');
+  await field.pressSequentially('Whi', { delay: 60 });
+  const match = topScreen(page).getByTestId('reports.match');
+  await expect(match).toHaveCount(1);
+  await expect(match).toHaveText(new RegExp(DANA));
+  await expect(topScreen(page).getByText('1 customer matches “Whi”')).toBeVisible();
+  // Typing paused once: one request, for the whole text.
+  expect(searches()).toEqual(['Whi']);
+  await expectAccessible(page, 'search matches');
+  await shot(page, 'search-dark');
+
+  // Emptied, the field gives the list back; a wider text finds the ten first by name.
+  await field.fill('');
+  await expect(topScreen(page).getByTestId('reports.customer')).toHaveCount(15);
+  await field.fill('Customer 00');
+  await expect(match).toHaveCount(10);
+  await field.fill('whi');
+  await expect(match).toHaveCount(1);
+  await match.click();
+  await expect(topScreen(page).getByTestId('reports.customerTitle')).toHaveText(DANA);
+  await expect(topScreen(page).getByTestId('reports.report')).toHaveCount(2);
+});
+
+test('6 visits: scores and photos on the rows, Progress with 6 points, Before / After', async ({
+  page,
+  request,
+  shot,
+}) => {
+  test.setTimeout(150_000);
+  const user = await registerUser(request);
+  const session = await signInThroughService(request, user);
+  const { result } = await analyse(request, session);
+  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, 6) });
+  const details: string[] = [];
+  page.on('request', (asked) => {
+    if (asked.url().includes('/saved-reports/report/')) details.push(asked.url());
+  });
+
+  await openApp(page);
+  await signInThroughUi(page, user);
+  await openDana(page);
+  const rows = topScreen(page).getByTestId('reports.report');
+  await expect(rows).toHaveCount(6);
+  await expect(topScreen(page).getByTestId('reports.report.score')).toHaveCount(6);
+  // Newest first, as the service lists them.
+  await expect(rows.first()).toContainText('Health score: 83');
+  await expect(rows.last()).toContainText('Health score: 58');
+  await expect(topScreen(page).getByTestId('reports.report.photo')).toHaveCount(6);
+  expect(details).toHaveLength(6);
+  await expectAccessible(page, 'visit rows');
+  await shots(page, shot, 'visits-dark');
+
+  await topScreen(page).getByRole('button', { name: 'Progress', exact: true }).click();
+  await expectOnScreen(page, 'Progress');
+  const score = topScreen(page).getByTestId('progress.metric.health_score');
+  await expect(score.getByTestId('progress.latest')).toHaveText('83');
+  await expect(score.getByText('+25 since the first visit')).toBeVisible();
+  await expect(score.getByTestId('progress.verdict')).toHaveText('Better');
+  const chart = score.getByTestId('progress.chart.health_score');
+  await expect(chart.locator('circle[r="5"]')).toHaveCount(6);
+  await expect(chart).toHaveAttribute('aria-label', /^Skin Health Score over 6 visits: 58 on /);
+  const oil = topScreen(page).getByTestId('progress.metric.oiliness');
+  await expect(oil.getByTestId('progress.verdict')).toHaveText('Worse');
+  // Coming back to the list cost no request: every detail was kept.
+  expect(details).toHaveLength(6);
+  await expectAccessible(page, 'progress');
+  await shots(page, shot, 'progress-dark');
+
+  // A point opens that visit's dashboard.
+  await chart.locator('circle[r="14"]').first().click();
+  await expectOnScreen(page, 'Results');
+  await expect(topScreen(page).getByText('58', { exact: true }).first()).toBeVisible();
+  await page.goBack();
+  await expectOnScreen(page, 'Progress');
+  await page.goBack();
+  await expectOnScreen(page, 'Reports');
+
+  await topScreen(page)
+    .getByRole('button', { name: 'Before / After', exact: true })
+    .click();
+  await expectOnScreen(page, 'BeforeAfter');
+  const row = (key: string) => topScreen(page).getByTestId(`compare.metric.${key}`);
+  await expect(row('health_score').getByTestId('compare.metric.health_score.before')).toHaveText(
+    '58',
+  );
+  await expect(row('health_score').getByTestId('compare.metric.health_score.after')).toHaveText(
+    '83',
+  );
+  await expect(row('health_score').getByTestId('compare.metric.health_score.verdict')).toHaveText(
+    'Better',
+  );
+  await expect(row('redness').getByTestId('compare.metric.redness.verdict')).toHaveText('Better');
+  await expect(row('hydration').getByTestId('compare.metric.hydration.verdict')).toHaveText(
+    'Better',
+  );
+  await expect(row('oiliness').getByTestId('compare.metric.oiliness.verdict')).toHaveText('Worse');
+  await expect(row('acne').getByTestId('compare.metric.acne.before')).toHaveText('Severe');
+  await expect(row('acne').getByTestId('compare.metric.acne.after')).toHaveText('None');
+  await expect(topScreen(page).getByTestId('compare.before.photo')).toBeVisible();
+  await expect(topScreen(page).getByTestId('compare.after.photo')).toBeVisible();
+  await expectAccessible(page, 'before and after');
+  await shots(page, shot, 'compare-dark');
+
+  // Another pair: the visit before the latest.
+  await topScreen(page).getByTestId('compare.after.earlier').click();
+  await expect(row('health_score').getByTestId('compare.metric.health_score.after')).toHaveText(
+    '78',
+  );
+
+  await switchTheme(page);
+  await expectAccessible(page, 'before and after, light');
+  await shots(page, shot, 'compare-light');
+  await page.goBack();
+  await expectOnScreen(page, 'Reports');
+  await expectAccessible(page, 'visit rows, light');
+  await shots(page, shot, 'visits-light');
+  await topScreen(page).getByRole('button', { name: 'Progress', exact: true }).click();
+  await expectOnScreen(page, 'Progress');
+  await expect(
+    topScreen(page).getByTestId('progress.chart.health_score').locator('circle[r="5"]'),
+  ).toHaveCount(6);
+  await expectAccessible(page, 'progress, light');
+  await shots(page, shot, 'progress-light');
+  await page.goBack();
+  await page.goBack();
+  await topScreen(page).getByTestId('reports.back').click();
+  await topScreen(page).getByLabel('Search customers').pressSequentially('Whi', { delay: 60 });
+  await expect(topScreen(page).getByTestId('reports.match')).toHaveCount(1);
+  await shot(page, 'search-light');
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { invalidateReportsCache } from '../../api';
+import { captureLog } from '../../testing/fixtures';
+import type { RecordedRequest } from '../../testing/loopbackService';
+import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
+import { startAccountService, type AccountService } from '../account/testing/accountService';
+import { BeforeAfterScreen } from '../BeforeAfter/BeforeAfterScreen';
+
+import { ProgressScreen } from './ProgressScreen';
+
+// Saved newest first, as the service lists them; the screens put them oldest first.
+const VISITS = [
+  { day: 20, score: 80, redness: 22, acne: 'Mild', hydration: '86%' },
+  { day: 1, score: 60, redness: 41, acne: 'Severe', hydration: '70%' },
+  { day: 10, score: 70, redness: 30, acne: 'Moderate', hydration: '78%' },
+];
+
+let account: AccountService;
+let visits: typeof VISITS;
+
+beforeEach(async () => {
+  captureLog();
+  await invalidateReportsCache();
+  visits = VISITS;
+  account = await startAccountService((request: RecordedRequest) => {
+    const url = new URL(request.url, 'http://x');
+    if (url.pathname === '/api/v1/saved-reports/admin/customers/9/reports') {
+      return {
+        json: {
+          reports: visits.map((v) => ({
+            id: v.day,
+            report_id: `visit-${v.day}`,
+            scan_date: `2026-03-${String(v.day).padStart(2, '0')}T10:00:00`,
+            report_type: 'business',
+          })),
+        },
+      };
+    }
+    const detail = /^\/api\/v1\/saved-reports\/report\/visit-(\d+)$/.exec(url.pathname);
+    const visit = visits.find((v) => String(v.day) === detail?.[1]);
+    if (!visit) return undefined;
+    return {
+      json: {
+        scan_data: {
+          job_id: `job-${visit.day}`,
+          health_score: visit.score,
+          texture_analysis: { redness_score: visit.redness },
+          advanced_metrics: { acne: { value: visit.acne }, hydration: { value: visit.hydration } },
+          original_image_url: `http://photos.test/${visit.day}.jpg`,
+        },
+      },
+    };
+  });
+});
+
+afterEach(async () => {
+  await account.stop();
+});
+
+async function open(route: 'Progress' | 'BeforeAfter'): Promise<AppNavigationRef> {
+  const navigation = await renderInApp('Reports', {
+    Progress: ProgressScreen,
+    BeforeAfter: BeforeAfterScreen,
+  });
+  await act(async () =>
+    navigation.navigate(route, { customerId: 9, customerName: 'Dana Example' }),
+  );
+  await screen.findByTestId(`screen.${route}`);
+  await waitFor(() => expect(screen.queryByText('Loading visits…')).toBeNull());
+  return navigation;
+}
+
+describe('Progress', () => {
+  it('charts each metric over the visits, oldest first, with the latest value and the change', async () => {
+    await open('Progress');
+    expect(screen.getByText('Dana Example')).toBeOnTheScreen();
+    const score = screen.getByTestId('progress.metric.health_score');
+    expect(within(score).getByTestId('progress.latest')).toHaveTextContent('80');
+    expect(within(score).getByText('+20 since the first visit')).toBeOnTheScreen();
+    expect(within(score).getByTestId('progress.verdict')).toHaveTextContent('Better');
+    const chart = within(score).getByTestId('progress.chart.health_score');
+    expect(chart.props.accessibilityLabel).toMatch(
+      /^Skin Health Score over 3 visits: 60 on .*, 70 on .*, 80 on /,
+    );
+    // Less redness is better; a lower acne grade is better.
+    const redness = screen.getByTestId('progress.metric.redness');
+    expect(within(redness).getByText('−19% since the first visit')).toBeOnTheScreen();
+    expect(within(redness).getByTestId('progress.verdict')).toHaveTextContent('Better');
+    expect(screen.getAllByTestId('progress.visit')).toHaveLength(3);
+  });
+
+  it('with one visit shows its values and no chart', async () => {
+    visits = [VISITS[0]!];
+    await open('Progress');
+    expect(screen.getByTestId('progress.summary')).toHaveTextContent(/^One visit so far/);
+    expect(
+      within(screen.getByTestId('progress.metric.health_score')).getByText('80'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('progress.chart.health_score')).toBeNull();
+    expect(screen.queryByTestId('progress.verdict')).toBeNull();
+  });
+
+  it('opens a visit’s dashboard from its dated button', async () => {
+    const navigation = await open('Progress');
+    await fireEvent.press(screen.getAllByTestId('progress.visit')[0]!);
+    await waitFor(() =>
+      expect(stackRoutes(navigation)).toEqual(['Reports', 'Progress', 'Results']),
+    );
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({
+      analysis: { job_id: 'job-1' },
+    });
+  });
+
+  it('reads every visit once; coming back costs no detail request', async () => {
+    const navigation = await open('Progress');
+    const details = () => account.paths().filter((p) => p.includes('/saved-reports/report/'));
+    expect(details()).toHaveLength(3);
+    await act(async () => navigation.goBack());
+    await act(async () =>
+      navigation.navigate('Progress', { customerId: 9, customerName: 'Dana Example' }),
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('progress.metric.health_score')).toBeOnTheScreen(),
+    );
+    expect(details()).toHaveLength(3);
+  });
+});
+
+describe('Before / After', () => {
+  it('compares the first and the latest visit by default, better and worse by each metric’s meaning', async () => {
+    await open('BeforeAfter');
+    expect(screen.getByTestId('compare.before.photo').props.source).toEqual({
+      uri: 'http://photos.test/1.jpg',
+    });
+    expect(screen.getByTestId('compare.after.photo').props.source).toEqual({
+      uri: 'http://photos.test/20.jpg',
+    });
+    const row = (key: string) => ({
+      before: screen.getByTestId(`compare.metric.${key}.before`),
+      after: screen.getByTestId(`compare.metric.${key}.after`),
+      verdict: screen.getByTestId(`compare.metric.${key}.verdict`),
+    });
+    expect(row('health_score').before).toHaveTextContent('60');
+    expect(row('health_score').after).toHaveTextContent('80');
+    expect(row('health_score').verdict).toHaveTextContent('Better');
+    expect(row('hydration').verdict).toHaveTextContent('Better');
+    expect(row('acne').before).toHaveTextContent('Severe');
+    expect(row('acne').after).toHaveTextContent('Mild');
+    expect(row('acne').verdict).toHaveTextContent('Better');
+  });
+
+  it('another pair is picked by stepping a side; the earlier stays before the later', async () => {
+    await open('BeforeAfter');
+    expect(screen.getByTestId('compare.after.later')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('compare.after.earlier'));
+    expect(screen.getByTestId('compare.metric.health_score.after')).toHaveTextContent('70');
+    expect(screen.getByTestId('compare.after.earlier')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('compare.before.later'));
+    // Before cannot reach After.
+    expect(screen.getByTestId('compare.metric.health_score.before')).toHaveTextContent('60');
+    // Going the other way: the latest visit worse than the middle one.
+    await fireEvent.press(screen.getByTestId('compare.after.later'));
+    await fireEvent.press(screen.getByTestId('compare.before.later'));
+    expect(screen.getByTestId('compare.metric.health_score.before')).toHaveTextContent('70');
+    expect(screen.getByTestId('compare.metric.health_score.after')).toHaveTextContent('80');
+  });
+});
