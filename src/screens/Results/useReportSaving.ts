@@ -4,6 +4,7 @@ import { saveReport, searchCustomers, SESSION_EXPIRED_MESSAGE } from '../../api'
 import { isAuthRequired } from '../../lib/authRequired';
 import { failureMessage } from '../../lib/json';
 import { useLiveRequests, useSignInLost } from '../../navigation';
+import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { reportJobId, type AnalysisRecord } from '../../results';
@@ -74,16 +75,20 @@ export function useReportSaving(
       }
       const id = latestQuery.current;
       const request = live.start('search');
-      searchCustomers(query, { signal: request.signal }).then(
-        (answer) => {
-          if (id !== latestQuery.current || !request.isLive()) return;
-          setMatches(customerMatches(answer));
-          setMatchesShown(true);
-        },
-        (error: unknown) => {
-          if (request.isLive()) log.error('Error fetching suggestions:', failureMessage(error));
-        },
-      );
+      // Sent once the keystroke is on the screen: building the request need not delay its echo.
+      afterPaint(() => {
+        if (!request.isLive()) return;
+        searchCustomers(query, { signal: request.signal }).then(
+          (answer) => {
+            if (id !== latestQuery.current || !request.isLive()) return;
+            setMatches(customerMatches(answer));
+            setMatchesShown(true);
+          },
+          (error: unknown) => {
+            if (request.isLive()) log.error('Error fetching suggestions:', failureMessage(error));
+          },
+        );
+      });
     },
     [live],
   );
