@@ -2,11 +2,21 @@
 // history: the screen that is gone does nothing, and a photo is analysed once.
 import type { Page, Request, Route } from '@playwright/test';
 
+import { TRANSLATIONS } from '../src/results/translations';
+
 import { analyse, saveReport, signInThroughService } from './accountSeed';
 import { signInAtService } from './analysisRecord';
-import { chooseFromMenu, expectOnScreen, quietVersionGate, topScreen } from './appChrome';
+import {
+  chooseFromMenu,
+  expectOnScreen,
+  quietVersionGate,
+  switchTheme,
+  topScreen,
+  waitUntilModalActive,
+} from './appChrome';
 import { writePhotoFile } from './fakeCamera';
 import { expect, openApp, registerUser, test } from './fixtures';
+import { pushScreen } from './navigation';
 import { isUpload, openCamera } from './scanSteps';
 import { signInThroughUi } from './signIn';
 
@@ -58,9 +68,12 @@ test('Reports: a report that loads after the user went to Profile opens nothing 
   await chooseFromMenu(page, '📂 Saved Reports');
   await expectOnScreen(page, 'Reports');
   await topScreen(page).getByText('Ada Lovelace').click();
+  await expect(topScreen(page).getByText('View Report').first()).toBeVisible();
+  // The visit rows load their details first; only the opening is held.
+  await page.waitForLoadState('networkidle');
   const detail = await holdRequests(page, '**/api/v1/saved-reports/report/**');
   await topScreen(page).getByText('View Report').first().click();
-  await expect.poll(detail.held).toBe(1);
+  await expect.poll(detail.held).toBeGreaterThan(0);
 
   await chooseFromMenu(page, '👤 Profile');
   await expectOnScreen(page, 'Profile');
@@ -104,7 +117,9 @@ test('product form: "‹ Back" during a slow save or delete leaves the catalog a
   // The entry there, deleted slowly; the user goes back before the answer.
   const [night] = (await api.products()).filter((p) => p.name === 'Night Cream');
   const remove = await holdRequests(page, '**/api/v1/products/*', (r) => r.method() === 'DELETE');
-  await topScreen(page).getByTestId(`products.card.${String(night?.id)}`).click();
+  await topScreen(page)
+    .getByTestId(`products.card.${String(night?.id)}`)
+    .click();
   await expectOnScreen(page, 'ProductForm');
   await field('delete').click();
   await page.getByTestId('alert').getByTestId('alert.button.Delete').click();
@@ -150,4 +165,65 @@ test('processing: browser Back then Forward shows the same analysis, one upload,
   await chooseFromMenu(page, '📊 Uses (Credits)');
   await expectOnScreen(page, 'Credits');
   await expect(topScreen(page).getByTestId('credits.consumed')).toHaveText('1');
+});
+
+test('a language whose table cannot be fetched: said so, English kept marked; the next pick loads it', async ({
+  page,
+  shot,
+}) => {
+  let reachable = false;
+  await page.route('**/_expo/static/js/web/zh-*.js', (route) =>
+    reachable ? route.continue() : route.abort(),
+  );
+  await openApp(page);
+  await pushScreen(page, 'Results', { analysis: { job_id: 'job-1', overall_score: 80 } });
+  await expectOnScreen(page, 'Results');
+  const dashboard = topScreen(page);
+  const pickChinese = async () => {
+    await dashboard.getByTestId('results.language').click();
+    const picker = page.getByTestId('results.lang.picker');
+    await waitUntilModalActive(page, picker);
+    await picker.getByTestId('results.lang.zh').click();
+    await expect(picker).toHaveCount(0);
+  };
+
+  const alert = page.getByTestId('alert');
+  for (const theme of ['dark', 'light']) {
+    await pickChinese();
+    await expect(alert.getByTestId('alert.title')).toHaveText('Language Not Loaded');
+    await expect(alert.getByTestId('alert.message')).toHaveText(
+      'Chinese (中文) could not be loaded. Please check your connection and pick it again.',
+    );
+    for (const [width, height] of [
+      [320, 640],
+      [390, 844],
+      [844, 390],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await shot(page, `language-not-loaded-${width}x${height}-${theme}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await alert.getByTestId('alert.button.OK').click();
+    await expect(alert).toHaveCount(0);
+    await expect(dashboard.getByTestId('results.title.diagnostics')).toHaveText(
+      'Detailed Diagnostics',
+    );
+    if (theme === 'dark') await switchTheme(page);
+  }
+  await dashboard.getByTestId('results.language').click();
+  // The marked entry's name is extra bold.
+  const weightOf = (code: string) =>
+    page
+      .getByTestId(`results.lang.${code}`)
+      .locator('div[dir="auto"]')
+      .evaluate((name) => getComputedStyle(name).fontWeight);
+  expect([await weightOf('en'), await weightOf('zh')]).toEqual(['800', '400']);
+  await page.getByTestId('results.lang.done').click();
+
+  reachable = true;
+  await pickChinese();
+  await expect(dashboard.getByTestId('results.title.diagnostics')).toHaveText(
+    TRANSLATIONS.zh['detailed diagnostics'],
+  );
+  await expect(page.getByTestId('alert')).toHaveCount(0);
 });

@@ -22,7 +22,6 @@ import { SERVER_ROOT } from '../src/settings.ts';
 import { faceSvg } from '../test/helpers.ts';
 
 import { attackedAgain } from './attacks.ts';
-
 import {
   API_KEY,
   DEMO_EMAIL,

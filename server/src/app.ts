@@ -11,9 +11,9 @@ import {
   type AnalysisLimits,
 } from './analysis/routes.ts';
 import { DEFAULT_UPLOAD_LIMITS, UploadBudget, type UploadLimits } from './analysis/uploads.ts';
-import { DEFAULT_AUTH_LIMITS, registerAuthLimits, type AuthLimits } from './auth/limits.ts';
 import { HashPool } from './auth/hashPool.ts';
-import { useHashPool } from './auth/passwords.ts';
+import { DEFAULT_AUTH_LIMITS, registerAuthLimits, type AuthLimits } from './auth/limits.ts';
+import { setHashPool } from './auth/passwords.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
 import { requireApiKey, requireUser } from './auth/sessions.ts';
 import { openDatabase, storageProblem, type Db } from './db/database.ts';
@@ -144,7 +144,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits.auth.hashThreads || undefined,
     limits.auth.hashesWaiting || undefined,
   );
-  useHashPool(hashes);
+  setHashPool(hashes);
   const heapMb = options.workerHeapMb;
   const pool = new WorkerPool({
     size: options.workers ?? 2,

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
 import { buildApp } from './app.ts';
-import { loadProjectEnv, readSettings, type Settings } from './settings.ts';
 import { lockDatabase } from './db/database.ts';
+import { loadProjectEnv, readSettings, type Settings } from './settings.ts';
 import { cannotStart, databaseProblem, prepareStorage } from './startup.ts';
 
 const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { emailKey } from './auth/email.ts';
 import { verifyPassword } from './auth/passwords.ts';
-import { changePassword } from './auth/sessions.ts';
 import { createUser } from './auth/routes.ts';
+import { changePassword } from './auth/sessions.ts';
 import type { Db } from './db/database.ts';
 import { insertProduct, type ProductInput } from './products/catalog.ts';
 

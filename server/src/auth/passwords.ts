@@ -10,7 +10,7 @@ const KEY_LENGTH = 32;
 let pool = new HashPool();
 
 /** Replaces the hash threads (tests size them to what they measure). */
-export function useHashPool(next: HashPool): void {
+export function setHashPool(next: HashPool): void {
   pool = next;
 }
 

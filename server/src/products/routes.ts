@@ -2,14 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
 import { forgetRemoved, type Db } from '../db/database.ts';
-import { notFound } from '../http/errors.ts';
-
 import {
   DEFAULT_STORAGE_LIMITS,
   checkProductRoom,
   productBytes,
   type StorageLimits,
 } from '../db/quotas.ts';
+import { notFound } from '../http/errors.ts';
 
 import {
   deleteProduct,

@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
-import { DEFAULT_STORAGE_LIMITS, checkReportRoom, type StorageLimits } from '../db/quotas.ts';
 import { nowIso } from '../db/database.ts';
+import { DEFAULT_STORAGE_LIMITS, checkReportRoom, type StorageLimits } from '../db/quotas.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import {
   likePattern,

@@ -5,6 +5,8 @@ import { showAlert } from '../../platform/alert';
 import { releasePhoto } from '../../platform/photoFiles';
 import { watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
+import { pressBack } from '../../testing/hardwareBack';
+import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp, type AppNavigationRef } from '../../testing/renderInApp';
 import { mockSecureStore } from '../../testing/secureStore';
 
@@ -213,6 +215,21 @@ describe('CameraScreen live checks and automatic capture', () => {
     await passTime(5000);
     expect(cameraControl.takePhoto).not.toHaveBeenCalled();
   });
+
+  itOnlyOn(
+    'android',
+    'the back key during the countdown returns Home and takes no photo',
+    async () => {
+      const nav = await openCamera({ signedIn: true });
+      await passTime(4000);
+      expect(countdownNumber()).toBe('3');
+      expect(await pressBack()).toBe('app');
+      expect(stackOf(nav)).toEqual(['Home']);
+      await passTime(5000);
+      expect(cameraControl.takePhoto).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
+    },
+  );
 
   it('hands the scan line to the native driver: 2800 ms ease-in-out, then a 0 ms reset', async () => {
     const timing = jest.spyOn(Animated, 'timing');

@@ -130,7 +130,7 @@ it('creates the account, signs in with a second request and leaves Home alone on
   );
   expect(stackRoutes(navigation)).toEqual(['Home']);
   expect(logs.lines('info')).toEqual([
-    '[RegisterScreen] Registering user: jane@example.com',
+    '[RegisterScreen] Registering user...',
     '[RegisterScreen] Registration successful. Logging in...',
     '[RegisterScreen] Auto-login successful. Entering app...',
   ]);

@@ -1,6 +1,6 @@
 import { Fragment, useCallback } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
@@ -32,6 +32,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const { model, language } = screen;
   const handleReanalyze = useCallback(() => navigation.navigate('Home'), [navigation]);
   const handleDeveloper = useCallback(() => navigation.navigate('Author'), [navigation]);
+  const insets = useSafeAreaInsets();
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -205,6 +206,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           lang={language.lang}
           onPick={language.handlePickLanguage}
           onClose={language.closePicker}
+          insets={insets}
         />
       ) : null}
     </SafeAreaView>

@@ -4,7 +4,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { KEYBOARD_AVOIDANCE } from '../../../platform/keyboard';
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { CustomerMatch } from '../customerMatches';
 
@@ -114,9 +114,12 @@ export function SaveReportDialog({
       onRequestClose={onBack}
       testID="results.save.modal"
     >
+      {/* The dialog is centred in what the keyboard leaves; when that is short, the matches give
+          way first, so the name and the save button stay in view. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={KEYBOARD_AVOIDANCE}
         style={dialogStyles.backdrop}
+        testID="results.save.avoider"
       >
         <View
           style={[
@@ -196,7 +199,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     fontSize: fontSize.subtitle,
   },
-  matches: { maxHeight: 150, marginTop: 6, borderWidth: 1, borderRadius: radius.lg, flexGrow: 0 },
+  matches: {
+    maxHeight: 150,
+    minHeight: 44,
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    flexGrow: 0,
+    flexShrink: 1,
+  },
   match: { paddingHorizontal: 14, paddingVertical: spacing.md, borderBottomWidth: 1 },
   matchText: { fontSize: fontSize.bodyLarge },
   submit: {
