@@ -24,7 +24,6 @@ import { detailImageSide, moreToTheRight, saveButtonLane } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
-import { useReportSaving } from './useReportSaving';
 import { useReportSharing } from './useReportSharing';
 import { useShownOnce } from './useShownOnce';
 
@@ -36,7 +35,8 @@ export function useResultsScreen(params: Params | undefined) {
   const [detail, setDetail] = useState<MetricDetail | undefined>(undefined);
   const [detailShown, setDetailShown] = useState(false);
   const language = useReportLanguage();
-  const saving = useReportSaving(record);
+  // The name the report was saved under from this screen, once it has been.
+  const [savedCustomerName, setSavedCustomerName] = useState<string>();
   const windowSize = useWindowDimensions();
   // The footer's height and the button's width set the lane the report leaves the floating button.
   const [footerHeight, setFooterHeight] = useState(0);
@@ -85,7 +85,7 @@ export function useResultsScreen(params: Params | undefined) {
     lang: language.textsLang,
     portraitUri: portrait,
     rotation,
-    customerName: savedUnder(params?.customerName) ?? saving.savedCustomerName,
+    customerName: savedUnder(params?.customerName) ?? savedCustomerName,
   });
   const detailTexts = useMemo(
     () => (detail === undefined ? undefined : metricDetailTexts(detail, language.textsLang)),
@@ -102,11 +102,11 @@ export function useResultsScreen(params: Params | undefined) {
   );
   const closeMetricDetail = useCallback(() => setDetailShown(false), []);
   const handleRotate = useCallback(() => setRotation(nextRotation), []);
+  const handleSaved = useCallback((name: string) => setSavedCustomerName(name), []);
 
-  const showSaveButton = model.canSave && !saving.saved;
+  const showSaveButton = model.canSave && savedCustomerName === undefined;
   const dialogsMounted = {
     detail: useShownOnce(detailShown),
-    save: useShownOnce(saving.dialogShown),
     languages: useShownOnce(language.pickerShown),
   };
 
@@ -123,7 +123,8 @@ export function useResultsScreen(params: Params | undefined) {
     openMetricDetail,
     closeMetricDetail,
     language,
-    saving,
+    record,
+    handleSaved,
     sharing,
     showSaveButton,
     saveButtonLane: showSaveButton

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +27,7 @@ function layerPadding(insets: EdgeInsets) {
   };
 }
 
-export function LanguagePicker({
+export const LanguagePicker = memo(function LanguagePicker({
   visible,
   colors,
   lang,
@@ -113,7 +114,7 @@ export function LanguagePicker({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: {
