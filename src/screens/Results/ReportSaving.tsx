@@ -34,11 +34,7 @@ export const ReportSaving = memo(function ReportSaving({
   return (
     <>
       {canSave && !saving.saved ? (
-        <SaveReportButton
-          colors={colors}
-          onPress={saving.openDialog}
-          onLayout={onButtonLayout}
-        />
+        <SaveReportButton colors={colors} onPress={saving.openDialog} onLayout={onButtonLayout} />
       ) : null}
       {dialogMounted ? (
         <SaveReportDialog
