@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { SESSION_EXPIRED_MESSAGE } from '../../api';
 import * as endpoints from '../../api/endpoints';
@@ -222,6 +222,8 @@ describe('saving', () => {
 
   test('success: sends job, trimmed name and no phone; alerts; the button is gone', async () => {
     await openSaveDialog();
+    const bodyStyle = () => StyleSheet.flatten(screen.getByTestId('results.body').props.style);
+    expect(bodyStyle().paddingBottom).toBeGreaterThan(0);
     await type('  Ann Lee ');
     await fireEvent.press(submit());
     await callsEnded();
@@ -231,6 +233,8 @@ describe('saving', () => {
     expect(shownAlerts()).toEqual([['Success', 'Report saved successfully!']]);
     expect(screen.queryByTestId('results.save.dialog')).toBeNull();
     expect(screen.queryByTestId('results.saveButton')).toBeNull();
+    // With the button gone the report takes back the lane it left it.
+    expect(bodyStyle()).not.toHaveProperty('paddingBottom');
   });
 
   test('a failed save keeps the dialog and the name, and the button works again', async () => {

@@ -110,7 +110,7 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
                   </AuthRevealContext.Provider>
                 </AuthFitContext.Provider>
               </View>
-              <Text style={styles.note}>{note}</Text>
+              <Text style={[styles.note, short && styles.noteCompact]}>{note}</Text>
             </View>
           </View>
         </ScrollView>

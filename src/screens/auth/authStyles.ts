@@ -174,6 +174,7 @@ export const authStyles = StyleSheet.create({
   labelCompact: { paddingVertical: 6 },
   inputCompact: { minHeight: MIN_TAP },
   dividerCompact: { marginTop: 14, marginBottom: 2 },
+  noteCompact: { marginTop: 10 },
   // Sideways: the heading on the left, the card on the right.
   columnSideways: { flexDirection: 'row', alignItems: 'center', maxWidth: 860, gap: 24 },
   headingSideways: { flex: 1, marginBottom: 0 },
