@@ -140,7 +140,7 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await shots(page, shot, 'progress-dark');
 
   // A point opens that visit's dashboard.
-  await chart.locator('circle[r="14"]').first().click();
+  await chart.locator('circle[r="18"]').first().click();
   await expectOnScreen(page, 'Results');
   await expect(topScreen(page).getByText('58', { exact: true }).first()).toBeVisible();
   await page.goBack();
@@ -195,9 +195,11 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await expectAccessible(page, 'progress, light');
   await shots(page, shot, 'progress-light');
   await page.goBack();
-  await page.goBack();
+  await expectOnScreen(page, 'Reports');
+  // Back at the customers, the search is as it was left.
   await topScreen(page).getByTestId('reports.back').click();
-  await topScreen(page).getByLabel('Search customers').pressSequentially('Whi', { delay: 60 });
+  await expect(topScreen(page).getByLabel('Search customers')).toHaveValue('Whi');
   await expect(topScreen(page).getByTestId('reports.match')).toHaveCount(1);
+  await expectAccessible(page, 'search matches, light');
   await shot(page, 'search-light');
 });
