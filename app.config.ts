@@ -4,6 +4,9 @@ import { parseEnv } from 'node:util';
 
 import type { ExpoConfig } from 'expo/config';
 
+import permissions from './nativePermissions.json';
+import serviceDefaults from './src/config/serviceDefaults.json';
+
 // Settings without which the app cannot work. Expo reads this file for every build and every start
 // of the dev server, so a missing one stops both with its name instead of giving an app whose
 // requests the service refuses. (This file cannot import the app's TypeScript modules: Expo loads
@@ -36,8 +39,24 @@ export function buildSettings(projectRoot: string, env: Env): Env {
   return Object.assign({}, ...fromFiles, env) as Env;
 }
 
-const missing = missingSettingsMessage(buildSettings(__dirname, process.env));
+/** The service addresses the build carries: its settings, else the app's own defaults. */
+export function serviceAddresses(env: Env): string[] {
+  const pick = (value: string | undefined, fallback: string) => value?.trim() || fallback;
+  return [
+    pick(env.EXPO_PUBLIC_API_BASE_URL, serviceDefaults.apiBaseUrl),
+    pick(env.EXPO_PUBLIC_API_LOCAL_URL, serviceDefaults.apiLocalUrl),
+  ];
+}
+
+const settings = buildSettings(__dirname, process.env);
+const missing = missingSettingsMessage(settings);
 if (missing) throw new Error(missing);
+
+// The dark palette's background (src/theme/palettes.ts): the colour the app starts in.
+const DARK_BACKGROUND = '#0f172a';
+
+const CAMERA_PURPOSE = 'KavriApp uses the camera to take a face photo for skin analysis.';
+const PHOTOS_PURPOSE = 'KavriApp lets you pick a face photo for skin analysis.';
 
 // The registered name and the display name are both "KavriApp" on every platform.
 const config: ExpoConfig = {
@@ -45,18 +64,28 @@ const config: ExpoConfig = {
   slug: 'kavri-app',
   version: '1.2.0',
   orientation: 'portrait',
+  // With expo-system-ui this makes the window, the splash and the system's own dialogs dark.
   userInterfaceStyle: 'dark',
+  backgroundColor: DARK_BACKGROUND,
+  icon: './src/assets/images/icon.png',
   scheme: 'kavriapp',
   ios: {
     bundleIdentifier: 'ai.kavri.app',
     infoPlist: {
-      NSCameraUsageDescription: 'KavriApp uses the camera to take a face photo for skin analysis.',
-      NSPhotoLibraryUsageDescription: 'KavriApp lets you pick a face photo for skin analysis.',
+      NSCameraUsageDescription: CAMERA_PURPOSE,
+      NSPhotoLibraryUsageDescription: PHOTOS_PURPOSE,
     },
   },
   android: {
     package: 'ai.kavri.app',
-    permissions: ['android.permission.CAMERA'],
+    adaptiveIcon: {
+      foregroundImage: './src/assets/images/adaptive-icon.png',
+      backgroundColor: DARK_BACKGROUND,
+    },
+    // Only these, listed with their reasons in nativePermissions.json; `npm test` checks the
+    // prebuilt manifest against that list.
+    permissions: Object.keys(permissions.android.allowed),
+    blockedPermissions: Object.keys(permissions.android.blocked),
   },
   web: {
     name: 'KavriApp',
@@ -64,7 +93,36 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-status-bar'],
+  plugins: [
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-font',
+    'expo-status-bar',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: DARK_BACKGROUND,
+        image: './src/assets/images/logo.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+      },
+    ],
+    // Light buttons on the dark start; the app sets the style from its theme once running.
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_PURPOSE,
+        cameraPermission: CAMERA_PURPOSE,
+        microphonePermission: false,
+      },
+    ],
+    ['./plugins/withCleartextHosts', { addresses: serviceAddresses(settings) }],
+  ],
 };
 
 export default config;

@@ -45,7 +45,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.js', '*.mjs', 'scripts/**/*.mjs', 'eslint-rules/**/*.js', 'e2e/**/*.ts'],
+    files: [
+      '*.js',
+      '*.mjs',
+      'scripts/**/*.mjs',
+      'scripts/**/*.cjs',
+      'eslint-rules/**/*.js',
+      'e2e/**/*.ts',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {

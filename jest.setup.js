@@ -12,10 +12,20 @@ for (const [name, value] of Object.entries(developmentSettings)) {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 // The device's protected storage, in memory: src/testing/secureStore.ts reaches and controls it.
 jest.mock('expo-secure-store', () =>
   require('./src/testing/memorySecureStore').createMemorySecureStore(),
+);
+// The phone's system bars and window background, in memory (src/testing/systemBars.ts).
+jest.mock(
+  './node_modules/expo-navigation-bar/src/ExpoNavigationBar.android.ts',
+  () => require('./src/testing/systemBars').navigationBarModule,
+);
+jest.mock(
+  './node_modules/expo-system-ui/build/ExpoSystemUI.js',
+  () => require('./src/testing/systemBars').systemUiModule,
 );

@@ -17,4 +17,18 @@ config.cacheVersion = [
   createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16),
 ].join(':');
 
+// The browser tests write traces and builds inside the project while a dev server may be running;
+// without watchman, Metro's fallback watcher walks those folders and dies when a file vanishes
+// under it. None of them holds app code.
+const testOutputs = ['e2e/output', 'test-results', 'playwright-report', 'dist-e2e', 'dist'];
+const escaped = (text) => text.replace(/[-[\]{}()*+?.\\^$|/]/g, '\\$&');
+const outputsPattern = new RegExp(
+  `^${escaped(__dirname)}[\\\\/](?:${testOutputs.map(escaped).join('|')})(?:[\\\\/].*)?$`,
+);
+const blockList = config.resolver.blockList;
+config.resolver.blockList = [
+  ...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []),
+  outputsPattern,
+];
+
 module.exports = config;

@@ -54,19 +54,16 @@ const OPENED_AFRESH: { path: string; route: string; address: string; signedIn?: 
   { path: '/about', route: 'About', address: '/about' },
   { path: '/terms', route: 'Terms', address: '/terms' },
   { path: '/login', route: 'Login', address: '/login' },
-  // Results without its record shows its fallbacks.
-  { path: '/results', route: 'Results', address: '/results' },
-  // Processing has no photo after a reload: Home.
+  // No analysis, photo or product survives a reload: Home, with no report made up.
+  { path: '/results', route: 'Home', address: '/' },
   { path: '/processing', route: 'Home', address: '/' },
-  // The product form cannot know which product it was editing: the catalog (which needs a
-  // session; without one it hands over to Login).
-  { path: '/products/edit', route: 'Products', address: '/products', signedIn: true },
-  { path: '/products/edit', route: 'Login', address: '/login' },
+  { path: '/products/edit', route: 'Home', address: '/', signedIn: true },
   { path: '/no-such-screen', route: 'Home', address: '/' },
 ];
 
 for (const { path, route, address, signedIn } of OPENED_AFRESH) {
-  test(`opening ${path} afresh shows ${route}; Back leads Home`, async ({ page, request }) => {
+  const who = signedIn ? ' signed in' : '';
+  test(`opening ${path} afresh${who} shows ${route}; Back leads Home`, async ({ page, request }) => {
     if (signedIn) {
       await openApp(page);
       await signInThroughUi(page, await registerUser(request));

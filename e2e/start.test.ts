@@ -108,7 +108,8 @@ test('npm start prints the address once everything answers, and the demo login a
     WEB_PORT: String(webPort),
     KAVRI_PORT: String(servicePort),
     KAVRI_DB_PATH: path.join(dataDir, 'kavri.db'),
-    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
+    // Only the ports are given: the app's service address follows KAVRI_PORT.
+    EXPO_PUBLIC_API_BASE_URL: undefined,
     KAVRI_DEMO_PASSWORD: undefined,
   };
   const login = (email: string, password: string) =>
@@ -182,5 +183,20 @@ test('npm start without the API key says which setting is missing and starts not
   });
   expect(result.status).toBe(1);
   expect(result.stderr).toContain('The build setting EXPO_PUBLIC_API_KEY');
+  expect(result.stdout).not.toContain('[service]');
+});
+
+test('npm start refuses, in one line, an app address on this machine that misses the service port', () => {
+  test.setTimeout(60_000);
+  const result = spawnSync('node', ['scripts/start.mjs'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, KAVRI_PORT: '18999', EXPO_PUBLIC_API_BASE_URL: 'http://localhost:8000' },
+    timeout: 50_000,
+  });
+  expect(result.status).toBe(1);
+  expect(result.stderr.trim().split('\n')).toEqual([
+    'Cannot start the app: EXPO_PUBLIC_API_BASE_URL (http://localhost:8000, from environment) names port 8000, but the service starts on KAVRI_PORT 18999; make them match or unset EXPO_PUBLIC_API_BASE_URL.',
+  ]);
   expect(result.stdout).not.toContain('[service]');
 });

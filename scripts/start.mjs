@@ -85,9 +85,49 @@ function stopAll(code = 0) {
   process.exit(code);
 }
 
+/**
+ * The address the app is built to call. The project's `.env` names the default port, so with
+ * another `KAVRI_PORT` the app would call a port nobody listens on: the address then follows the
+ * port. An address the user set (shell or `.env.local`) is kept; one on this machine that names
+ * another port than the service's is refused, as sign-in could never work.
+ */
+function appServiceSettings() {
+  const base = projectSetting('EXPO_PUBLIC_API_BASE_URL');
+  if (base.from === undefined || base.from === '.env') {
+    const derived = { EXPO_PUBLIC_API_BASE_URL: `http://localhost:${servicePort}` };
+    const local = projectSetting('EXPO_PUBLIC_API_LOCAL_URL');
+    if (local.from === undefined || local.from === '.env') {
+      // The Android emulator reaches this machine as 10.0.2.2.
+      derived.EXPO_PUBLIC_API_LOCAL_URL = `http://10.0.2.2:${servicePort}`;
+    }
+    return derived;
+  }
+  let url;
+  try {
+    url = new URL(base.value);
+  } catch {
+    return {};
+  }
+  const onThisMachine = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+  if (onThisMachine && port !== servicePort) {
+    console.error(
+      `Cannot start the app: EXPO_PUBLIC_API_BASE_URL (${base.value}, from ${base.from}) names port ${port}, but the service starts on KAVRI_PORT ${servicePort}; make them match or unset EXPO_PUBLIC_API_BASE_URL.`,
+    );
+    process.exit(1);
+  }
+  return {};
+}
+
+const appSettings = appServiceSettings();
+
 // Expo's own configuration names a missing build setting; read it first, so that the message
 // stands alone instead of between the service's start-up lines.
-const config = spawnSync('npx', ['expo', 'config', '--json'], { cwd: root, encoding: 'utf8' });
+const config = spawnSync('npx', ['expo', 'config', '--json'], {
+  cwd: root,
+  encoding: 'utf8',
+  env: { ...process.env, ...appSettings },
+});
 if (config.status !== 0) {
   const reason = (config.stderr || config.stdout)
     .split('\n')
@@ -159,7 +199,10 @@ function serviceOrigins() {
 }
 
 start('service', 'npm', ['run', '--silent', 'service'], serviceOrigins(), watchServiceLine);
-start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], { BROWSER: 'none' });
+start('web', 'npx', ['expo', 'start', '--web', '--port', webPort], {
+  ...appSettings,
+  BROWSER: 'none',
+});
 
 await Promise.all([waitFor('service', serviceReady), waitFor('web app', webReady)]);
 console.log(

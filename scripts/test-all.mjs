@@ -1,5 +1,5 @@
-// `npm test`: typecheck, lint, the native bundles, app tests, service tests and browser tests, one
-// after another.
+// `npm test`: typecheck, lint, the native bundles, the native permissions, app tests, service tests
+// and browser tests, one after another.
 // Each runner's counts are read from its own report and summed into test-results/totals.json;
 // the last line printed is "total: N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -72,20 +72,38 @@ for (const platform of ['android', 'ios']) {
   rmSync(outputDir, { recursive: true, force: true });
 }
 
+// The prebuilt Android and iOS projects ask for the allowed permissions and purpose strings only.
+check('native permissions', 'node', ['scripts/check-native-permissions.mjs']);
+
 {
+  // One jest run covers every project (Android, iOS, the web twins, the lint rules); a reporter of
+  // ours splits the counts by project, and each project is one step of the sum.
   console.log('\n[test] app tests (jest) ...');
   const file = path.join(resultsDir, 'jest.json');
+  const perProject = path.join(resultsDir, 'jest-projects.json');
   rmSync(file, { force: true });
-  const result = run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`]);
-  const report = readJson(file);
-  if (report) {
-    const failedSuites = report.numRuntimeErrorTestSuites ?? 0;
-    record(
-      'app tests',
-      report.numPassedTests,
-      report.numFailedTests + failedSuites,
-      report.numPendingTests,
-    );
+  rmSync(perProject, { force: true });
+  const result = run(
+    'npx',
+    [
+      'jest',
+      '--ci',
+      '--json',
+      `--outputFile=${file}`,
+      '--reporters=default',
+      '--reporters=./scripts/jestProjectCounts.cjs',
+    ],
+    { env: { JEST_PROJECT_COUNTS_FILE: perProject } },
+  );
+  const projects = readJson(perProject);
+  if (projects && Object.keys(projects).length > 0) {
+    for (const [name, counts] of Object.entries(projects)) {
+      record(`app tests (${name})`, counts.passed, counts.failed, counts.skipped);
+    }
+    // A failure outside any suite (a broken config, a crashed worker) still fails the step.
+    if (result.status !== 0 && Object.values(projects).every((counts) => counts.failed === 0)) {
+      record('app tests', 0, 1);
+    }
   } else {
     record('app tests', 0, result.status === 0 ? 0 : 1);
   }

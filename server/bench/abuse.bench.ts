@@ -21,6 +21,7 @@ import sharp from 'sharp';
 import { SERVER_ROOT } from '../src/settings.ts';
 import { faceSvg } from '../test/helpers.ts';
 
+import { attackedAgain } from './attacks.ts';
 import {
   API_KEY,
   DEMO_EMAIL,
@@ -796,6 +797,7 @@ const sections: [string, () => Promise<void> | void][] = [
   ['7', largeUploads],
   ['8', retention],
   ['9', answers],
+  ['10', attackedAgain],
 ];
 try {
   for (const [n, run] of sections) if (!only.length || only.includes(n)) await run();

@@ -10,11 +10,15 @@ import {
   scanSummary,
   type AnalysisLimits,
 } from './analysis/routes.ts';
-import { UploadBudget, type UploadLimits } from './analysis/uploads.ts';
+import { DEFAULT_UPLOAD_LIMITS, UploadBudget, type UploadLimits } from './analysis/uploads.ts';
+import { HashPool } from './auth/hashPool.ts';
 import { DEFAULT_AUTH_LIMITS, registerAuthLimits, type AuthLimits } from './auth/limits.ts';
+import { setHashPool } from './auth/passwords.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
-import { requireApiKey } from './auth/sessions.ts';
+import { requireApiKey, requireUser } from './auth/sessions.ts';
 import { openDatabase, storageProblem, type Db } from './db/database.ts';
+import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './db/quotas.ts';
+import { capConnectionsPerAddress } from './http/connections.ts';
 import { HttpError } from './http/errors.ts';
 import { parseJsonBody } from './http/json.ts';
 import { JobService } from './jobs/jobs.ts';
@@ -50,14 +54,19 @@ export interface ServiceLimits {
   jobTimeLimitMs: number;
   /** Open connections at most; more are closed at once so the service keeps its file handles. */
   maxConnections: number;
+  /** Open connections from one address at most. */
+  connectionsPerAddress: number;
+  storage: StorageLimits;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
   auth: DEFAULT_AUTH_LIMITS,
   analysis: DEFAULT_ANALYSIS_LIMITS,
-  uploads: { perAccountBytes: 32 * 1024 * 1024, totalBytes: 64 * 1024 * 1024 },
+  uploads: DEFAULT_UPLOAD_LIMITS,
   jobTimeLimitMs: 60_000,
   maxConnections: 8_000,
+  connectionsPerAddress: 512,
+  storage: DEFAULT_STORAGE_LIMITS,
 };
 
 export interface BuildOptions {
@@ -84,6 +93,8 @@ export interface BuildOptions {
     uploads?: Partial<UploadLimits>;
     jobTimeLimitMs?: number;
     maxConnections?: number;
+    connectionsPerAddress?: number;
+    storage?: Partial<StorageLimits>;
   };
   /** Problems found at start (a full disk) that /health reports. */
   startupProblems?: string[];
@@ -102,6 +113,11 @@ declare module 'fastify' {
   }
 }
 
+/** Routes that need neither the API key nor a token (the app sends neither there). */
+const OPEN_ROUTES = new Set(['/health', '/api/v1/auth/user/login', '/api/v1/auth/user/register']);
+/** Needs the API key only. */
+const VERSION_ROUTE = '/api/v1/config/mobile_app_version';
+
 const ALLOWED_HEADERS = ['x-api-key', 'x-app-version', 'authorization', 'content-type'];
 
 const STORAGE_MESSAGES = {
@@ -119,8 +135,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     uploads: { ...DEFAULT_LIMITS.uploads, ...options.limits?.uploads },
     jobTimeLimitMs: options.limits?.jobTimeLimitMs ?? DEFAULT_LIMITS.jobTimeLimitMs,
     maxConnections: options.limits?.maxConnections ?? DEFAULT_LIMITS.maxConnections,
+    connectionsPerAddress:
+      options.limits?.connectionsPerAddress ?? DEFAULT_LIMITS.connectionsPerAddress,
+    storage: { ...DEFAULT_LIMITS.storage, ...options.limits?.storage },
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const hashes = new HashPool(
+    limits.auth.hashThreads || undefined,
+    limits.auth.hashesWaiting || undefined,
+  );
+  setHashPool(hashes);
   const heapMb = options.workerHeapMb;
   const pool = new WorkerPool({
     size: options.workers ?? 2,
@@ -153,6 +177,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   app.decorate('kavri', { db, jobs, pool, budget });
 
   app.removeContentTypeParser('application/json');
@@ -173,9 +198,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     // The web app runs on another origin and reads these answers through CORS.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  // Tokens, profiles and scans must not stay in a browser's or a proxy's cache.
-  app.addHook('onSend', async (req, reply) => {
-    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  // Tokens, profiles and scans must not stay in a browser's or a proxy's cache, whatever spelling
+  // of the path reached them.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
   });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowed.has(origin)),
@@ -188,6 +214,25 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12 },
   });
   const authGuards = await registerAuthLimits(app, limits.auth);
+
+  // The key and the token are checked before any body is read: a refusal costs a header lookup
+  // and one indexed query, never the reading or parsing of a large body. The connection of a
+  // refused request that brings a body is closed rather than drained.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const route = req.routeOptions.url;
+    if (route === undefined || OPEN_ROUTES.has(route)) return;
+    try {
+      requireApiKey(apiKey, req);
+      if (route !== VERSION_ROUTE) requireUser(db, req);
+    } catch (err) {
+      const sendsBody =
+        req.headers['transfer-encoding'] !== undefined ||
+        Number(req.headers['content-length'] ?? 0) > 0;
+      if (sendsBody) reply.header('connection', 'close');
+      throw err;
+    }
+  });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
@@ -255,8 +300,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     budget,
     limits: limits.analysis,
   });
-  registerProductRoutes(app, db, apiKey);
-  registerReportRoutes(app, db, apiKey);
+  registerProductRoutes(app, db, apiKey, limits.storage);
+  registerReportRoutes(app, db, apiKey, limits.storage);
 
   // Unfinished jobs are taken up only once this instance owns the port: a start that fails to
   // bind must not touch the jobs of the instance that is running.
@@ -266,6 +311,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => {
     jobs.close();
     await pool.close();
+    await hashes.close();
     await jobs.idle();
     if (ownsDb) db.close();
   });

@@ -1,6 +1,9 @@
+import path from 'node:path';
+
 import { buildApp } from './app.ts';
+import { lockDatabase } from './db/database.ts';
 import { loadProjectEnv, readSettings, type Settings } from './settings.ts';
-import { cannotStart, prepareStorage } from './startup.ts';
+import { cannotStart, databaseProblem, prepareStorage } from './startup.ts';
 
 const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
@@ -13,6 +16,19 @@ try {
 }
 
 const { db, seed, problems } = await prepareStorage(settings);
+
+// One service per database: a second one would run the same waiting jobs again.
+let lock: ReturnType<typeof lockDatabase>;
+try {
+  lock = lockDatabase(settings.dbPath);
+} catch (err) {
+  cannotStart(databaseProblem(err, settings.dbPath));
+}
+if (!lock) {
+  cannotStart(
+    `another KavriApp service is running on the database ${path.resolve(settings.dbPath)}. Stop it, or set KAVRI_DB_PATH to another file.`,
+  );
+}
 
 const app = await buildApp({
   db,
@@ -34,7 +50,7 @@ const app = await buildApp({
 });
 
 try {
-  await app.listen({ port: settings.port, host: '0.0.0.0' });
+  await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
   await app.close().catch(() => undefined);
   const code = err instanceof Error && 'code' in err ? err.code : '';

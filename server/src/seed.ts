@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import { hashPassword } from './auth/passwords.ts';
+import { emailKey } from './auth/email.ts';
+import { verifyPassword } from './auth/passwords.ts';
 import { createUser } from './auth/routes.ts';
+import { changePassword } from './auth/sessions.ts';
 import type { Db } from './db/database.ts';
 import { insertProduct, type ProductInput } from './products/catalog.ts';
 
@@ -84,15 +86,13 @@ export async function seedDemo(
   password: string | undefined,
 ): Promise<SeedOutcome> {
   const existing = db
-    .prepare('SELECT id FROM users WHERE email_key = ?')
-    .get(email.toLowerCase()) as { id: number } | undefined;
+    .prepare('SELECT id, password_hash FROM users WHERE email_key = ?')
+    .get(emailKey(email)) as { id: number; password_hash: string } | undefined;
   if (existing) {
-    // A password given in the settings replaces the stored one, so a lost demo password can be reset.
-    if (password) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        await hashPassword(password),
-        existing.id,
-      );
+    // A password given in the settings replaces the stored one, so a lost demo password can be
+    // reset; a new one ends every session signed in with the old.
+    if (password && !(await verifyPassword(password, existing.password_hash))) {
+      await changePassword(db, existing.id, password);
     }
     return { created: false, email };
   }

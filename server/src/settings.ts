@@ -8,6 +8,8 @@ export const PROJECT_ROOT = path.resolve(SERVER_ROOT, '..');
 
 export interface Settings {
   port: number;
+  /** Where the service listens: this machine only unless set (0.0.0.0 for phones on the network). */
+  host: string;
   dbPath: string;
   apiKey: string;
   allowedOrigins: string[];
@@ -98,6 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     .filter((o) => o !== '');
   return {
     port: intSetting(env, 'KAVRI_PORT', 8000, 0),
+    host: env.KAVRI_HOST?.trim() || '127.0.0.1',
     dbPath: textSetting(env, 'KAVRI_DB_PATH', path.join(SERVER_ROOT, 'data', 'kavri.db')),
     apiKey,
     allowedOrigins: origins,

@@ -38,7 +38,12 @@ export function faceSvg(cx: number, cy: number, scale: number, style: FaceStyle 
   <path d="M${t(42, 65)} Q${t(50, 70)} ${t(58, 65)} Q${t(50, 67)} ${t(42, 65)}" fill="#b5525a" stroke="#8e3a40" stroke-width="${s(1)}"/>`;
 }
 
-export function canvas(width: number, height: number, inner: string, background = '#5b6b7a'): Buffer {
+export function canvas(
+  width: number,
+  height: number,
+  inner: string,
+  background = '#5b6b7a',
+): Buffer {
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 100 ${(100 * height) / width}">
      <rect width="100" height="${(100 * height) / width}" fill="${background}"/>${inner}</svg>`,

@@ -86,7 +86,9 @@ describe('sign-in limits', () => {
 
   test('a burst of logins waits in a bounded queue; the rest are told the service is busy', async () => {
     const app = await makeApp({
-      limits: { auth: { loginsPerMinute: 0, failedLoginsPerAccount: 0 } },
+      limits: {
+        auth: { loginsPerMinute: 0, failedLoginsPerAccount: 0, hashThreads: 1, hashesWaiting: 32 },
+      },
     });
     try {
       const answers = await Promise.all(

@@ -143,6 +143,44 @@ describe('a database the service cannot use', () => {
     });
   }
 
+  test('a second service on the same database refuses to start with one line', async () => {
+    const dbPath = path.join(dir, 'shared.db');
+    const first = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')],
+      {
+        cwd: SERVER_ROOT,
+        env: {
+          ...process.env,
+          KAVRI_API_KEY: API_KEY,
+          KAVRI_PORT: '0',
+          KAVRI_DB_PATH: dbPath,
+          KAVRI_WORKERS: '1',
+        },
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    try {
+      await new Promise<void>((resolve, reject) => {
+        first.stdout.on('data', (chunk: Buffer) => {
+          if (chunk.toString().includes('listening')) resolve();
+        });
+        first.once('exit', () => reject(new Error('the first service stopped')));
+      });
+      const { code, stderr } = await start(dbPath);
+      assert.equal(code, 1);
+      const lines = stderr.trim().split('\n');
+      assert.equal(lines.length, 1, stderr);
+      assert.match(
+        lines[0]!,
+        /^KavriApp service cannot start: another KavriApp service is running on the database /,
+      );
+      assert.ok(lines[0]!.includes(dbPath), lines[0]);
+    } finally {
+      first.kill('SIGKILL');
+    }
+  });
+
   const cases: [string, string, RegExp][] = [
     ['a folder', dir, /names a folder/],
     ['a damaged file', corrupt, /damaged or is not a database/],

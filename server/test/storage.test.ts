@@ -79,6 +79,16 @@ describe('a full disk', () => {
       const acc = await signUp(app);
       // 334 px photos take 400 ms, long enough to fill the disk while the job runs.
       const { job_id } = (await upload(app, acc, await facePhoto(334))).json();
+      // Running, not still waiting for its worker: a waiting job stays waiting on a full disk.
+      for (let i = 0; i < 200; i++) {
+        const now = await app.inject({
+          method: 'GET',
+          url: `/api/v1/analysis/status/${job_id}`,
+          headers: acc.headers,
+        });
+        if (now.json().status !== 'pending') break;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
       fillDisk(app.kavri.db);
       const done = await waitForJob(app, acc, job_id);
       assert.equal(done.status, 'failed');
@@ -132,6 +142,38 @@ describe('a full disk', () => {
     } finally {
       await app.close();
       storage.db.close();
+    }
+  });
+});
+
+describe('jobs after a full disk', () => {
+  test('the waiting jobs go on by themselves once writes succeed again', async () => {
+    const app = await makeApp({ workers: 1, workerEntry: STAND_IN });
+    try {
+      const acc = await signUp(app);
+      const photo = await facePhoto(334);
+      const first = (await upload(app, acc, photo)).json<{ job_id: string }>().job_id;
+      const waiting = [];
+      for (let i = 0; i < 3; i++)
+        waiting.push((await upload(app, acc, photo)).json<{ job_id: string }>().job_id);
+      fillDisk(app.kavri.db);
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const during = await app.inject({
+        method: 'GET',
+        url: `/api/v1/analysis/status/${waiting[2] ?? ''}`,
+        headers: acc.headers,
+      });
+      assert.equal(during.json().status, 'pending');
+      // Room again, and no new upload arrives to wake the queue.
+      app.kavri.db.pragma('max_page_count = 1073741823');
+      app.kavri.db.exec('DROP TABLE filler');
+      for (const id of waiting) {
+        const done = await waitForJob(app, acc, id);
+        assert.equal(done.status, 'completed', done.error);
+      }
+      assert.ok(['completed', 'failed'].includes((await waitForJob(app, acc, first)).status));
+    } finally {
+      await app.close();
     }
   });
 });

@@ -1,5 +1,6 @@
 import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
 
+import { AUTH_REQUIRED_ERROR, isAuthRequired } from '../lib/authRequired';
 import { failureMessage, isEmpty, member } from '../lib/json';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
@@ -10,8 +11,7 @@ import { http, tokenSentWith } from './client';
 import { ApiConfig } from './config';
 import { SERVICE_OPERATIONS } from './operations';
 
-/** The message of every failure that means no valid session exists. */
-export const AUTH_REQUIRED_ERROR = 'AUTH_REQUIRED';
+export { AUTH_REQUIRED_ERROR, isAuthRequired };
 
 export interface MetricRecord {
   timestamp: string;
@@ -60,11 +60,6 @@ export async function getAuthHeaders(): Promise<AuthHeaders> {
 export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
   if (!isAxiosError<unknown>(error) || !error.response) return undefined;
   return { status: error.response.status, data: error.response.data };
-}
-
-/** True when the failure means that no valid session exists (its message is "AUTH_REQUIRED"). */
-export function isAuthRequired(error: unknown): boolean {
-  return failureMessage(error) === AUTH_REQUIRED_ERROR;
 }
 
 /**

@@ -12,6 +12,7 @@ import {
 import { secureStoreControl } from '../testing/secureStore';
 
 import { EMPTY_ANSWER_MESSAGE } from './endpoints';
+import { memberNames } from './records';
 
 import {
   AUTH_REQUIRED_ERROR,
@@ -188,7 +189,8 @@ describe('requests', () => {
     await expect(saveReport('j', 'Bo', '555')).resolves.toEqual({ report_id: 3 });
     expect(service.requests[0]?.headers).toHaveProperty('x-api-key');
     expect(service.requests[0]?.headers).not.toHaveProperty('authorization');
-    expect(logs.lines('info')).toEqual(['[API] Saving report j for Bo']);
+    // The customer's name stays out of the log.
+    expect(logs.lines('info')).toEqual(['[API] Saving report j']);
   });
 
   it.each<[string, ServiceCall]>([
@@ -266,7 +268,10 @@ describe('getUserProfile', () => {
     const profile = await getUserProfile();
     expect(profile).toMatchObject(expected);
     expect(profile._raw).toEqual(body);
-    expect(logs.lines('info')).toEqual([`[API] getUserProfile response: ${JSON.stringify(body)}`]);
+    // Only the member names: the profile's values are personal.
+    expect(logs.lines('info')).toEqual([
+      `[API] getUserProfile response shape: ${JSON.stringify(memberNames(body))}`,
+    ]);
   });
 });
 
@@ -406,7 +411,7 @@ describe('getProducts', () => {
 
 describe('empty answers', () => {
   it.each<[string, ServiceCall, string[]]>([
-    ['getUserProfile', getUserProfile, ['[API] getUserProfile response: null']],
+    ['getUserProfile', getUserProfile, ['[API] getUserProfile response shape: []']],
     ['getSavedReports', () => getSavedReports(), ['[API] getSavedReports response shape: []']],
     ['getScanDetail', () => getScanDetail(1), []],
     ['getUsage', getUsage, ['[API] getUsage (quota) response: null']],

@@ -89,7 +89,8 @@ async function authSend(
 export async function getUserProfile(options: CallOptions = {}): Promise<UserProfile> {
   try {
     const body = await authGet(SERVICE_OPERATIONS.getUserProfile.path(), options);
-    log.info('[API] getUserProfile response:', JSON.stringify(body));
+    // The profile holds the user's name, e-mail and phone: only its member names are logged.
+    log.info('[API] getUserProfile response shape:', JSON.stringify(memberNames(body)));
     return buildUserProfile(requireBody(body));
   } catch (error) {
     return handleApiError(error);
@@ -232,7 +233,7 @@ export async function saveReport(
   options: CallOptions = {},
 ): Promise<SavedReportReceipt> {
   try {
-    log.info(`[API] Saving report ${jobId} for ${customerName}`);
+    log.info(`[API] Saving report ${jobId}`);
     const token = await getAuthToken();
     const { data } = await http.post<unknown>(
       SERVICE_OPERATIONS.saveReport.path(),

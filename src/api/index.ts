@@ -15,7 +15,7 @@ export {
   testConnection,
 } from './core';
 export type { AuthHeaders, CallOptions, MetricRecord } from './core';
-export { analyzeImage } from './analysis';
+export { analyzeImage, SESSION_EXPIRED_MESSAGE } from './analysis';
 export {
   createProduct,
   deleteProduct,

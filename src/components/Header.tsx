@@ -58,7 +58,7 @@ export function Header() {
     log.info('[Header] Contact Support triggered.');
     try {
       // Not awaited: a mail app that is missing later is not the user's concern here.
-      openLink(`mailto:${settings.supportEmail}`).catch(() => undefined);
+      openLink(`mailto:${settings.supportEmail}`, 'contact').catch(() => undefined);
     } catch (error) {
       log.error('[Header] Failed to open email client:', error);
       return;

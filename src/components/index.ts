@@ -4,3 +4,5 @@ export { Header } from './Header';
 export { buildMenuItems } from './menuEntries';
 export type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
 export { InfoPageFrame } from './InfoPageFrame';
+export { EmptyState } from './EmptyState';
+export { FallbackImage } from './FallbackImage';

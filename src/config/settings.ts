@@ -1,5 +1,6 @@
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so each variable must be
 // read by its full literal name. The development values live in the project's `.env`.
+import serviceDefaults from './serviceDefaults.json';
 
 function readSetting(value: string | undefined, fallback: string): string {
   const trimmed = value?.trim();
@@ -13,7 +14,7 @@ export function withoutTrailingSlash(url: string): string {
 
 export const settings = {
   apiBaseUrl: withoutTrailingSlash(
-    readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:8000'),
+    readSetting(process.env.EXPO_PUBLIC_API_BASE_URL, serviceDefaults.apiBaseUrl),
   ),
   apiBaseDescription: readSetting(
     process.env.EXPO_PUBLIC_API_BASE_DESCRIPTION,
@@ -21,7 +22,7 @@ export const settings = {
   ),
   // The host machine as an Android emulator sees it.
   apiLocalUrl: withoutTrailingSlash(
-    readSetting(process.env.EXPO_PUBLIC_API_LOCAL_URL, 'http://10.0.2.2:8000'),
+    readSetting(process.env.EXPO_PUBLIC_API_LOCAL_URL, serviceDefaults.apiLocalUrl),
   ),
   apiKey: readSetting(process.env.EXPO_PUBLIC_API_KEY, ''),
   supportEmail: readSetting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavri.ai'),

@@ -11,6 +11,17 @@ const dateFormat = (): Intl.DateTimeFormat => new Intl.DateTimeFormat(undefined,
 const dateTimeFormat = (): Intl.DateTimeFormat =>
   new Intl.DateTimeFormat(undefined, { ...DATE_FIELDS, ...TIME_FIELDS });
 
+/** True for a date of the calendar written YYYY-MM-DD: "2028-02-29" is one, "2027-13-45" is not. */
+export function isCalendarDate(text: string): boolean {
+  if (!DATE_ONLY.test(text)) return false;
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // Date.UTC rolls an impossible day or month over into the next one.
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
 /**
  * The instant an ISO 8601 text names, or undefined when it does not read as one. A date and time
  * without a zone counts as local time (the language's own rule); a bare calendar date counts as

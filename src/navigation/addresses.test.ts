@@ -53,12 +53,10 @@ describe('screen addresses', () => {
     ['/developer/', ['Home', 'Author']],
     ['/Terms?utm=x#top', ['Home', 'Terms']],
     ['/login', ['Home', 'Login']],
-    // Results without its record shows its fallbacks.
-    ['/results', ['Home', 'Results']],
-    // No photo survives a reload: nothing to analyse.
+    // No analysis, photo or product survives a reload: Home, with no report made up.
+    ['/results', ['Home']],
     ['/processing', ['Home']],
-    // Which product was being edited is gone: the catalog instead.
-    ['/products/edit', ['Home', 'Products']],
+    ['/products/edit', ['Home']],
     ['/products/new', ['Home', 'ProductForm']],
   ])('opens %s afresh as %j', (path, routes) => {
     expect(routesOf(path)).toEqual(routes);
@@ -70,7 +68,8 @@ describe('screen addresses', () => {
 
   it('reads back every address it writes, for the screens that need no parameters', () => {
     for (const name of ROUTE_NAMES) {
-      if (name === 'Processing') continue;
+      // These need a record that no address carries.
+      if (['Processing', 'Results', 'Progress', 'BeforeAfter'].includes(name)) continue;
       const path = pathForState(stack({ name: 'Home' }, { name }));
       expect(routesOf(path)?.at(-1)).toBe(name);
       expect(path).toBe(`/${SCREEN_PATHS[name]}`);

@@ -33,14 +33,15 @@ const EDIT_PRODUCT_PATH = 'products/edit';
 
 /**
  * Where an address leads when it is opened afresh (a reload, a typed address): the screens whose
- * parameters cannot come back from the address. Processing has no photo left to analyse, and the
- * product form cannot know which product it was editing, and a customer's progress or comparison
- * cannot know the customer (names stay out of addresses). Results keeps its address and shows its
- * fallbacks.
+ * record cannot come back from the address. Processing has no photo left to analyse, Results no
+ * analysis (its fallbacks would pass for a report nobody made), and the product form cannot know
+ * which product it was editing: Home for these. A customer's progress or comparison cannot know
+ * the customer (names stay out of addresses): the saved reports.
  */
 const OPENED_AFRESH: Readonly<Record<string, string>> = {
   [SCREEN_PATHS.Processing]: SCREEN_PATHS.Home,
-  [EDIT_PRODUCT_PATH]: SCREEN_PATHS.Products,
+  [SCREEN_PATHS.Results]: SCREEN_PATHS.Home,
+  [EDIT_PRODUCT_PATH]: SCREEN_PATHS.Home,
   [SCREEN_PATHS.Progress]: SCREEN_PATHS.Reports,
   [SCREEN_PATHS.BeforeAfter]: SCREEN_PATHS.Reports,
 };

@@ -15,7 +15,13 @@ export type RootStackParamList = {
   Home: undefined;
   Camera: undefined;
   Processing: { imageUri: string; imageRotation?: number };
-  Results: { analysis?: AnalysisPayload; imageUri?: string; imageRotation?: number };
+  Results: {
+    analysis?: AnalysisPayload;
+    imageUri?: string;
+    imageRotation?: number;
+    /** The customer a saved report stands under. */
+    customerName?: string;
+  };
   Author: undefined;
   About: undefined;
   Privacy: undefined;

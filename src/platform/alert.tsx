@@ -3,13 +3,33 @@
 import { Alert } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './alert.types';
+import { blockingAlertOpened } from './blockingAlerts';
 
 export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
+export { isBlockingAlertUp, useBlockingAlertUp } from './blockingAlerts';
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
-  Alert.alert(title, message, buttons ? buttons.map((b: AlertButton) => ({ ...b })) : undefined, {
-    cancelable: options?.cancelable ?? false,
-  });
+  if (options?.cancelable !== false) {
+    Alert.alert(title, message, buttons ? buttons.map((b: AlertButton) => ({ ...b })) : undefined, {
+      cancelable: options?.cancelable ?? false,
+    });
+    return;
+  }
+  // An alert that cannot be dismissed closes only by one of its buttons: each one reports it.
+  const closed = blockingAlertOpened();
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  Alert.alert(
+    title,
+    message,
+    shown.map((button: AlertButton) => ({
+      ...button,
+      onPress: () => {
+        closed();
+        button.onPress?.();
+      },
+    })),
+    { cancelable: false },
+  );
 };
 
 /** Native alerts are drawn by the system; the shell's host has nothing to draw. */

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   AlertHost,
   closesOnEscape,
+  isBlockingAlertUp,
   mainButtonIndex,
   showAlert,
   type AlertButton,
@@ -46,6 +47,20 @@ describe('web alert host', () => {
     expect(screen.getByText('⚠️ Update Required')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Update Now'));
     expect(screen.queryByText('⚠️ Update Required')).toBeNull();
+  });
+
+  it('reports an alert that cannot be dismissed as up until a button closes it', async () => {
+    await renderHost();
+    await act(async () => showAlert('Note'));
+    expect(isBlockingAlertUp()).toBe(false);
+    await act(async () =>
+      showAlert('⚠️ Update Required', 'Update.', [{ text: 'Update Now' }], { cancelable: false }),
+    );
+    expect(isBlockingAlertUp()).toBe(true);
+    await fireEvent.press(screen.getByLabelText('OK'));
+    expect(isBlockingAlertUp()).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Update Now'));
+    expect(isBlockingAlertUp()).toBe(false);
   });
 
   it('closes on a backdrop tap when cancelable', async () => {

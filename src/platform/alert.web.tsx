@@ -5,9 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lazyStyleSheet } from '../theme/lazyStyleSheet';
 
 import type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
+import { blockingAlertOpened } from './blockingAlerts';
 import { useIsolation, useTabCycle } from './isolation';
 
 export type { AlertButton, AlertButtonStyle, AlertOptions, ShowAlert } from './alert.types';
+export { isBlockingAlertUp, useBlockingAlertUp } from './blockingAlerts';
 
 // react-native-web's Alert.alert does nothing, so alerts are queued here and drawn by <AlertHost />.
 
@@ -17,6 +19,8 @@ interface QueuedAlert {
   message?: string;
   buttons: readonly AlertButton[];
   cancelable: boolean;
+  /** Set for an alert shown as one that cannot be dismissed: reports it closed. */
+  closed?: () => void;
 }
 
 const DEFAULT_BUTTONS: readonly AlertButton[] = [{ text: 'OK' }];
@@ -44,11 +48,13 @@ export const showAlert: ShowAlert = (title, message, buttons, options?: AlertOpt
       message,
       buttons: buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS,
       cancelable: options?.cancelable ?? false,
+      closed: options?.cancelable === false ? blockingAlertOpened() : undefined,
     },
   ]);
 };
 
 function dismiss(id: number): void {
+  queue.find((entry) => entry.id === id)?.closed?.();
   setQueue(queue.filter((entry) => entry.id !== id));
 }
 

@@ -1,12 +1,17 @@
+import { admitLink } from './linkGuard';
 import type { OpenLink } from './links.types';
 import { hrefAttrsFor } from './linkTarget';
 
 export type { OpenLink } from './links.types';
+export type { LinkPurpose } from './linkPolicy';
 export { hrefAttrsFor } from './linkTarget';
+export { safeHref } from './linkGuard';
 
 // A real anchor click: mail and phone links go to their handler without a blank tab,
-// web links open in a new tab without access back to this page.
-export const openLink: OpenLink = (url) => {
+// web links open in a new tab without access back to this page. A refused address is never
+// assigned to the anchor.
+export const openLink: OpenLink = (url, purpose) => {
+  if (!admitLink(url, purpose)) return Promise.resolve();
   const anchor = document.createElement('a');
   anchor.href = url;
   const attrs = hrefAttrsFor(url);
@@ -19,7 +24,11 @@ export const openLink: OpenLink = (url) => {
 };
 
 /**
- * A press on a control that carries `href={url}`: it is drawn as that anchor, and the browser
- * follows it by itself; opening it here too would open it twice.
+ * A press on a control that carries `href={safeHref(url)}`: an allowed address is drawn as that
+ * anchor and the browser follows it by itself (opening it here too would open it twice); a
+ * refused one has no `href`, and the press only tells the user.
  */
-export const followLink: OpenLink = () => Promise.resolve();
+export const followLink: OpenLink = (url, purpose) => {
+  admitLink(url, purpose);
+  return Promise.resolve();
+};

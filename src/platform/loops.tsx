@@ -51,3 +51,46 @@ export function useEndlessPulse(scale: number, halfMs: number) {
   }, [pulse, scale, halfMs]);
   return useMemo(() => ({ transform: [{ scale: pulse }] }), [pulse]);
 }
+
+/**
+ * An endless slide down the vertical axis from `from` to `to` in `durationMs`. "restart" jumps
+ * back to the start at once; "return" slides back in as long again.
+ */
+export interface SlideLoop {
+  from: number;
+  to: number;
+  durationMs: number;
+  easing: 'linear' | 'ease-in-out';
+  repeat: 'restart' | 'return';
+}
+
+export function useEndlessSlide({ from, to, durationMs, easing, repeat }: SlideLoop) {
+  const [travel] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const leg = (toValue: number, duration: number) =>
+      Animated.timing(travel, {
+        toValue,
+        duration,
+        easing: easing === 'linear' ? Easing.linear : Easing.inOut(Easing.ease),
+        useNativeDriver: NATIVE_DRIVER,
+      });
+    const loop = Animated.loop(
+      Animated.sequence([
+        leg(1, durationMs),
+        repeat === 'restart'
+          ? Animated.timing(travel, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER })
+          : leg(0, durationMs),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [travel, durationMs, easing, repeat]);
+  return useMemo(
+    () => ({
+      transform: [
+        { translateY: travel.interpolate({ inputRange: [0, 1], outputRange: [from, to] }) },
+      ],
+    }),
+    [travel, from, to],
+  );
+}

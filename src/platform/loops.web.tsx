@@ -59,3 +59,33 @@ export function useEndlessPulse(scale: number, halfMs: number) {
     [scale, halfMs],
   );
 }
+
+/**
+ * An endless slide down the vertical axis from `from` to `to` in `durationMs`. "restart" jumps
+ * back to the start at once; "return" slides back in as long again.
+ */
+export interface SlideLoop {
+  from: number;
+  to: number;
+  durationMs: number;
+  easing: 'linear' | 'ease-in-out';
+  repeat: 'restart' | 'return';
+}
+
+export function useEndlessSlide({ from, to, durationMs, easing, repeat }: SlideLoop) {
+  return useMemo(() => {
+    const start = { transform: `translateY(${from}px)` };
+    const end = { transform: `translateY(${to}px)` };
+    return asViewStyle({
+      animationKeyframes: [
+        repeat === 'restart'
+          ? { '0%': start, '100%': end }
+          : { '0%': start, '50%': end, '100%': start },
+      ],
+      animationDuration: `${repeat === 'restart' ? durationMs : 2 * durationMs}ms`,
+      // The timing applies to each leg between keyframes, as the phones time each leg.
+      animationTimingFunction: easing,
+      animationIterationCount: 'infinite',
+    });
+  }, [from, to, durationMs, easing, repeat]);
+}

@@ -12,7 +12,7 @@ export type {
 } from '../records';
 export { base64ImageUri, BASE64_JPEG_PREFIX, findHeatmap, HEATMAP_KEYS } from './heatmaps';
 export type { HeatmapKey } from './heatmaps';
-export { languageName, LANGUAGES, PREFERRED_LANGUAGE_KEY } from './languages';
+export { languageName, LANGUAGES, PREFERRED_LANGUAGE_KEY, textDirection } from './languages';
 export type { Language, LanguageCode, TranslatedLanguageCode } from './languages';
 export { formatNumber, formatRounded, readNumber, roundHalfUp } from './numbers';
 export { productCardValues, suggestionsToShow } from './suggestions';
@@ -24,6 +24,7 @@ export type { TranslationKey, TranslationTable } from './translations/keys';
 export { loadTranslations, translationsReady } from './translations/load';
 export {
   acneDiagnosis,
+  analysisTimestamp,
   ageBadgeValue,
   biometricBadges,
   canSaveReport,

@@ -33,3 +33,11 @@ export type TranslatedLanguageCode = Exclude<LanguageCode, 'en'>;
 export function languageName(code: string): string | undefined {
   return LANGUAGES.find((language) => language.code === code)?.name;
 }
+
+// Urdu is the one report language written right to left.
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ur']);
+
+/** The writing direction of a report language's texts; a code not in the list reads left to right. */
+export function textDirection(code: string): 'ltr' | 'rtl' {
+  return RIGHT_TO_LEFT.has(code.toLowerCase()) ? 'rtl' : 'ltr';
+}

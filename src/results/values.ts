@@ -446,3 +446,11 @@ export function reportJobId(record: AnalysisRecord): string | undefined {
 export function canSaveReport(record: AnalysisRecord): boolean {
   return reportJobId(record) !== undefined;
 }
+
+// ---- Handing over ----
+
+/** When the analysis was made, as the record holds it; undefined when it has no timestamp. */
+export function analysisTimestamp(record: AnalysisRecord): string | undefined {
+  const text = readText(memberAt(record, 'timestamp'));
+  return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+}

@@ -52,8 +52,9 @@ export async function restoreSession(): Promise<Session> {
   if (userText) {
     try {
       session.user = parseSessionUser(userText);
-    } catch (error) {
-      log.warn('[AuthContext] Could not restore session:', error);
+    } catch {
+      // The parser's message quotes the stored record, which holds the e-mail.
+      log.warn('[AuthContext] Could not restore session:', 'the stored user record is unreadable');
     }
   }
   return session;

@@ -89,7 +89,7 @@ async function readUpload(
 }
 
 /** Refuses an upload of an account that has many analyses waiting or many failed ones lately. */
-function checkAccount(db: Db, userId: number, limits: AnalysisLimits): void {
+function checkAccount(db: Db, userId: number, limits: AnalysisLimits, receiving: number): void {
   const since = new Date(Date.now() - HOUR).toISOString();
   const row = db
     .prepare(
@@ -104,10 +104,11 @@ function checkAccount(db: Db, userId: number, limits: AnalysisLimits): void {
     failed: number | null;
     oldest: string | null;
   };
-  if ((row.queued ?? 0) >= limits.queuedPerAccount) {
+  const queued = (row.queued ?? 0) + receiving;
+  if (queued >= limits.queuedPerAccount) {
     throw new HttpError(
       400,
-      `You already have ${row.queued} analyses waiting. Please wait for them to finish.`,
+      `You already have ${queued} analyses waiting. Please wait for them to finish.`,
       { error_code: 'TOO_MANY_PENDING' },
       10,
     );
@@ -145,6 +146,7 @@ export function scanSummary(result: Record<string, unknown>): Record<string, unk
 
 export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOptions): void {
   const { db, jobs, apiKey, monthlyCredits } = options;
+  const receiving = new Map<number, number>();
 
   app.post('/api/v1/analyze', async (req) => {
     requireApiKey(apiKey, req);
@@ -154,11 +156,17 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
         error_code: 'VALIDATION_ERROR',
       });
     }
-    checkAccount(db, user.id, options.limits);
+    // Uploads still being received count as waiting: many at once cannot pass the limit together.
+    const mine = receiving.get(user.id) ?? 0;
+    checkAccount(db, user.id, options.limits, mine);
     const release = options.budget.reserve(req, user.id);
+    receiving.set(user.id, mine + 1);
     try {
       return await accept(user.id, await readUpload(req));
     } finally {
+      const left = (receiving.get(user.id) ?? 1) - 1;
+      if (left > 0) receiving.set(user.id, left);
+      else receiving.delete(user.id);
       release();
     }
   });

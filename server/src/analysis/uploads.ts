@@ -5,9 +5,28 @@ import { HttpError, busy, waitText } from '../http/errors.ts';
 export interface UploadLimits {
   /** Bytes of photos one account may have in memory while they are received. */
   perAccountBytes: number;
+  /** Bytes of photos one address may have in memory while they are received. */
+  perAddressBytes: number;
   /** Bytes of photos all uploads together may hold in memory. */
   totalBytes: number;
+  /**
+   * Slowest an upload may arrive, in bytes a second, once `graceMs` have passed: the larger of
+   * this and the rate that brings its declared length within `deadlineMs`. Slower ones are dropped,
+   * so that a few trickling uploads cannot hold the budget from everyone else.
+   */
+  minBytesPerSecond: number;
+  graceMs: number;
+  deadlineMs: number;
 }
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  perAccountBytes: 16 * 1024 * 1024,
+  perAddressBytes: 32 * 1024 * 1024,
+  totalBytes: 96 * 1024 * 1024,
+  minBytesPerSecond: 16 * 1024,
+  graceMs: 5_000,
+  deadlineMs: 100_000,
+};
 
 /**
  * Keeps count of the photos being received, so that many large uploads at once are refused at the
@@ -17,6 +36,7 @@ export interface UploadLimits {
 export class UploadBudget {
   private total = 0;
   private readonly perAccount = new Map<number, number>();
+  private readonly perAddress = new Map<string, number>();
 
   constructor(
     private readonly limits: UploadLimits,
@@ -37,7 +57,12 @@ export class UploadBudget {
       const message = `Another photo of yours is still being received. Please wait ${waitText(5)} and try again.`;
       throw new HttpError(400, message, { error_code: 'UPLOAD_IN_PROGRESS' }, 5);
     }
-    if (this.total > 0 && this.total + bytes > this.limits.totalBytes) {
+    const address = req.ip;
+    const ours = this.perAddress.get(address) ?? 0;
+    if (
+      (ours > 0 && ours + bytes > this.limits.perAddressBytes) ||
+      (this.total > 0 && this.total + bytes > this.limits.totalBytes)
+    ) {
       throw busy(
         'The service is receiving many photos just now. Please try again in a moment.',
         5,
@@ -48,14 +73,45 @@ export class UploadBudget {
     }
     this.total += bytes;
     this.perAccount.set(userId, mine + bytes);
+    this.perAddress.set(address, ours + bytes);
+    const stopWatch = this.watchRate(req, bytes);
     let released = false;
     return () => {
       if (released) return;
       released = true;
+      stopWatch();
       this.total -= bytes;
       const left = (this.perAccount.get(userId) ?? bytes) - bytes;
       if (left > 0) this.perAccount.set(userId, left);
       else this.perAccount.delete(userId);
+      const addressLeft = (this.perAddress.get(address) ?? bytes) - bytes;
+      if (addressLeft > 0) this.perAddress.set(address, addressLeft);
+      else this.perAddress.delete(address);
     };
+  }
+
+  /** Drops the upload's connection when its body arrives slower than the least rate allowed. */
+  private watchRate(req: FastifyRequest, bytes: number): () => void {
+    const socket = req.raw.socket as { bytesRead?: number } | undefined;
+    if (!socket || typeof socket.bytesRead !== 'number') return () => undefined;
+    const { minBytesPerSecond, graceMs, deadlineMs } = this.limits;
+    if (!(minBytesPerSecond > 0)) return () => undefined;
+    const needed = Math.max(minBytesPerSecond, (bytes * 1000) / deadlineMs);
+    const startedAt = Date.now();
+    const readAtStart = socket.bytesRead;
+    const timer = setInterval(
+      () => {
+        const elapsed = Date.now() - startedAt;
+        if (elapsed < graceMs) return;
+        const got = (socket.bytesRead ?? 0) - readAtStart;
+        if (got < bytes && (got * 1000) / elapsed < needed) {
+          clearInterval(timer);
+          req.raw.destroy();
+        }
+      },
+      Math.max(50, Math.min(1000, graceMs / 4)),
+    );
+    timer.unref();
+    return () => clearInterval(timer);
   }
 }

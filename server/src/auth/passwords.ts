@@ -1,57 +1,22 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { busy } from '../http/errors.ts';
+import { HashPool } from './hashPool.ts';
 
 const N = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 32;
 
-/**
- * scrypt runs on libuv's thread pool, which the image library's work also needs: a burst of logins
- * must not take every thread from the analyses. So hashes run one at a time, and only a bounded
- * number wait; beyond that a login is refused as busy rather than queued without end.
- */
-class HashQueue {
-  private active = 0;
-  private readonly waiting: (() => void)[] = [];
+let pool = new HashPool();
 
-  constructor(
-    private readonly concurrency: number,
-    private readonly maxWaiting: number,
-  ) {}
-
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active >= this.concurrency) {
-      if (this.waiting.length >= this.maxWaiting) {
-        throw busy('The service is busy signing in other users. Please try again in a moment.', 2);
-      }
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.active += 1;
-    }
-    try {
-      return await work();
-    } finally {
-      // Hand the slot straight to the next waiting hash, or free it.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active -= 1;
-    }
-  }
+/** Replaces the hash threads (tests size them to what they measure). */
+export function setHashPool(next: HashPool): void {
+  pool = next;
 }
 
-const queue = new HashQueue(1, 32);
-
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return queue.run(
-    () =>
-      new Promise((resolve, reject) => {
-        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) =>
-          err ? reject(err) : resolve(key),
-        );
-      }),
-  );
+  const { N: n = 16384, r = 8, p = 1 } = options;
+  return pool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p });
 }
 
 /** scrypt with a fresh salt per password; the parameters travel with the hash. */

@@ -5,6 +5,7 @@ import { nowIso } from '../db/database.ts';
 import { HttpError, badRequest } from '../http/errors.ts';
 import { optionalText, requireObject } from '../http/input.ts';
 
+import { emailKey, hasHiddenCharacters } from './email.ts';
 import type { AuthGuards } from './limits.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
 import { issueToken, requireApiKey, requireUser, type UserRow } from './sessions.ts';
@@ -12,6 +13,42 @@ import { issueToken, requireApiKey, requireUser, type UserRow } from './sessions
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LANGUAGE_PATTERN = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 const INVALID_LOGIN = 'Invalid email or password';
+
+// The passwords guessed first: one character repeated, a run of digits, and the best known lists' top.
+const COMMON_PASSWORDS = new Set([
+  'password',
+  'password1',
+  'passw0rd',
+  'qwerty',
+  'qwerty123',
+  'qwertyuiop',
+  'abc123',
+  'iloveyou',
+  'letmein',
+  'welcome',
+  'monkey',
+  'dragon',
+  'football',
+  'baseball',
+  'sunshine',
+  'princess',
+  'admin123',
+  'trustno1',
+  'asdfgh',
+  'zxcvbn',
+  '1q2w3e',
+  '1q2w3e4r',
+  '123123',
+  '121212',
+  '112233',
+  '696969',
+]);
+
+function isCommonPassword(password: string): boolean {
+  const lower = password.toLowerCase();
+  if (COMMON_PASSWORDS.has(lower) || /^(.)\1*$/.test(lower)) return true;
+  return /^\d+$/.test(lower) && ('01234567890'.includes(lower) || '09876543210'.includes(lower));
+}
 
 export function profileOf(user: UserRow): Record<string, unknown> {
   return {
@@ -47,7 +84,7 @@ export async function createUser(db: Db, user: NewUser): Promise<number> {
     )
     .run(
       user.email,
-      user.email.toLowerCase(),
+      emailKey(user.email),
       user.name,
       user.companyName ?? '',
       hash,
@@ -69,9 +106,14 @@ export function registerAuthRoutes(
     const email = optionalText(body, 'email', 254)?.trim() ?? '';
     const password = optionalText(body, 'password', 1024) ?? '';
     if (!name) throw badRequest('Please enter your full name.');
-    if (!EMAIL_PATTERN.test(email)) throw badRequest('Please enter a valid email address.');
+    if (!EMAIL_PATTERN.test(email) || hasHiddenCharacters(email)) {
+      throw badRequest('Please enter a valid email address.');
+    }
     if (password.length < 6) throw badRequest('Password must be at least 6 characters.');
-    const taken = db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(email.toLowerCase());
+    if (isCommonPassword(password)) {
+      throw badRequest('This password is too easy to guess. Please choose another one.');
+    }
+    const taken = db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email));
     if (taken) throw new HttpError(409, 'An account with this email already exists.');
     let id: number;
     try {
@@ -91,17 +133,22 @@ export function registerAuthRoutes(
     const body = requireObject(req.body);
     const email = optionalText(body, 'email', 254)?.trim() ?? '';
     const password = optionalText(body, 'password', 1024) ?? '';
-    await guards.account.consume(req, email.toLowerCase());
+    const key = emailKey(email);
+    // A locked address and account pair is refused before the hash; the owner elsewhere is not.
+    guards.account.check(req, key);
     const user = db
       .prepare(
         'SELECT id, email, is_admin, is_active, password_hash FROM users WHERE email_key = ?',
       )
-      .get(email.toLowerCase()) as
+      .get(key) as
       | { id: number; email: string; is_admin: number; is_active: number; password_hash: string }
       | undefined;
+    // A busy hash pool throws here, before anything is counted.
     const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-    if (!user || !ok) throw new HttpError(401, INVALID_LOGIN);
-    await guards.account.refund(req, email.toLowerCase());
+    if (!user || !ok) {
+      guards.account.fail(req, key);
+      throw new HttpError(401, INVALID_LOGIN);
+    }
     if (!user.is_active) throw new HttpError(403, 'This account is suspended.');
     const { token, expiresAt } = issueToken(db, user.id);
     return {

@@ -5,6 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { HttpError } from '../http/errors.ts';
 
+import { hashPassword } from './passwords.ts';
+
 const TOKEN_DAYS = 30;
 
 export interface UserRow {
@@ -50,6 +52,17 @@ export function hasBearer(req: FastifyRequest): boolean {
 
 /** The signed-in user of the request, or a 401 the app reads as a lost session. */
 export function requireUser(db: Db, req: FastifyRequest): UserRow {
+  const known = checked.get(req);
+  if (known) return known;
+  const user = lookUpUser(db, req);
+  checked.set(req, user);
+  return user;
+}
+
+// The user each request was found to be, so the check at the door is not repeated by the route.
+const checked = new WeakMap<FastifyRequest, UserRow>();
+
+function lookUpUser(db: Db, req: FastifyRequest): UserRow {
   const token = bearerToken(req);
   if (!token) throw new HttpError(401, 'Not authenticated. Please log in.');
   const row = db
@@ -73,4 +86,13 @@ export function requireApiKey(apiKey: string, req: FastifyRequest): void {
   if (!timingSafeEqual(sha256(text), sha256(apiKey))) {
     throw new HttpError(403, 'Invalid API key.');
   }
+}
+
+/** Sets a new password and ends every session signed in with the old one. */
+export async function changePassword(db: Db, userId: number, password: string): Promise<void> {
+  const hash = await hashPassword(password);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  })();
 }

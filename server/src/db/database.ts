@@ -106,6 +106,8 @@ export function openDatabase(file: string): Db {
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // Removed photos and records are overwritten with zeros, not left in free pages.
+    db.pragma('secure_delete = ON');
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     migrate(db);
   } catch (err) {
@@ -191,4 +193,50 @@ export function probeWrite(db: Db): void {
 
 export function nowIso(): string {
   return new Date().toISOString();
+}
+
+const checkpointDue = new WeakMap<Db, NodeJS.Timeout>();
+
+/**
+ * After a removal: within a second the write-ahead log is copied into the file and emptied, so
+ * that a removed photo's bytes are gone from the log as well as from the file (secure delete
+ * zeroes them there). One checkpoint serves every removal of that second.
+ */
+export function forgetRemoved(db: Db): void {
+  if (checkpointDue.has(db) || db.memory) return;
+  const timer = setTimeout(() => {
+    checkpointDue.delete(db);
+    try {
+      if (db.open) db.pragma('wal_checkpoint(TRUNCATE)');
+    } catch {
+      // A busy database: the next removal, or SQLite's own checkpoint, catches up.
+    }
+  }, 1000);
+  timer.unref();
+  checkpointDue.set(db, timer);
+}
+
+/**
+ * Holds an operating-system lock beside the database for as long as this process runs, so that a
+ * second service on the same file refuses to start instead of running the same jobs twice. The
+ * lock goes with the process, also on kill -9.
+ */
+export function lockDatabase(file: string): { release(): void } | undefined {
+  if (file === ':memory:') return { release: () => undefined };
+  makeFolder(path.dirname(path.resolve(file)));
+  const lock = new Database(`${file}.lock`);
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.pragma('busy_timeout = 0');
+    lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER)');
+    lock.exec('BEGIN EXCLUSIVE');
+    lock.prepare('DELETE FROM holder').run();
+    lock.prepare('INSERT INTO holder VALUES (?)').run(process.pid);
+    lock.exec('COMMIT');
+  } catch (err) {
+    lock.close();
+    if (storageProblem(err) === 'busy') return undefined;
+    throw err;
+  }
+  return { release: () => lock.close() };
 }

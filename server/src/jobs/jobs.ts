@@ -4,7 +4,7 @@ import type { AnalysisOutcome } from '../analysis/analyze.ts';
 import type { ConcernKey } from '../analysis/report.ts';
 import { suggestProducts } from '../analysis/suggestions.ts';
 import type { Db } from '../db/database.ts';
-import { nowIso, storageProblem } from '../db/database.ts';
+import { forgetRemoved, nowIso, storageProblem } from '../db/database.ts';
 import { listProducts } from '../products/catalog.ts';
 
 import { AnalysisTimeoutError, PoolBrokenError, PoolClosedError, type WorkerPool } from './pool.ts';
@@ -72,10 +72,12 @@ export interface JobServiceOptions {
 const FAILED_MESSAGE = 'The analysis could not be finished. Please try again.';
 const TIMEOUT_MESSAGE =
   'The analysis took too long and was stopped. Please try again with another photo.';
-const UNSTARTED_MESSAGE =
-  'The analysis could not be started because the service is short of disk space. Please try again later.';
-const UNSTORED_MESSAGE =
-  'The result could not be stored because the service is short of disk space. Please try again later.';
+const UNSTORED_MESSAGES = {
+  full: 'The result could not be stored because the service is short of disk space. Please try again later.',
+  fault:
+    'The result could not be stored because the service cannot write to its database. Please try again later.',
+  busy: 'The result could not be stored because the service is busy storing other data. Please try again later.',
+};
 
 /** Waits before a write that failed on a busy or full database is tried again (about 30 s in all). */
 const WRITE_RETRY_MS = [250, 500, 1000, 2000, 4000, 8000, 15000];
@@ -212,15 +214,12 @@ export class JobService {
           await this.end(id, { ok: false, code: 'ANALYSIS_ERROR', message: FAILED_MESSAGE });
           return;
         }
-        const problem = storageProblem(err);
-        if (problem) {
-          // The job could not be marked as running. A busy database frees itself: try again a
-          // little later. On a full disk, or after many tries, the job fails; it has not run.
-          const delay = WRITE_RETRY_MS[storageTries++];
-          if (problem === 'full' || delay === undefined) {
-            await this.end(id, { ok: false, code: 'STORAGE_ERROR', message: UNSTARTED_MESSAGE });
-            return;
-          }
+        if (storageProblem(err)) {
+          // The job could not be marked as running (a busy, full or unwritable database). It has
+          // not run and stays waiting: tried again later, it goes on once writes succeed again,
+          // and each try gives the other waiting jobs their turn as well.
+          const delay =
+            WRITE_RETRY_MS[Math.min(storageTries++, WRITE_RETRY_MS.length - 1)] ?? 15000;
           await this.pause(delay);
           if (this.closing) return;
           continue;
@@ -281,6 +280,7 @@ export class JobService {
       try {
         write();
         this.unsaved.delete(id);
+        forgetRemoved(this.db);
         return;
       } catch (err) {
         const problem = storageProblem(err);
@@ -292,7 +292,7 @@ export class JobService {
           this.unsaved.set(
             id,
             outcome.ok
-              ? { code: 'STORAGE_ERROR', message: UNSTORED_MESSAGE }
+              ? { code: 'STORAGE_ERROR', message: UNSTORED_MESSAGES[problem] }
               : { code: outcome.code, message: outcome.message },
           );
         }
@@ -304,7 +304,7 @@ export class JobService {
         }
         // A full disk rarely frees itself: store the much smaller failure instead of the result.
         if (outcome.ok && problem === 'full')
-          write = () => this.fail(id, 'STORAGE_ERROR', UNSTORED_MESSAGE);
+          write = () => this.fail(id, 'STORAGE_ERROR', UNSTORED_MESSAGES.full);
         await this.pause(delay);
       }
     }

@@ -69,18 +69,31 @@ const blankToNull = (text: string | undefined): string | null => {
   return trimmed ? trimmed : null;
 };
 
+/**
+ * The largest price or stock count an entry may carry: whole numbers stay exact up to here. The
+ * app's form sends any sign, so negative numbers are kept as sent.
+ */
+const MAX_AMOUNT = 1e15;
+
 export function parseProduct(body: unknown): ProductInput {
   const record = requireObject(body);
   const inventory = optionalNumber(record, 'inventory_count');
   if (inventory !== undefined && !Number.isInteger(inventory)) {
     throw badRequest('inventory_count must be a whole number.');
   }
+  if (inventory !== undefined && Math.abs(inventory) > MAX_AMOUNT) {
+    throw badRequest('inventory_count is too large.');
+  }
+  const price = optionalNumber(record, 'price');
+  if (price !== undefined && Math.abs(price) > MAX_AMOUNT) {
+    throw badRequest('price is too large.');
+  }
   return {
     name: requiredText(record, 'name', 'Product name', 200),
     category: requiredText(record, 'category', 'Category', 80),
     brand: blankToNull(optionalText(record, 'brand', 200)),
     description: blankToNull(optionalText(record, 'description', 4000)),
-    price: optionalNumber(record, 'price') ?? null,
+    price: price ?? null,
     inventory_count: inventory ?? null,
     target_concern: blankToNull(optionalText(record, 'target_concern', 500)),
     recommendation_reason: blankToNull(optionalText(record, 'recommendation_reason', 2000)),

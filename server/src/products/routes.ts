@@ -1,11 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
-import type { Db } from '../db/database.ts';
+import { forgetRemoved, type Db } from '../db/database.ts';
+import {
+  DEFAULT_STORAGE_LIMITS,
+  checkProductRoom,
+  productBytes,
+  type StorageLimits,
+} from '../db/quotas.ts';
 import { notFound } from '../http/errors.ts';
 
 import {
   deleteProduct,
+  getProduct,
   insertProduct,
   listProducts,
   parseProduct,
@@ -21,7 +28,12 @@ function productId(req: FastifyRequest): number {
   return id;
 }
 
-export function registerProductRoutes(app: FastifyInstance, db: Db, apiKey: string): void {
+export function registerProductRoutes(
+  app: FastifyInstance,
+  db: Db,
+  apiKey: string,
+  storage: StorageLimits = DEFAULT_STORAGE_LIMITS,
+): void {
   const user = (req: FastifyRequest) => {
     requireApiKey(apiKey, req);
     return requireUser(db, req);
@@ -31,7 +43,9 @@ export function registerProductRoutes(app: FastifyInstance, db: Db, apiKey: stri
 
   app.post('/api/v1/products', async (req, reply) => {
     const owner = user(req);
-    const row = insertProduct(db, owner.id, parseProduct(req.body));
+    const input = parseProduct(req.body);
+    checkProductRoom(db, owner.id, 1, productBytes({ ...input }), storage);
+    const row = insertProduct(db, owner.id, input);
     reply.code(201);
     return productJson(row);
   });
@@ -40,6 +54,10 @@ export function registerProductRoutes(app: FastifyInstance, db: Db, apiKey: stri
     const owner = user(req);
     const id = productId(req);
     const input = parseProduct(req.body);
+    const before = getProduct(db, owner.id, id);
+    if (!before) throw notFound('Product');
+    const grows = productBytes({ ...input }) - productBytes({ ...before });
+    if (grows > 0) checkProductRoom(db, owner.id, 0, grows, storage);
     const row = replaceProduct(db, owner.id, id, input);
     if (!row) throw notFound('Product');
     return productJson(row);
@@ -49,6 +67,7 @@ export function registerProductRoutes(app: FastifyInstance, db: Db, apiKey: stri
     const owner = user(req);
     const id = productId(req);
     if (!deleteProduct(db, owner.id, id)) throw notFound('Product');
+    forgetRemoved(db);
     return { message: 'Product deleted successfully.', id };
   });
 }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { nowIso } from '../db/database.ts';
+import { DEFAULT_STORAGE_LIMITS, checkReportRoom, type StorageLimits } from '../db/quotas.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import {
   likePattern,
@@ -25,7 +26,12 @@ function customerId(req: FastifyRequest): number {
   return id;
 }
 
-export function registerReportRoutes(app: FastifyInstance, db: Db, apiKey: string): void {
+export function registerReportRoutes(
+  app: FastifyInstance,
+  db: Db,
+  apiKey: string,
+  storage: StorageLimits = DEFAULT_STORAGE_LIMITS,
+): void {
   const user = (req: FastifyRequest) => {
     requireApiKey(apiKey, req);
     return requireUser(db, req);
@@ -63,6 +69,13 @@ export function registerReportRoutes(app: FastifyInstance, db: Db, apiKey: strin
     if (job.status !== 'completed' || !job.result) {
       throw badRequest('This analysis has not finished, so it cannot be saved yet.');
     }
+    const again = db
+      .prepare(
+        `SELECT 1 FROM saved_reports r JOIN customers c ON c.id = r.customer_id
+         WHERE c.user_id = ? AND c.name_key = ? AND r.job_id = ?`,
+      )
+      .get(owner.id, nameKey(name), jobId);
+    if (!again) checkReportRoom(db, owner.id, Buffer.byteLength(job.result), storage);
     const customer = findOrCreateCustomer(owner.id, name, phone);
     const existing = db
       .prepare('SELECT report_id FROM saved_reports WHERE customer_id = ? AND job_id = ?')

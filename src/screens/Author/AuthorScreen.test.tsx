@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { LayoutAnimation, Linking } from 'react-native';
 
 import { developerProfile } from '../../config';
+import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp } from '../../testing/renderInApp';
 
 import { AuthorScreen, telLink } from './AuthorScreen';
@@ -59,12 +60,13 @@ describe('AuthorScreen', () => {
     ],
     ['the mail pill', 'author.email', `mailto:${developerProfile.email}`],
     ['the phone pill', 'author.phone', telLink(developerProfile.phoneInternational)],
-  ])('%s logs and opens its address', async (_name, testID, address) => {
+  ])('%s opens its address and logs only its kind', async (_name, testID, address) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openPage();
     await fireEvent.press(screen.getByTestId(testID));
     expect(openURL).toHaveBeenCalledWith(address);
-    expect(infoLines).toContain(`[AuthorScreen] Navigating to: ${address}`);
+    expect(infoLines).toContain(`[AuthorScreen] Navigating to: ${address?.split(':')[0]} link`);
+    expect(infoLines.filter((line) => address && line.includes(address))).toEqual([]);
   });
 
   it('the phone link is the international number without spaces', () => {
@@ -81,5 +83,36 @@ describe('AuthorScreen', () => {
     await fireEvent.press(screen.getByTestId('author.email'));
     expect(errors).toHaveBeenCalledWith('[AuthorScreen] Navigation Error:', failure);
     expect(SECTIONS.map(marker)).toEqual(['▼', '▼', '▼']);
+  });
+});
+
+describe("Android's layout-animation switch", () => {
+  /** Loads the screen's module afresh; answers whether it threw the switch. */
+  function switchThrown(bridgeless: boolean): boolean {
+    const global = globalThis as { RN$Bridgeless?: boolean };
+    const before = global.RN$Bridgeless;
+    global.RN$Bridgeless = bridgeless;
+    let thrown = false;
+    try {
+      jest.isolateModules(() => {
+        const { UIManager } = jest.requireActual<typeof import('react-native')>('react-native');
+        UIManager.setLayoutAnimationEnabledExperimental = () => {
+          thrown = true;
+        };
+        jest.requireActual('./AuthorScreen');
+      });
+    } finally {
+      global.RN$Bridgeless = before;
+    }
+    return thrown;
+  }
+
+  itOnlyOn('android', 'is thrown on the old architecture, and not on the new one', () => {
+    expect(switchThrown(false)).toBe(true);
+    expect(switchThrown(true)).toBe(false);
+  });
+
+  itOnlyOn('ios', 'is never thrown', () => {
+    expect(switchThrown(false)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { Image, LayoutAnimation, Platform, Pressable, Text, UIManager, View } fr
 import { logo } from '../../assets/images';
 import { InfoPageFrame } from '../../components';
 import { developerProfile } from '../../config';
-import { followLink, hrefAttrsFor } from '../../platform/links';
+import { followLink, hrefAttrsFor, safeHref } from '../../platform/links';
 import { log } from '../../platform/log';
 import { tint, useTheme, type Palette } from '../../theme';
 
@@ -41,12 +41,19 @@ const ALL_OPEN: Record<SectionKey, boolean> = { summary: true, expertise: true, 
  * control carries the address as its `href`, which the web follows by itself.
  */
 export function openURL(address: string): void {
-  log.info('[AuthorScreen] Navigating to: ', address);
+  // The address holds the developer's mail and phone: only its kind is logged.
+  log.info('[AuthorScreen] Navigating to: ', linkKind(address));
   try {
-    followLink(address).catch(() => undefined);
+    followLink(address, 'contact').catch(() => undefined);
   } catch (error) {
     log.error('[AuthorScreen] Navigation Error:', error);
   }
+}
+
+function linkKind(address: string): string {
+  const scheme = /^(https?|mailto|tel):/i.exec(address);
+  const name = scheme?.[1];
+  return name ? `${name.toLowerCase()} link` : 'link';
 }
 
 /** "+90 555 010 24 36" → "+905550102436" for the dialler. */
@@ -68,7 +75,7 @@ export function AuthorScreen() {
     <Pressable
       key={label}
       onPress={() => openURL(url)}
-      href={url}
+      href={safeHref(url, 'contact')}
       hrefAttrs={hrefAttrsFor(url)}
       accessibilityRole="link"
       accessibilityLabel={label}
@@ -224,7 +231,7 @@ function ContactPill({
   return (
     <Pressable
       onPress={() => openURL(url)}
-      href={url}
+      href={safeHref(url, 'contact')}
       hrefAttrs={hrefAttrsFor(url)}
       accessibilityRole="link"
       accessibilityLabel={text}

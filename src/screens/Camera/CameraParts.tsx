@@ -1,6 +1,9 @@
 // The camera screen's sections: drawn from their props alone.
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LoopView } from '../../platform/loops';
+
+import type { Box, CameraLayout } from './cameraLayout';
 import {
   BADGE_BACKGROUNDS,
   captureHint,
@@ -10,7 +13,7 @@ import {
   type LiveChecks,
   type VisionStatus,
 } from './cameraRules';
-import { OVAL_HEIGHT, styles } from './CameraScreen.styles';
+import { GLOW_GAP, styles } from './CameraScreen.styles';
 
 export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }) {
   return (
@@ -29,7 +32,7 @@ export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }
 
 export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
   return (
-    <View style={[styles.badgeRow, { top }]} pointerEvents="none">
+    <View style={[styles.badgeRow, { top }]} pointerEvents="none" testID="camera.badges">
       {CHECK_ORDER.map((name) => (
         <StatusBadge key={name} badge={checks[name]} testID={`camera.badge.${name}`} />
       ))}
@@ -38,27 +41,27 @@ export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
 }
 
 /** The face oval with its glow ring; the scan line sweeps from H/2 above its top edge to H/2 below. */
-export function ScanOval({ sweep }: { sweep: Animated.Value }) {
-  const translateY = sweep.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-OVAL_HEIGHT / 2, OVAL_HEIGHT / 2],
-  });
+export function ScanOval({ sweep, box }: { sweep: StyleProp<ViewStyle>; box: Box }) {
+  const glow = {
+    left: box.left - GLOW_GAP,
+    top: box.top - GLOW_GAP,
+    width: box.width + GLOW_GAP * 2,
+    height: box.height + GLOW_GAP * 2,
+    borderRadius: box.width + GLOW_GAP * 2,
+  };
   return (
     <View style={styles.ovalLayer} pointerEvents="none">
-      <View style={styles.glowRing} />
-      <View style={styles.oval} testID="camera.oval">
-        <Animated.View
-          style={[styles.scanLine, { transform: [{ translateY }] }]}
-          testID="camera.scanLine"
-        />
+      <View style={[styles.glowRing, glow]} />
+      <View style={[styles.oval, box, { borderRadius: box.width }]} testID="camera.oval">
+        <LoopView style={[styles.scanLine, sweep]} testID="camera.scanLine" />
       </View>
     </View>
   );
 }
 
-export function StatusPill({ vision }: { vision: VisionStatus }) {
+export function StatusPill({ vision, bottom }: { vision: VisionStatus; bottom: number }) {
   return (
-    <View style={styles.pillRow} pointerEvents="none">
+    <View style={[styles.pillRow, { bottom }]} pointerEvents="none">
       <View style={styles.pill} testID="camera.pill">
         <Text style={styles.pillLabel}>AI VISION </Text>
         <Text style={[styles.pillStatus, { color: visionColour(vision) }]}>
@@ -69,11 +72,14 @@ export function StatusPill({ vision }: { vision: VisionStatus }) {
   );
 }
 
-export function CountdownOverlay({ countdown }: { countdown: number | null }) {
+export function CountdownOverlay({ countdown, box }: { countdown: number | null; box: Box }) {
   if (countdown === null || countdown <= 0) return null;
   return (
-    <View style={styles.countdownLayer} pointerEvents="none" testID="camera.countdown">
-      <View style={styles.countdownCircle}>
+    <View style={styles.countdownLayer} pointerEvents="none">
+      <View
+        style={[styles.countdownCircle, box, { borderRadius: box.width / 2 }]}
+        testID="camera.countdown"
+      >
         <View style={styles.countdownRing} />
         <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive">
           {countdown}
@@ -84,15 +90,25 @@ export function CountdownOverlay({ countdown }: { countdown: number | null }) {
 }
 
 interface ControlsProps {
+  layout: Pick<CameraLayout, 'sideways' | 'controlsBottom' | 'controlsRight'>;
   capturing: boolean;
   onGallery: () => void;
   onCapture: () => void;
   onFlip: () => void;
 }
 
-export function CaptureControls({ capturing, onGallery, onCapture, onFlip }: ControlsProps) {
+export function CaptureControls({
+  layout,
+  capturing,
+  onGallery,
+  onCapture,
+  onFlip,
+}: ControlsProps) {
+  const place = layout.sideways
+    ? [styles.controlsColumn, { right: layout.controlsRight }]
+    : [styles.controls, { bottom: layout.controlsBottom }];
   return (
-    <View style={styles.controls}>
+    <View style={place}>
       <Pressable
         onPress={onGallery}
         style={styles.sideButton}
@@ -126,9 +142,9 @@ export function CaptureControls({ capturing, onGallery, onCapture, onFlip }: Con
   );
 }
 
-export function CaptureHint({ countdown }: { countdown: number | null }) {
+export function CaptureHint({ countdown, bottom }: { countdown: number | null; bottom: number }) {
   return (
-    <Text style={styles.hint} pointerEvents="none" testID="camera.hint">
+    <Text style={[styles.hint, { bottom }]} pointerEvents="none" testID="camera.hint">
       {captureHint(countdown)}
     </Text>
   );

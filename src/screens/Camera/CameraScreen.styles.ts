@@ -1,38 +1,29 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fontSize, FixedDarkColors, MIN_TOUCH, radius, SignalColors, spacing } from '../../theme';
+
+import { BADGE_HEIGHT, PILL_HEIGHT, SHUTTER_SIZE, SIDE_BUTTON_WIDTH } from './cameraLayout';
 
 // The camera keeps its own dark look whatever the theme.
 export const CAMERA_BLACK = SignalColors.black;
 export const FALLBACK_BACKGROUND = FixedDarkColors.background;
 const WHITE = FixedDarkColors.text;
 
-// The face oval is sized once, from the window as it is when this code first loads. A window too
-// short for it (a phone held sideways, a low browser window) gets a smaller oval that still fits.
-const window = Dimensions.get('window');
-export const OVAL_WIDTH = Math.min(window.width * 0.82, (window.height * 0.62) / 1.32);
-export const OVAL_HEIGHT = OVAL_WIDTH * 1.32;
-const GLOW_GAP = 3;
-
-const COUNTDOWN_SIZE = 148;
+// The oval's and the countdown's sizes and places come from cameraLayout.
+export const GLOW_GAP = 3;
 
 export const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: CAMERA_BLACK },
   preview: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.38)' },
-  ovalLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  ovalLayer: { ...StyleSheet.absoluteFill },
   glowRing: {
     position: 'absolute',
-    width: OVAL_WIDTH + GLOW_GAP * 2,
-    height: OVAL_HEIGHT + GLOW_GAP * 2,
-    borderRadius: OVAL_WIDTH + GLOW_GAP * 2,
     borderWidth: 2,
     borderColor: 'rgba(99,102,241,0.35)',
   },
   oval: {
-    width: OVAL_WIDTH,
-    height: OVAL_HEIGHT,
-    borderRadius: OVAL_WIDTH,
+    position: 'absolute',
     borderWidth: 3,
     borderColor: 'rgba(255,255,255,0.45)',
     overflow: 'hidden',
@@ -61,14 +52,22 @@ export const styles = StyleSheet.create({
   },
   badge: {
     minWidth: 84,
+    height: BADGE_HEIGHT,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
     borderRadius: radius.lg,
     alignItems: 'center',
   },
-  badgeLabel: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 1, color: WHITE },
+  badgeLabel: {
+    fontSize: fontSize.micro,
+    lineHeight: 13,
+    fontWeight: '800',
+    letterSpacing: 1,
+    color: WHITE,
+  },
   badgeStatus: {
     fontSize: fontSize.small,
+    lineHeight: 16,
     fontWeight: '600',
     color: WHITE,
     marginTop: spacing.xxs,
@@ -84,9 +83,11 @@ export const styles = StyleSheet.create({
     backgroundColor: 'rgba(15,23,42,0.55)',
   },
   closeText: { fontSize: fontSize.heading, color: WHITE, fontWeight: '700' },
-  pillRow: { position: 'absolute', left: 0, right: 0, bottom: 160, alignItems: 'center' },
+  pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
+    alignItems: 'center',
+    height: PILL_HEIGHT,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,
@@ -94,22 +95,24 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(148,163,184,0.3)',
   },
-  pillLabel: { fontSize: fontSize.small, fontWeight: '800', letterSpacing: 1.5, color: WHITE },
-  pillStatus: { fontSize: fontSize.small, fontWeight: '800', letterSpacing: 1.5 },
-  countdownLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pillLabel: {
+    fontSize: fontSize.small,
+    lineHeight: 16,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+    color: WHITE,
+  },
+  pillStatus: { fontSize: fontSize.small, lineHeight: 16, fontWeight: '800', letterSpacing: 1.5 },
+  countdownLayer: { ...StyleSheet.absoluteFill },
   countdownCircle: {
-    width: COUNTDOWN_SIZE,
-    height: COUNTDOWN_SIZE,
-    borderRadius: COUNTDOWN_SIZE / 2,
+    position: 'absolute',
     backgroundColor: 'rgba(15,23,42,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
   },
   countdownRing: {
-    position: 'absolute',
-    width: COUNTDOWN_SIZE,
-    height: COUNTDOWN_SIZE,
-    borderRadius: COUNTDOWN_SIZE / 2,
+    ...StyleSheet.absoluteFill,
+    borderRadius: 999,
     borderWidth: 8,
     borderColor: 'transparent',
     borderTopColor: FixedDarkColors.signal,
@@ -119,18 +122,38 @@ export const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },
-  sideButton: { width: 72, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
-  sideIcon: { fontSize: 26 },
-  sideLabel: { fontSize: fontSize.small, fontWeight: '600', color: WHITE, marginTop: spacing.xs },
+  controlsColumn: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+  },
+  sideButton: {
+    width: SIDE_BUTTON_WIDTH,
+    minHeight: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A fixed line box: the two emoji differ in height, and the labels must share one baseline.
+  sideIcon: { fontSize: 26, lineHeight: 32, height: 32, textAlign: 'center' },
+  sideLabel: {
+    fontSize: fontSize.small,
+    lineHeight: 16,
+    fontWeight: '600',
+    color: WHITE,
+    marginTop: spacing.xs,
+  },
   shutter: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
+    width: SHUTTER_SIZE,
+    height: SHUTTER_SIZE,
+    borderRadius: SHUTTER_SIZE / 2,
     backgroundColor: WHITE,
     borderWidth: 5,
     borderColor: 'rgba(255,255,255,0.35)',
@@ -140,9 +163,9 @@ export const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 36,
     textAlign: 'center',
     fontSize: fontSize.small,
+    lineHeight: 16,
     fontWeight: '700',
     letterSpacing: 1.5,
     color: FixedDarkColors.textLabel,

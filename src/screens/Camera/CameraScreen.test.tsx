@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
 
+import { showAlert } from '../../platform/alert';
 import { watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
 import { renderInApp, type AppNavigationRef } from '../../testing/renderInApp';
@@ -257,6 +258,29 @@ describe('CameraScreen shutter', () => {
     expect(cameraControl.takePhoto).toHaveBeenCalledTimes(1);
   });
 
+  it('a still that never comes: "Capture Failed" after 10 s, and the shutter works again', async () => {
+    cameraControl.nextPhotos.push(new Promise(() => undefined));
+    const nav = await openCamera({ signedIn: true });
+    await fireEvent.press(screen.getByTestId('camera.shutter'));
+    await passTime(9900);
+    expect(alerts()).toEqual([]);
+    expect(screen.getByTestId('camera.shutter')).toBeDisabled();
+    await passTime(100);
+    expect(alerts()).toEqual([
+      {
+        title: 'Capture Failed',
+        message: 'Could not take photo. Please try again.',
+        buttons: undefined,
+      },
+    ]);
+    expect(errorLines).toHaveBeenCalledWith('[CameraScreen] Capture error:', expect.any(String));
+    expect(screen.getByTestId('camera.shutter')).toBeEnabled();
+    expect(pillText()).toBe('AI VISION STABLE');
+    await fireEvent.press(screen.getByTestId('camera.shutter'));
+    expect(cameraControl.takePhoto).toHaveBeenCalledTimes(2);
+    expect(stackOf(nav)).toEqual(['Home', 'Processing']);
+  });
+
   it.each([
     ['wide, front', 'front', { width: 1920, height: 1080 }, -90],
     ['wide, back after a flip', 'back', { width: 4032, height: 3024 }, 90],
@@ -276,6 +300,49 @@ describe('CameraScreen shutter', () => {
       imageUri: 'file:///tmp/still.jpg',
       imageRotation: rotation,
     });
+  });
+});
+
+describe('CameraScreen under an alert that cannot be dismissed', () => {
+  const showForcedUpdate = () =>
+    act(async () =>
+      showAlert('⚠️ Update Required', 'A critical update is available.', [{ text: 'Update Now' }], {
+        cancelable: false,
+      }),
+    );
+
+  it('holds the countdown and takes no photo while it is up', async () => {
+    const nav = await openCamera({ signedIn: true });
+    await passTime(4000);
+    expect(countdownNumber()).toBe('3');
+    await showForcedUpdate();
+    await passTime(20_000);
+    expect(countdownNumber()).toBe('3');
+    expect(cameraControl.takePhoto).not.toHaveBeenCalled();
+    expect(stackOf(nav)).toEqual(['Home', 'Camera']);
+    await pressAlertButton('⚠️ Update Required', 'Update Now');
+  });
+
+  it('goes on from where it stopped once the alert has gone', async () => {
+    const nav = await openCamera({ signedIn: true });
+    await passTime(4700);
+    expect(countdownNumber()).toBe('2');
+    await showForcedUpdate();
+    await passTime(5000);
+    await pressAlertButton('⚠️ Update Required', 'Update Now');
+    await passTime(999);
+    expect(countdownNumber()).toBe('2');
+    await passTime(1100);
+    expect(cameraControl.takePhoto).toHaveBeenCalledTimes(1);
+    expect(stackOf(nav)).toEqual(['Home', 'Processing']);
+  });
+
+  it('an alert that can be closed does not hold the countdown', async () => {
+    await openCamera({ signedIn: true });
+    await passTime(4000);
+    await act(async () => showAlert('Error', 'Could not load usage data'));
+    await passTime(3000);
+    expect(cameraControl.takePhoto).toHaveBeenCalledTimes(1);
   });
 });
 

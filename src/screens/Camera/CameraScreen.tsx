@@ -1,8 +1,8 @@
 import { StatusBar, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
+import { DarkScreenNavigationBar } from '../../platform/systemBars';
 
 import {
   BadgeRow,
@@ -18,8 +18,6 @@ import { fallbackText } from './cameraRules';
 import { CAMERA_BLACK, styles } from './CameraScreen.styles';
 import { useCameraScreen } from './useCameraScreen';
 
-const BADGE_TOP = 56;
-
 export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
   const {
     preview,
@@ -33,16 +31,17 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
     capturing,
     vision,
     sweep,
+    layout,
     handleCapture,
     handleGallery,
     handleFlip,
     handleClose,
   } = useCameraScreen(navigation);
-  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.root} role="main" testID="screen.Camera">
       <StatusBar barStyle="light-content" backgroundColor={CAMERA_BLACK} translucent />
+      <DarkScreenNavigationBar />
       {live && device && format ? (
         <>
           <CameraPreview
@@ -54,18 +53,19 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
             testID="camera.preview"
           />
           <View style={styles.veil} pointerEvents="none" />
-          <ScanOval sweep={sweep} />
-          <BadgeRow checks={checks} top={insets.top + BADGE_TOP} />
-          <CloseButton top={insets.top + 6} onPress={handleClose} />
-          <StatusPill vision={vision} />
-          <CountdownOverlay countdown={countdown} />
+          <ScanOval sweep={sweep} box={layout.oval} />
+          <BadgeRow checks={checks} top={layout.badgeTop} />
+          <CloseButton top={layout.closeTop} onPress={handleClose} />
+          <StatusPill vision={vision} bottom={layout.pillBottom} />
+          <CountdownOverlay countdown={countdown} box={layout.countdown} />
           <CaptureControls
+            layout={layout}
             capturing={capturing}
             onGallery={() => void handleGallery()}
             onCapture={() => void handleCapture()}
             onFlip={handleFlip}
           />
-          <CaptureHint countdown={countdown} />
+          <CaptureHint countdown={countdown} bottom={layout.hintBottom} />
         </>
       ) : (
         <CameraFallback text={fallbackText(permissionGranted)} onGoBack={handleClose} />

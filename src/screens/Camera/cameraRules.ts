@@ -108,3 +108,6 @@ export const GALLERY_ERROR_FALLBACK = 'Could not open gallery.';
 export function fallbackText(permissionGranted: boolean): string {
   return permissionGranted ? 'No front camera found' : 'Camera permission required';
 }
+
+/** A still that has not come by then is given up: the shutter works again. */
+export const CAPTURE_TIMEOUT_MS = 10_000;

@@ -1,41 +1,45 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
-import { showAlert, type AlertButton } from '../../platform/alert';
-import { NATIVE_DRIVER } from '../../platform/animation';
+import { showAlert, useBlockingAlertUp, type AlertButton } from '../../platform/alert';
 import {
   photoUri,
   useCameraDevice,
   useCameraFormat,
   useCameraPermission,
   type CameraPreviewHandle,
-  type CameraSide,
 } from '../../platform/camera';
 import { log } from '../../platform/log';
+import { useEndlessSlide } from '../../platform/loops';
 import { pickPhoto } from '../../platform/photoLibrary';
 import { useAuth } from '../../session';
 
 import {
-  allChecksGood,
+  canCapture,
+  checksRunning,
+  countdownRunning,
+  INITIAL_FLOW,
+  isCapturing,
+  reduceCamera,
+  type CameraEvent,
+  type CameraFlow,
+} from './cameraFlow';
+import { cameraLayout } from './cameraLayout';
+import {
   CAMERA_PERMISSION,
   CAPTURE_FAILED,
+  CAPTURE_TIMEOUT_MS,
   CHECK_TICK_MS,
-  checksAfterTick,
-  COUNTDOWN_FROM,
   COUNTDOWN_STEP_MS,
   GALLERY_ERROR_FALLBACK,
   GALLERY_ERROR_TITLE,
   imageRotation,
-  INITIAL_CHECKS,
-  LAST_CHECK_TICK,
   LOGIN_REQUIRED_TITLE,
   LOGIN_TO_PICK,
   LOGIN_TO_SCAN,
-  otherSide,
-  type LiveChecks,
-  type VisionStatus,
 } from './cameraRules';
 
 export const SCAN_SWEEP_MS = 2800;
@@ -46,26 +50,8 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The scan line's 0 → 1 sweep, looped on the animation facility while the screen exists. */
-function useScanSweep(): Animated.Value {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: SCAN_SWEEP_MS,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
-        }),
-        Animated.timing(sweep, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  return sweep;
-}
+/** The scan line's sweep from H/2 above the oval's top edge to H/2 below it, then back at once. */
+const SCAN_SWEEP = { durationMs: SCAN_SWEEP_MS, easing: 'ease-in-out', repeat: 'restart' } as const;
 
 /** Goes back, or home when the camera was opened straight from an address. */
 function leave(navigation: Navigation): void {
@@ -73,22 +59,46 @@ function leave(navigation: Navigation): void {
   else navigation.navigate('Home');
 }
 
-export function useCameraScreen(navigation: Navigation) {
-  const { token } = useAuth();
-  const isFocused = useIsFocused();
-  const [side, setSide] = useState<CameraSide>('front');
-  const [countdown, setCountdown] = useState<number | null>(null);
-  const [capturing, setCapturing] = useState(false);
-  const [vision, setVision] = useState<VisionStatus>('Scanning...');
+/**
+ * The flow's state with a dispatch that applies the reducer at once, so a handler can read the
+ * outcome of its own event (two taps in one frame take one photo).
+ */
+function useCameraFlow(): [CameraFlow, (event: CameraEvent) => CameraFlow, () => CameraFlow] {
+  const latest = useRef(INITIAL_FLOW);
+  const [flow, setFlow] = useState(INITIAL_FLOW);
+  const dispatch = useCallback((event: CameraEvent) => {
+    const next = reduceCamera(latest.current, event);
+    if (next !== latest.current) {
+      latest.current = next;
+      setFlow(next);
+    }
+    return next;
+  }, []);
+  const current = useCallback(() => latest.current, []);
+  return [flow, dispatch, current];
+}
 
-  const permission = useCameraPermission();
-  const device = useCameraDevice(side);
-  const format = useCameraFormat(device, 'social');
-  const live = permission.granted && device !== null && format !== undefined;
+/** A still that does not come within the time limit counts as failed. */
+function withinCaptureTime<T>(taking: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`No photo within ${CAPTURE_TIMEOUT_MS} ms`)),
+      CAPTURE_TIMEOUT_MS,
+    );
+    taking.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
-  const preview = useRef<CameraPreviewHandle>(null);
-  const capturingNow = useRef(false);
-  const picking = useRef(false);
+function useMounted(): () => boolean {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -96,49 +106,70 @@ export function useCameraScreen(navigation: Navigation) {
       mounted.current = false;
     };
   }, []);
+  return useCallback(() => mounted.current, []);
+}
 
-  const sweep = useScanSweep();
-  const [checks, setChecks] = useState<LiveChecks>(INITIAL_CHECKS);
+export function useCameraScreen(navigation: Navigation) {
+  const { token } = useAuth();
+  const isFocused = useIsFocused();
+  const blocked = useBlockingAlertUp();
+  const [flow, dispatch, current] = useCameraFlow();
+  const { side } = flow;
+
+  const permission = useCameraPermission();
+  const device = useCameraDevice(side);
+  const format = useCameraFormat(device, 'social');
+  const live = permission.granted && device !== null && format !== undefined;
+
+  const preview = useRef<CameraPreviewHandle>(null);
+  const isMounted = useMounted();
+  // Laid out anew when the phone turns, so nothing runs under the controls sideways.
+  const layout = cameraLayout(useWindowDimensions(), useSafeAreaInsets());
+  const ovalHeight = layout.oval.height;
+  const sweep = useEndlessSlide({ ...SCAN_SWEEP, from: -ovalHeight / 2, to: ovalHeight / 2 });
+
+  useEffect(() => {
+    dispatch({ type: 'focus', focused: isFocused });
+  }, [dispatch, isFocused]);
+  useEffect(() => {
+    dispatch({ type: 'blocked', blocked });
+  }, [dispatch, blocked]);
 
   // The fixed check schedule: a tick every 1200 ms from the first showing, three ticks in all.
-  // The countdown starts the moment every check is good (they never turn back).
+  const checking = checksRunning(flow);
   useEffect(() => {
-    let tick = 0;
-    let current = INITIAL_CHECKS;
-    const timer = setInterval(() => {
-      tick += 1;
-      current = checksAfterTick(current, tick);
-      setChecks(current);
-      if (allChecksGood(current)) setCountdown((shown) => shown ?? COUNTDOWN_FROM);
-      if (tick >= LAST_CHECK_TICK) {
-        clearInterval(timer);
-        // A capture under way keeps showing "Processing".
-        setVision((shown) => (shown === 'Scanning...' ? 'Stable' : shown));
-      }
-    }, CHECK_TICK_MS);
+    if (!checking) return;
+    const timer = setInterval(() => dispatch({ type: 'checkTick' }), CHECK_TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [checking, dispatch]);
+
+  // Each step waits its full second from when the number was shown, or from when a blocking
+  // alert went away.
+  const counting = countdownRunning(flow);
+  useEffect(() => {
+    if (!counting) return;
+    const timer = setTimeout(() => dispatch({ type: 'countdownStep' }), COUNTDOWN_STEP_MS);
+    return () => clearTimeout(timer);
+  }, [counting, flow.countdown, dispatch]);
 
   // Permission: asked when the screen opens without it, and again if it is later taken away.
-  // The user's own answer changes the state too; that change is not a reason to ask again.
-  const mayAsk = useRef(true);
   const { status: permissionStatus, request: requestPermission } = permission;
   useEffect(() => {
-    if (permissionStatus === 'granted') {
-      mayAsk.current = true;
-      return;
-    }
-    if (!mayAsk.current) return;
-    mayAsk.current = false;
+    dispatch({ type: 'permission', granted: permissionStatus === 'granted' });
+  }, [permissionStatus, dispatch]);
+  useEffect(() => {
+    if (flow.prompts === 0) return;
     void requestPermission()
       .catch(() => false)
       .then((granted) => {
-        if (granted || !mounted.current) return;
+        if (granted || !isMounted()) return;
         showAlert(CAMERA_PERMISSION.title, CAMERA_PERMISSION.message, [
           { text: 'OK', onPress: () => leave(navigation) },
         ]);
       });
-  }, [permissionStatus, requestPermission, navigation]);
+    // One prompt per one that fell due, whatever else changed meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [flow.prompts]);
 
   const loginButtons: readonly AlertButton[] = [
     { text: 'Login', onPress: () => navigation.navigate('Login') },
@@ -146,31 +177,34 @@ export function useCameraScreen(navigation: Navigation) {
   ];
 
   const handleCapture = async () => {
+    // Whatever comes of it, this is the one automatic capture.
+    dispatch({ type: 'autoCaptureFired' });
     if (!token) {
       showAlert(LOGIN_REQUIRED_TITLE, LOGIN_TO_SCAN, loginButtons);
       return;
     }
-    if (capturingNow.current || !live) return;
-    capturingNow.current = true;
-    setCapturing(true);
-    setVision('Processing');
-    const takenWith = side;
+    if (!live || !canCapture(current())) return;
+    const started = dispatch({ type: 'captureStarted' });
+    if (started.capture.kind !== 'capturing') return;
+    const { attempt } = started.capture;
+    const takenWith = started.side;
     try {
       const camera = preview.current;
       if (!camera) throw new Error('The camera is not ready.');
-      const photo = await camera.takePhoto({ flash: 'off', prioritize: 'speed' });
+      const photo = await withinCaptureTime(
+        camera.takePhoto({ flash: 'off', prioritize: 'speed' }),
+      );
       const imageUri = photoUri(photo);
       const rotation = imageRotation(photo, takenWith);
       // Closed while the still was being written: the photo goes nowhere.
-      if (!mounted.current) return;
+      if (!isMounted()) return;
+      dispatch({ type: 'captureTaken', attempt });
       navigation.replace('Processing', { imageUri, imageRotation: rotation });
     } catch (error) {
       log.error('[CameraScreen] Capture error:', messageOf(error));
-      if (!mounted.current) return;
+      if (!isMounted()) return;
+      dispatch({ type: 'captureFailed', attempt });
       showAlert(CAPTURE_FAILED.title, CAPTURE_FAILED.message);
-      capturingNow.current = false;
-      setCapturing(false);
-      setVision('Stable');
     }
   };
 
@@ -180,11 +214,11 @@ export function useCameraScreen(navigation: Navigation) {
       return;
     }
     // One picker at a time: a second tap while it opens would only raise an error.
-    if (picking.current) return;
-    picking.current = true;
+    if (current().picking) return;
+    dispatch({ type: 'pickStarted' });
     try {
       const answer = await pickPhoto();
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       if (answer.kind === 'cancelled') return;
       if (answer.kind === 'error') {
         showAlert(GALLERY_ERROR_TITLE, answer.message || GALLERY_ERROR_FALLBACK);
@@ -193,34 +227,22 @@ export function useCameraScreen(navigation: Navigation) {
       const imageUri = answer.items[0]?.uri;
       if (imageUri) navigation.replace('Processing', { imageUri });
     } finally {
-      picking.current = false;
+      if (isMounted()) dispatch({ type: 'pickEnded' });
     }
   };
 
-  const handleFlip = () => setSide(otherSide);
+  const handleFlip = () => dispatch({ type: 'flip' });
   const handleClose = () => leave(navigation);
 
-  useEffect(() => {
-    if (countdown === null || countdown <= 0) return;
-    const timer = setTimeout(
-      () => setCountdown((current) => (current === null ? null : current - 1)),
-      COUNTDOWN_STEP_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [countdown]);
-
-  // One automatic capture when the countdown reaches 0, only while this screen is the one shown:
-  // not under another screen, nor behind the open photo library.
+  // The automatic capture, once, when it fell due and no blocking alert is up.
   const latestCapture = useRef(handleCapture);
   useEffect(() => {
     latestCapture.current = handleCapture;
   });
-  const autoCaptured = useRef(false);
+  const due = flow.autoCaptureDue && !flow.blocked;
   useEffect(() => {
-    if (countdown !== 0 || autoCaptured.current) return;
-    autoCaptured.current = true;
-    if (isFocused && !picking.current) void latestCapture.current();
-  }, [countdown, isFocused]);
+    if (due) void latestCapture.current();
+  }, [due]);
 
   return {
     preview,
@@ -230,11 +252,12 @@ export function useCameraScreen(navigation: Navigation) {
     live,
     isFocused,
     permissionGranted: permission.granted,
-    checks,
-    countdown,
-    capturing,
-    vision,
+    checks: flow.checks,
+    countdown: flow.countdown,
+    capturing: isCapturing(flow),
+    vision: flow.vision,
     sweep,
+    layout,
     handleCapture,
     handleGallery,
     handleFlip,

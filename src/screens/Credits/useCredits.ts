@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getUsage } from '../../api';
-import { useSignInLost } from '../../navigation';
+import { useLiveRequests, useSignInLost } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import type { UsageSummary } from '../../records';
 
@@ -13,28 +13,27 @@ export interface CreditsState {
 /** The usage record, loaded once per opening of the screen. */
 export function useCredits(): CreditsState {
   const signInLost = useSignInLost();
+  const live = useLiveRequests();
   const [loading, setLoading] = useState(true);
   const [usage, setUsage] = useState<UsageSummary | null>(null);
 
   // Once per opening of the screen; an answer after the screen has gone is dropped.
   useEffect(() => {
-    let active = true;
+    const request = live.start('usage');
     const fetchUsage = async () => {
       try {
-        const record = await getUsage();
-        if (active) setUsage(record);
+        const record = await getUsage({ signal: request.signal });
+        if (request.isLive()) setUsage(record);
       } catch (error) {
-        if (!active) return;
-        if (!signInLost(error)) showAlert('Error', 'Could not load usage data');
+        if (request.canNavigate() && !signInLost(error)) {
+          showAlert('Error', 'Could not load usage data');
+        }
       } finally {
-        if (active) setLoading(false);
+        if (request.isLive()) setLoading(false);
       }
     };
     void fetchUsage();
-    return () => {
-      active = false;
-    };
-  }, [signInLost]);
+  }, [live, signInLost]);
 
   return { loading, usage };
 }

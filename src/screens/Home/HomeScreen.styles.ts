@@ -108,6 +108,26 @@ export const styles = StyleSheet.create({
   actionTitle: { fontSize: 18, fontWeight: '800', color: FixedDarkColors.text },
   actionSubtitle: { fontSize: 13, color: ACTION_SUBTITLE },
   link: { marginTop: 18, minHeight: 44, paddingHorizontal: 16, justifyContent: 'center' },
+  // A short window: the same parts with less air and a smaller logo.
+  contentCompact: { paddingVertical: 12 },
+  heroCompact: { paddingHorizontal: 16, paddingVertical: 14 },
+  logoFrameCompact: { width: 64, height: 64, borderRadius: 32, marginBottom: 8 },
+  logoCompact: { width: 48, height: 48 },
+  titleCompact: { fontSize: 28 },
+  descriptionCompact: { marginTop: 8, fontSize: 14, lineHeight: 20 },
+  actionCompact: { marginTop: 12 },
+  linkCompact: { marginTop: 4 },
+  // Sideways: the hero on the left, the action and the link on the right.
+  contentSideways: {
+    flexDirection: 'row',
+    gap: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  heroSideways: { flex: 1, maxWidth: 400, paddingVertical: 12 },
+  actionColumn: { flex: 1, maxWidth: 380, alignItems: 'center' },
+  actionColumnUpright: { width: '100%', alignItems: 'center' },
+  actionSideways: { marginTop: 0 },
   linkText: {
     fontSize: 14,
     fontWeight: '600',

@@ -1,5 +1,13 @@
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, ScrollView, StatusBar, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
@@ -12,6 +20,7 @@ import { showAlert } from '../../platform/alert';
 import { Icon } from '../../platform/icons';
 import { log } from '../../platform/log';
 import { LoopView, useEndlessPulse, useEndlessTurn } from '../../platform/loops';
+import { windowFit } from '../../theme/windowFit';
 
 import { HOME_BACKGROUND, styles } from './HomeScreen.styles';
 
@@ -24,6 +33,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // Both run for as long as the screen exists, driven by the platform, not by this script.
   const turning = useEndlessTurn(LOGO_TURN_MS);
   const pulsing = useEndlessPulse(PULSE_SCALE, PULSE_HALF_MS);
+  const windowSize = useWindowDimensions();
+  const layout = windowFit(windowSize.width, windowSize.height);
+  const short = layout !== 'roomy';
+  const sideways = layout === 'sideways';
 
   // Once per Home screen: coming back to it does not ask again; leaving early cancels it. The
   // check's code (and the backend client) arrives with the rest of the app, off the start path.
@@ -55,62 +68,75 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
         <ScrollView
           role="main"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[
+            styles.content,
+            short && styles.contentCompact,
+            sideways && styles.contentSideways,
+          ]}
           showsVerticalScrollIndicator={false}
           testID="home.scroll"
         >
-          <View style={styles.heroCard}>
-            <View style={styles.logoFrame}>
+          <View
+            style={[styles.heroCard, short && styles.heroCompact, sideways && styles.heroSideways]}
+          >
+            <View style={[styles.logoFrame, short && styles.logoFrameCompact]}>
               <LoopView style={turning}>
                 <Image
                   source={logo}
-                  style={styles.logo}
+                  style={[styles.logo, short && styles.logoCompact]}
                   resizeMode="contain"
                   accessibilityIgnoresInvertColors
                   testID="home.logo"
                 />
               </LoopView>
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, short && styles.titleCompact]} accessibilityRole="header">
               {productTexts.brandMark}
             </Text>
             {/* The header's tagline again, as decoration. */}
             <View style={styles.badge} aria-hidden>
               <Text style={styles.badgeText}>{productTexts.tagline}</Text>
             </View>
-            <Text style={styles.description}>
+            <Text style={[styles.description, short && styles.descriptionCompact]}>
               Get professional-grade personalized skincare insights powered by cutting-edge AI.
             </Text>
           </View>
 
-          <Pressable
-            onPress={handleTakePhoto}
-            accessibilityRole="button"
-            accessibilityLabel="Take Photo Now, Run AI Skin Analysis"
-            testID="home.takePhoto"
-            style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-          >
-            <View style={styles.actionIcon} aria-hidden>
-              <Icon name="camera" size={26} color="#ffffff" />
-            </View>
-            {/* One text of two lines, so the button's name reads as what it shows. */}
-            <Text style={styles.actionTexts}>
-              <Text style={styles.actionTitle}>Take Photo Now</Text>
-              {'\n'}
-              <Text style={styles.actionSubtitle}>Run AI Skin Analysis</Text>
-            </Text>
-            <Icon name="chevron-forward" size={24} color="#ffffff" aria-hidden />
-          </Pressable>
+          <View style={sideways ? styles.actionColumn : styles.actionColumnUpright}>
+            <Pressable
+              onPress={handleTakePhoto}
+              accessibilityRole="button"
+              accessibilityLabel="Take Photo Now, Run AI Skin Analysis"
+              testID="home.takePhoto"
+              style={({ pressed }) => [
+                styles.action,
+                short && styles.actionCompact,
+                sideways && styles.actionSideways,
+                pressed && styles.actionPressed,
+              ]}
+            >
+              <View style={styles.actionIcon} aria-hidden>
+                <Icon name="camera" size={26} color="#ffffff" />
+              </View>
+              {/* One text of two lines, so the button's name reads as what it shows. */}
+              <Text style={styles.actionTexts}>
+                <Text style={styles.actionTitle}>Take Photo Now</Text>
+                {'\n'}
+                <Text style={styles.actionSubtitle}>Run AI Skin Analysis</Text>
+              </Text>
+              <Icon name="chevron-forward" size={24} color="#ffffff" aria-hidden />
+            </Pressable>
 
-          <Pressable
-            onPress={() => navigation.navigate('Author')}
-            accessibilityRole="button"
-            accessibilityLabel="About Developer"
-            testID="home.aboutDeveloper"
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>About Developer</Text>
-          </Pressable>
+            <Pressable
+              onPress={() => navigation.navigate('Author')}
+              accessibilityRole="button"
+              accessibilityLabel="About Developer"
+              testID="home.aboutDeveloper"
+              style={[styles.link, short && styles.linkCompact]}
+            >
+              <Text style={styles.linkText}>About Developer</Text>
+            </Pressable>
+          </View>
         </ScrollView>
       </View>
       <Footer />

@@ -16,7 +16,7 @@ export const UPDATE_AVAILABLE_MESSAGE =
 function openUpdatePage(updateUrl: unknown): void {
   if (typeof updateUrl !== 'string' || !updateUrl) return;
   try {
-    openLink(updateUrl).catch(() => undefined);
+    openLink(updateUrl, 'update').catch(() => undefined);
   } catch {
     // Nothing to tell the user; the forced alert comes back anyway.
   }

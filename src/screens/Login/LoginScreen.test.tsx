@@ -123,28 +123,33 @@ describe('a failed attempt shows why and keeps the user on Login', () => {
       name: 'a refusal with a detail',
       reply: { status: 401, json: { detail: 'Invalid email or password' } },
       message: 'Invalid email or password',
+      level: 'info',
     },
     {
       name: 'a fault without a detail',
       reply: { status: 500, json: { error: 'boom' } },
       message: 'Login failed. Please check your credentials.',
+      level: 'error',
     },
     {
       name: 'a list of validation errors',
       reply: { status: 422, json: { detail: [{ loc: ['body', 'email'], msg: 'field required' }] } },
       message: 'field required',
+      level: 'info',
     },
     {
       name: 'an answer that is not JSON',
       reply: { status: 200, text: '<html>Bad Gateway</html>' },
       message: jsonReaderMessage('<html>Bad Gateway</html>'),
+      level: 'error',
     },
     {
       name: 'an accepted login without a token',
       reply: { status: 200, json: { user_id: 3, email: 'a@b.co' } },
       message: 'The server did not return a session. Please try again.',
+      level: 'error',
     },
-  ])('$name', async ({ reply, message }) => {
+  ] as const)('$name', async ({ reply, message, level }) => {
     service.handle(() => reply);
     const navigation = await openLogin();
     await typeCredentials('a@b.co', 'wrong-pass');
@@ -156,7 +161,10 @@ describe('a failed attempt shows why and keeps the user on Login', () => {
     expect(screen.getByTestId('login.email').props.value).toBe('a@b.co');
     expect(screen.getByTestId('login.password').props.value).toBe('wrong-pass');
     expect(screen.getByTestId('login.submit')).toBeEnabled();
-    expect(logs.lines('error')).toEqual([`[LoginScreen] Login error: ${message}`]);
+    // A refusal of what was typed is one plain line; anything else stays an error.
+    const line = `[LoginScreen] Login error: ${message}`;
+    expect(logs.lines('error')).toEqual(level === 'error' ? [line] : []);
+    expect(logs.lines('info').includes(line)).toBe(level === 'info');
   });
 
   it('no connection', async () => {

@@ -11,7 +11,7 @@ import {
   SubmitButton,
   SwitchPrompt,
 } from '../auth/AuthParts';
-import { authUrl, LOGIN_PATH, postAuth } from '../auth/authRequest';
+import { authUrl, LOGIN_PATH, logAuthFailure, postAuth, refusalOf } from '../auth/authRequest';
 import { useEnterApp } from '../auth/useEnterApp';
 
 import {
@@ -51,11 +51,11 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     log.info('[LoginScreen] Attempting login to:', url);
     try {
       const answer = await postAuth(LOGIN_PATH, loginRequestBody(email, password));
-      if (!answer.ok) throw new Error(loginRefusalMessage(answer.body));
+      if (!answer.ok) throw refusalOf(answer, loginRefusalMessage(answer.body));
       await enterApp(answer.body, '[LoginScreen] Login successful. Storing session...');
     } catch (failure) {
       const message = failureMessage(failure, LOGIN_UNREACHABLE_MESSAGE);
-      log.error('[LoginScreen] Login error:', message);
+      logAuthFailure('[LoginScreen] Login error:', message, failure);
       setError(message);
     } finally {
       inFlight.current = false;

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { InfoPageFrame } from '../../components';
 import { productTexts, settings } from '../../config';
-import { followLink, hrefAttrsFor } from '../../platform/links';
+import { followLink, hrefAttrsFor, safeHref } from '../../platform/links';
 import { tint, useTheme } from '../../theme';
 
 import { styles } from './PrivacyScreen.styles';
@@ -44,7 +44,7 @@ const CONTACT_URL = `mailto:${settings.supportEmail}`;
 // Opening the mail app is best effort; a device without one simply does nothing.
 function handleContactPress(): void {
   try {
-    followLink(CONTACT_URL).catch(() => undefined);
+    followLink(CONTACT_URL, 'contact').catch(() => undefined);
   } catch {
     // Not reported to the user.
   }
@@ -138,7 +138,7 @@ export function PrivacyScreen() {
 
       <Pressable
         onPress={handleContactPress}
-        href={CONTACT_URL}
+        href={safeHref(CONTACT_URL, 'contact')}
         hrefAttrs={hrefAttrsFor(CONTACT_URL)}
         accessibilityRole="link"
         accessibilityLabel={`Privacy concerns? Contact us at: ${settings.supportEmail}`}

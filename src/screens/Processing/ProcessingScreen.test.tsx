@@ -285,3 +285,35 @@ describe('ProcessingScreen left before the analysis ends', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('ProcessingScreen shown again for the same photo', () => {
+  const uploads = () => service.requests.filter((r) => r.url === '/api/v1/analyze').length;
+
+  it.each([
+    ['while its analysis is still under way', 0],
+    ['after its analysis has ended', 5000],
+  ])('%s uploads nothing more and opens Results', async (_case, awayMs) => {
+    serve(PENDING);
+    const photo = { imageUri: writePhoto('still.jpg').uri, imageRotation: 90 };
+    const nav = await openProcessing(photo);
+    await until(() => uploads() === 1);
+    // Back, then Forward: the route comes back with its photo, on a new screen.
+    await act(async () => nav.goBack());
+    await passTime(awayMs);
+    await act(async () => nav.navigate('Processing', photo));
+    await screen.findByTestId('screen.Processing');
+    await until(() => stackOf(nav)?.at(-1) === 'Results');
+    expect(stackOf(nav)).toEqual(['Home', 'Results']);
+    expect(nav.getCurrentRoute()?.params).toMatchObject({ imageRotation: 90 });
+    expect(uploads()).toBe(1);
+  });
+
+  it('another photo gets its own analysis', async () => {
+    serve({ json: { status: 'completed', result: RESULT } });
+    const nav = await openProcessing({ imageUri: writePhoto('one.jpg').uri });
+    await until(() => stackOf(nav)?.at(-1) === 'Results');
+    await act(async () => nav.navigate('Processing', { imageUri: writePhoto('two.jpg').uri }));
+    await until(() => stackOf(nav)?.at(-1) === 'Results' && uploads() === 2);
+    expect(uploads()).toBe(2);
+  });
+});

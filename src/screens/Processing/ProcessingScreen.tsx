@@ -1,20 +1,28 @@
-import { ActivityIndicator, Animated, Image, StatusBar, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  StatusBar,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
+import { LoopView } from '../../platform/loops';
 import { useTheme, type Palette, type ThemeName } from '../../theme';
 
 import { CARD_BACKGROUNDS, SPINNER_BLUE, styles } from './ProcessingScreen.styles';
 import { ENGINE_LINE } from './processingSteps';
-import { SCAN_TRAVEL, useProcessing } from './useProcessing';
+import { useProcessing } from './useProcessing';
 
-function ScanLine({ travel }: { travel: Animated.Value }) {
-  const translateY = travel.interpolate({ inputRange: [0, 1], outputRange: [0, SCAN_TRAVEL] });
+function ScanLine({ scanning }: { scanning: StyleProp<ViewStyle> }) {
   return (
-    <Animated.View
+    <LoopView
       pointerEvents="none"
-      style={[styles.scanLine, { transform: [{ translateY }] }]}
+      style={[styles.scanLine, scanning]}
       testID="processing.scanLine"
     />
   );
@@ -53,7 +61,7 @@ function ProgressCard({
 }
 
 export function ProcessingScreen(props: ScreenProps<'Processing'>) {
-  const { stage, travel, imageUri } = useProcessing(props);
+  const { stage, scanning, imageUri } = useProcessing(props);
   const { colors, theme } = useTheme();
 
   return (
@@ -72,7 +80,7 @@ export function ProcessingScreen(props: ScreenProps<'Processing'>) {
           testID="processing.photo"
         />
         <View style={styles.veil} pointerEvents="none" />
-        <ScanLine travel={travel} />
+        <ScanLine scanning={scanning} />
         <ProgressCard stage={stage} colors={colors} theme={theme} />
       </View>
       <Footer />

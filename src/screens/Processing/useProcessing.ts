@@ -1,14 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { analyzeImage, invalidateReportsCache } from '../../api';
-import type { ScreenProps } from '../../navigation';
+import { useLiveRequests, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import { NATIVE_DRIVER } from '../../platform/animation';
 import { log } from '../../platform/log';
+import { useEndlessSlide } from '../../platform/loops';
 import type { AnalysisPayload } from '../../records';
 
+import { analysisOnce } from './analysisOnce';
 import {
   ANALYSIS_FAILED_TITLE,
   COMPLETE_PAUSE_MS,
@@ -22,57 +23,62 @@ import {
 export const SCAN_TRAVEL = Dimensions.get('window').height * 0.7;
 export const SCAN_LEG_MS = 2000;
 
+/** The scan line's endless trip down and back up at constant speed. */
+const SCAN_LOOP = {
+  from: 0,
+  to: SCAN_TRAVEL,
+  durationMs: SCAN_LEG_MS,
+  easing: 'linear',
+  repeat: 'return',
+} as const;
+
 type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
 
-/** The scan line's endless 0 → 1 → 0 travel, handed whole to the animation facility. */
-function scanningLoop(travel: Animated.Value): Animated.CompositeAnimation {
-  const leg = (toValue: number) =>
-    Animated.timing(travel, {
-      toValue,
-      duration: SCAN_LEG_MS,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
-}
+/** The photo's analysis, then the report lists cleared: once per photo, whoever asks. */
+const processPhoto = (imageUri: string) =>
+  analysisOnce(imageUri, async (uri) => {
+    try {
+      const analysis = await analyzeImage(uri);
+      await invalidateReportsCache();
+      return analysis;
+    } catch (error) {
+      log.error('[ProcessingScreen] Global Error:', error);
+      throw error;
+    }
+  });
 
 /**
- * Runs one analysis of the photo. The analysis cannot be cancelled, so its outcome waits while the
- * user is on another screen and is acted on when this one is shown again; once this screen is
- * gone, it is dropped.
+ * Shows the photo's one analysis. It is not cancelled, so its outcome waits while the user is on
+ * another screen and is acted on when this one is shown again; once this screen is gone, it is
+ * dropped, and a screen for the same photo later shows it without a second upload.
  */
 export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) {
   const [stage, setStage] = useState(STAGE_UPLOADING);
   const [outcome, setOutcome] = useState<Outcome>();
   const isFocused = useIsFocused();
-  const [travel] = useState(() => new Animated.Value(0));
+  const scanning = useEndlessSlide(SCAN_LOOP);
   const params = useRef(route.params);
+  const live = useLiveRequests();
 
-  // Both started once, when the screen is first shown; the loop ends with the screen.
+  // Started once, when the screen is first shown.
   useEffect(() => {
-    let alive = true;
-    const scanning = scanningLoop(travel);
-    const startScanningAnimation = () => scanning.start();
+    const request = live.start('analysis');
     const processImage = async () => {
       setStage(STAGE_ANALYZING);
       try {
-        const analysis = await analyzeImage(params.current.imageUri);
-        await invalidateReportsCache();
-        if (!alive) return;
+        const analysis = await processPhoto(params.current.imageUri);
+        if (!request.isLive()) return;
         setStage(STAGE_COMPLETE);
         setOutcome({ kind: 'done', analysis });
       } catch (error) {
-        log.error('[ProcessingScreen] Global Error:', error);
-        if (alive) setOutcome({ kind: 'failed', message: failureText(error) });
+        if (request.isLive()) setOutcome({ kind: 'failed', message: failureText(error) });
       }
     };
-    startScanningAnimation();
     void processImage();
     return () => {
-      alive = false;
-      scanning.stop();
+      live.cancel('analysis');
     };
-  }, [travel]);
+  }, [live]);
 
   const alerted = useRef(false);
   useEffect(() => {
@@ -91,5 +97,5 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
     ]);
   }, [outcome, isFocused, navigation]);
 
-  return { stage, travel, imageUri: route.params.imageUri };
+  return { stage, scanning, imageUri: route.params.imageUri };
 }

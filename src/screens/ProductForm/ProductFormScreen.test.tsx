@@ -321,7 +321,6 @@ describe('a failed save', () => {
       'name is too long (at most 200 characters).',
     ],
     ['a server fault', { status: 500, text: '' }, 'Request failed with status code 500'],
-    ['an expired login', { status: 401, json: { detail: 'expired' } }, 'AUTH_REQUIRED'],
   ])('%s: shows why and keeps everything typed', async (_case, reply, message) => {
     const navigation = await openForm(NIGHT_CREAM);
     await type('name', 'Night Cream Deluxe');
@@ -334,15 +333,66 @@ describe('a failed save', () => {
     expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm']);
     expect(input('save')).toHaveTextContent('💾 Save Changes');
   });
+});
 
-  it('sends nothing without a stored token and shows "AUTH_REQUIRED"', async () => {
-    await openForm();
+describe('a lost sign-in', () => {
+  it.each<[string, () => Promise<void>, Reply]>([
+    ['a save answered 401', save, { status: 401, json: { detail: 'expired' } }],
+    [
+      'a delete answered 403',
+      async () => {
+        await fireEvent.press(input('delete'));
+        await press(await waitForAlert(), 'Delete');
+      },
+      { status: 403, json: {} },
+    ],
+  ])('after %s leads to Login, with no raw code shown', async (_case, act_, reply) => {
+    const navigation = await openForm(NIGHT_CREAM);
+    formReply = () => reply;
+    await act_();
+    await screen.findByTestId('screen.Login');
+    expect(stackRoutes(navigation)).toEqual(['Products', 'Login']);
+    expect(alerts().filter((shown) => shown.title === 'Error')).toEqual([]);
+  });
+
+  it('without a stored token sends nothing and leads to Login', async () => {
+    const navigation = await openForm();
     await secureStore.removeItem(AUTH_TOKEN_KEY);
     await type('name', 'X');
     await chooseCategory('Oil');
     await save();
-    expect(await waitForAlert()).toMatchObject({ title: 'Error', message: 'AUTH_REQUIRED' });
+    await screen.findByTestId('screen.Login');
+    expect(stackRoutes(navigation)).toEqual(['Products', 'Login']);
+    expect(alerts()).toEqual([]);
     expect(formRequests()).toEqual([]);
+  });
+});
+
+describe('answers that come after the form was left', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['a slow save', () => fireEvent.press(input('save'))],
+    [
+      'a slow delete',
+      async () => {
+        await fireEvent.press(input('delete'));
+        await press(await waitForAlert(), 'Delete');
+      },
+    ],
+  ])('"‹ Back" during %s: the catalog stays, with no alert over it', async (_case, start) => {
+    const navigation = await openForm(NIGHT_CREAM);
+    let release = () => {};
+    formReply = () => ({ json: {}, after: new Promise<void>((done) => (release = done)) });
+    await start();
+    await service.received(2);
+    const asked = alerts().length;
+    await fireEvent.press(input('back'));
+    await screen.findByTestId('screen.Products');
+    await act(async () => release());
+    await act(async () => {
+      await new Promise((next) => setTimeout(next, 30));
+    });
+    expect(stackRoutes(navigation)).toEqual(['Products']);
+    expect(alerts()).toHaveLength(asked);
   });
 });
 
@@ -404,7 +454,6 @@ describe('deleting a product', () => {
 
   it.each<[string, Reply, string]>([
     ['a refusal', { status: 404, json: { detail: 'Product not found' } }, 'Product not found'],
-    ['an expired login', { status: 403, json: {} }, 'AUTH_REQUIRED'],
   ])('a failed delete (%s) shows why and the form stays', async (_case, reply, message) => {
     const navigation = await openForm(NIGHT_CREAM);
     formReply = () => reply;

@@ -1,4 +1,11 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
@@ -41,15 +48,25 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
             onToggleCategories={form.toggleCategories}
             onChooseCategory={form.chooseCategory}
           />
-          <FormActions
-            mode={form.mode}
-            saving={form.saving}
-            deleting={form.deleting}
-            colors={colors}
-            onSave={form.handleSave}
-            onDelete={form.handleDelete}
-          />
         </ScrollView>
+        {/* Under the fields rather than after them, so saving needs no scroll on any phone. */}
+        <View
+          style={[
+            styles.actionBar,
+            { backgroundColor: colors.card, borderTopColor: colors.border },
+          ]}
+        >
+          <View style={styles.actionWidth}>
+            <FormActions
+              mode={form.mode}
+              saving={form.saving}
+              deleting={form.deleting}
+              colors={colors}
+              onSave={form.handleSave}
+              onDelete={form.handleDelete}
+            />
+          </View>
+        </View>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -65,4 +82,10 @@ const styles = StyleSheet.create({
     maxWidth: 640,
     alignSelf: 'center',
   },
+  actionBar: {
+    borderTopWidth: 1,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+  },
+  actionWidth: { width: '100%', maxWidth: 600, alignSelf: 'center' },
 });

@@ -423,9 +423,12 @@ const styles = StyleSheet.create({
   optionChosen: { fontWeight: '700' },
   row: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  actions: { gap: spacing.md, marginTop: spacing.xxl },
+  // Two buttons side by side where they fit, one over the other where they do not.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   button: {
-    minHeight: 50,
+    flexGrow: 1,
+    flexBasis: 140,
+    minHeight: 48,
     borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',

@@ -58,6 +58,8 @@ describe('readNumber', () => {
 });
 
 describe('validateProductForm', () => {
+  const EXPIRY = 'Expiry date must be a real date written YYYY-MM-DD.';
+  const INVENTORY = 'Inventory count must be a whole number.';
   it.each<[string, Partial<ProductFormValues>, string | null]>([
     ['a name and a category', {}, null],
     ['an empty name', { name: '' }, 'Product name is required.'],
@@ -85,7 +87,16 @@ describe('validateProductForm', () => {
       'Price must be a number.',
     ],
     ['a bad name before a bad price', { name: ' ', price: 'x' }, 'Product name is required.'],
-    ['an expiry date that is no date', { expiry_date: 'next spring' }, null],
+    ['an expiry date that is no date', { expiry_date: 'next spring' }, EXPIRY],
+    ['an impossible month and day', { expiry_date: '2027-13-45' }, EXPIRY],
+    ['the 30th of February', { expiry_date: '2027-02-30' }, EXPIRY],
+    ['the 29th of February in a common year', { expiry_date: '2027-02-29' }, EXPIRY],
+    ['the 29th of February in a leap year', { expiry_date: '2028-02-29' }, null],
+    ['a day without its leading zero', { expiry_date: '2027-3-5' }, EXPIRY],
+    ['a day and month the other way round', { expiry_date: '05/03/2027' }, EXPIRY],
+    ['a real date with blanks around it', { expiry_date: ' 2027-12-31 ' }, null],
+    ['no expiry date', { expiry_date: '  ' }, null],
+    ['a bad inventory before a bad date', { inventory_count: 'y', expiry_date: 'x' }, INVENTORY],
     ['an image address that is no address', { image_url: 'not a url' }, null],
   ])('%s → %p', (_case, changes, message) => {
     expect(validateProductForm(filled(changes))).toBe(message);

@@ -1,5 +1,6 @@
 import type { Product, ProductBody } from '../../api';
 import { failureResponse } from '../../api/core';
+import { isCalendarDate } from '../../lib/dates';
 import { failureMessage, member } from '../../lib/json';
 import { formatNumber, readNumber as readDecimal } from '../../lib/numbers';
 import { messageText } from '../auth/authAnswers';
@@ -8,6 +9,7 @@ export const NAME_REQUIRED_MESSAGE = 'Product name is required.';
 export const CATEGORY_REQUIRED_MESSAGE = 'Category is required.';
 export const PRICE_NOT_NUMBER_MESSAGE = 'Price must be a number.';
 export const INVENTORY_NOT_NUMBER_MESSAGE = 'Inventory count must be a whole number.';
+export const EXPIRY_NOT_DATE_MESSAGE = 'Expiry date must be a real date written YYYY-MM-DD.';
 export const SAVE_FAILED_MESSAGE = 'Failed to save product.';
 export const DELETE_FAILED_MESSAGE = 'Failed to delete product.';
 
@@ -90,6 +92,9 @@ export function validateProductForm(values: ProductFormValues): string | null {
   if (values.inventory_count !== '' && readNumber(values.inventory_count) === undefined) {
     return INVENTORY_NOT_NUMBER_MESSAGE;
   }
+  // The service would keep "2027-13-45" as typed and sort or expire it wrongly.
+  const expiry = values.expiry_date.trim();
+  if (expiry !== '' && !isCalendarDate(expiry)) return EXPIRY_NOT_DATE_MESSAGE;
   return null;
 }
 

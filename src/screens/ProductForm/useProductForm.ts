@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { createProduct, deleteProduct, updateProduct, type Product } from '../../api';
-import type { ScreenProps } from '../../navigation';
+import { useLiveRequests, useSignInLost, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 
 import {
@@ -48,6 +48,8 @@ export function useProductForm(
   // nor may anything be sent once the entry has been saved or deleted.
   const inFlight = useRef(false);
   const finished = useRef(false);
+  const live = useLiveRequests();
+  const signInLost = useSignInLost();
 
   const set = useCallback((field: ProductField, text: string) => {
     setValues((current) => ({ ...current, [field]: text }));
@@ -74,38 +76,50 @@ export function useProductForm(
     }
     inFlight.current = true;
     setSaving(true);
+    // Not aborted when the form is left: the service may already have applied the change. Once
+    // the form is gone or covered, its answer shows nothing and moves nowhere.
+    const request = live.start('write');
     try {
       const body = buildProductPayload(values);
       if (opened) await updateProduct(opened.id, body);
       else await createProduct(body);
       finished.current = true;
+      if (!request.canNavigate()) return;
       const [title, message] = opened
         ? ['Saved', 'Product updated successfully.']
         : ['Created', 'Product added successfully.'];
-      showAlert(title, message, [{ text: 'OK', onPress: handleBack }]);
+      const leave = () => {
+        if (request.canNavigate()) handleBack();
+      };
+      showAlert(title, message, [{ text: 'OK', onPress: leave }]);
     } catch (error) {
-      showAlert('Error', failureText(error, SAVE_FAILED_MESSAGE));
+      if (request.canNavigate() && !signInLost(error)) {
+        showAlert('Error', failureText(error, SAVE_FAILED_MESSAGE));
+      }
     } finally {
       inFlight.current = false;
-      setSaving(false);
+      if (request.isLive()) setSaving(false);
     }
-  }, [values, opened, handleBack]);
+  }, [values, opened, handleBack, live, signInLost]);
 
   const runDelete = useCallback(async () => {
     if (!opened || inFlight.current || finished.current) return;
     inFlight.current = true;
     setDeleting(true);
+    const request = live.start('write');
     try {
       await deleteProduct(opened.id);
       finished.current = true;
-      handleBack();
+      if (request.canNavigate()) handleBack();
     } catch (error) {
-      showAlert('Error', failureText(error, DELETE_FAILED_MESSAGE));
+      if (request.canNavigate() && !signInLost(error)) {
+        showAlert('Error', failureText(error, DELETE_FAILED_MESSAGE));
+      }
     } finally {
       inFlight.current = false;
-      setDeleting(false);
+      if (request.isLive()) setDeleting(false);
     }
-  }, [opened, handleBack]);
+  }, [opened, handleBack, live, signInLost]);
 
   const handleDelete = useCallback(() => {
     if (!opened || inFlight.current || finished.current) return;

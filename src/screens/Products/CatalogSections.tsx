@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+// Straight from its file: the barrel would bring the header's menu along.
+import { EmptyState } from '../../components/EmptyState';
 import { fontSize, MIN_TOUCH, radius, SignalColors, spacing, type Palette } from '../../theme';
 
 import type { CatalogCardView } from './catalogCard';
@@ -12,6 +14,8 @@ export const CATALOG_TITLE = 'Your Products';
 export const CATALOG_SUBTITLE =
   'These products are dynamically recommended to your users during analysis.';
 export const EMPTY_CATALOG_NOTE = 'No products added to your catalog yet.';
+export const EMPTY_CATALOG_HINT =
+  'Add the products you offer: each analysis then suggests the ones that suit the skin it saw.';
 
 interface TitleProps {
   colors: Palette;
@@ -109,13 +113,22 @@ interface BodyProps {
   colors: Palette;
   onOpen: (key: string) => void;
   onRefresh: () => void;
+  onAdd: () => void;
 }
 
 /**
  * Under the title: the spinner while loading, else the list, or the empty note in its place. The
  * list can be pulled down to load again, also when it is empty after a failed load.
  */
-export function CatalogBody({ loading, refreshing, cards, colors, onOpen, onRefresh }: BodyProps) {
+export function CatalogBody({
+  loading,
+  refreshing,
+  cards,
+  colors,
+  onOpen,
+  onRefresh,
+  onAdd,
+}: BodyProps) {
   if (loading) {
     return (
       <View style={styles.centre}>
@@ -129,11 +142,14 @@ export function CatalogBody({ loading, refreshing, cards, colors, onOpen, onRefr
       keyExtractor={(card) => card.key}
       renderItem={({ item }) => <CatalogCard view={item} colors={colors} onPress={onOpen} />}
       ListEmptyComponent={
-        <View style={styles.centre}>
-          <Text style={[styles.note, { color: colors.textSecondary }]} testID="products.empty">
-            {EMPTY_CATALOG_NOTE}
-          </Text>
-        </View>
+        <EmptyState
+          colors={colors}
+          note={EMPTY_CATALOG_NOTE}
+          hint={EMPTY_CATALOG_HINT}
+          actionLabel="+ Add Product"
+          onAction={onAdd}
+          testID="products.empty"
+        />
       }
       refreshing={refreshing}
       onRefresh={onRefresh}

@@ -118,6 +118,16 @@ describe('ProductsScreen', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  it('an empty catalog says what to do and opens the add form from there', async () => {
+    answer({ json: [] });
+    const navigation = await openCatalog();
+    await screen.findByTestId('products.empty');
+    expect(screen.getByText(/each analysis then suggests the ones that suit/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('products.empty.action'));
+    expect(stackRoutes(navigation)).toEqual(['Home', 'Products', 'ProductForm']);
+    expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+  });
+
   it.each<[string, Reply]>([
     ['a server fault', { status: 500, json: { detail: 'db down' } }],
     ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }],
@@ -171,6 +181,21 @@ describe('ProductsScreen', () => {
     await screen.findByTestId('screen.ProductForm');
     expect(navigation.getCurrentRoute()?.params).toEqual({ product: SOAP });
     expect(stackRoutes(navigation)).toEqual(['Home', 'Products', 'ProductForm']);
+  });
+
+  it('two entries with the same id: each card opens its own entry', async () => {
+    const twin = { ...SOAP, id: SERUM.id, name: 'Second Serum' };
+    answer({ json: [SERUM, twin, MIST] });
+    const navigation = await openCatalog();
+    await screen.findByText('Second Serum');
+    expect(screen.getAllByText(/Serum$/)).toHaveLength(2);
+    await fireEvent.press(screen.getByText('Second Serum'));
+    await screen.findByTestId('screen.ProductForm');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ product: twin });
+    await act(async () => navigation.goBack());
+    await fireEvent.press(await screen.findByText('Vitamin C Serum'));
+    await screen.findByTestId('screen.ProductForm');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ product: SERUM });
   });
 
   it('is up to date again when the form goes back, with the list kept on view meanwhile', async () => {

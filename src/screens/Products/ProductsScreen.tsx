@@ -28,6 +28,7 @@ export function ProductsScreen({ navigation }: ScreenProps<'Products'>) {
           colors={colors}
           onOpen={handleOpen}
           onRefresh={handleRefresh}
+          onAdd={handleAdd}
         />
       </View>
     </SafeAreaView>

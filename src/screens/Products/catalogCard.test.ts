@@ -1,6 +1,6 @@
 import type { Product } from '../../api';
 
-import { catalogCardView, catalogRowKey } from './catalogCard';
+import { catalogCards, catalogCardView, catalogRowKey } from './catalogCard';
 
 const entry = (changes: Partial<Product> = {}): Product => ({
   id: 4,
@@ -73,5 +73,19 @@ describe('catalogRowKey', () => {
     ['no id', undefined, 5, '#5'],
   ])('%s', (_case, id, index, key) => {
     expect(catalogRowKey(entry({ id }), index)).toBe(key);
+  });
+});
+
+describe('catalogCards', () => {
+  it('keys every card apart, also when ids repeat', () => {
+    const ids: (Product['id'] | undefined)[] = [7, 7, 'a', undefined, 7, 'a'];
+    expect(catalogCards(ids.map((id) => entry({ id }))).map((card) => card.key)).toEqual([
+      '7',
+      '7@1',
+      'a',
+      '#3',
+      '7@4',
+      'a@5',
+    ]);
   });
 });

@@ -40,3 +40,17 @@ export function catalogCardView(product: Product, index: number): CatalogCardVie
   if (description !== undefined) view.description = description;
   return view;
 }
+
+/**
+ * The cards of the whole list. An id that repeats keys its later entries by id and position as
+ * well, so that every card (and the entry a tap opens) stays its own.
+ */
+export function catalogCards(products: readonly Product[]): CatalogCardView[] {
+  const seen = new Set<string>();
+  return products.map((product, index) => {
+    const view = catalogCardView(product, index);
+    if (seen.has(view.key)) view.key = `${view.key}@${index}`;
+    seen.add(view.key);
+    return view;
+  });
+}

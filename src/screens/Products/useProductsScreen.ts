@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getProducts, type Product } from '../../api';
-import { useSignInLost, type ScreenProps } from '../../navigation';
+import { useLiveRequests, useSignInLost, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 
-import { catalogCardView, type CatalogCardView } from './catalogCard';
+import { catalogCards, type CatalogCardView } from './catalogCard';
 
 export const LOAD_FAILED_MESSAGE = 'Could not load your product catalog';
 // The service answers with the whole catalog; the size is what a page would hold.
@@ -29,30 +29,29 @@ export function useProductsScreen(
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [products, setProducts] = useState<readonly Product[]>([]);
-  // Only the newest load may change the screen; one left behind by leaving it is ignored.
-  const latestLoad = useRef(0);
   const shownBefore = useRef(false);
   const signInLost = useSignInLost();
+  // Only the newest load may change the screen; one left behind by leaving it is aborted.
+  const live = useLiveRequests();
 
   const fetchProducts = useCallback(
     async (kind: LoadKind) => {
-      const load = ++latestLoad.current;
+      const request = live.start('catalog');
       if (kind === 'first') setLoading(true);
       setRefreshing(kind === 'pulled');
       try {
-        const list = await getProducts(0, PAGE_SIZE);
-        if (load === latestLoad.current) setProducts(list);
+        const list = await getProducts(0, PAGE_SIZE, { signal: request.signal });
+        if (request.isLive()) setProducts(list);
       } catch (error) {
-        if (load !== latestLoad.current) return;
-        if (!signInLost(error)) showAlert('Error', LOAD_FAILED_MESSAGE);
+        if (request.canNavigate() && !signInLost(error)) showAlert('Error', LOAD_FAILED_MESSAGE);
       } finally {
-        if (load === latestLoad.current) {
+        if (request.isLive()) {
           setLoading(false);
           setRefreshing(false);
         }
       }
     },
-    [signInLost],
+    [live, signInLost],
   );
 
   // Loaded when first shown, and again, keeping the list on view meanwhile, whenever the screen
@@ -61,13 +60,11 @@ export function useProductsScreen(
     useCallback(() => {
       void fetchProducts(shownBefore.current ? 'quiet' : 'first');
       shownBefore.current = true;
-      return () => {
-        latestLoad.current += 1;
-      };
-    }, [fetchProducts]),
+      return () => live.cancel('catalog');
+    }, [fetchProducts, live]),
   );
 
-  const cards = useMemo(() => products.map(catalogCardView), [products]);
+  const cards = useMemo(() => catalogCards(products), [products]);
 
   const handleAdd = useCallback(() => navigation.navigate('ProductForm'), [navigation]);
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { getUserProfile, updateUserProfile } from '../../api';
-import { useSignInLost } from '../../navigation';
+import { useLiveRequests, useSignInLost } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { UserProfile } from '../../records';
@@ -17,52 +17,57 @@ export interface ProfileState {
 
 export function useProfile(): ProfileState {
   const signInLost = useSignInLost();
+  const live = useLiveRequests();
   const [loading, setLoading] = useState(true);
   const [profile, setProfile] = useState<UserProfile | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
 
   // Once per opening of the screen; an answer after the screen has gone is dropped.
   useEffect(() => {
-    let active = true;
+    const request = live.start('profile');
     const fetchProfile = async () => {
       try {
-        const record = await getUserProfile();
-        if (!active) return;
+        const record = await getUserProfile({ signal: request.signal });
+        if (!request.isLive()) return;
         setProfile(record);
         // The account's language becomes the device's, over whatever the dashboard stored.
         if (record.preferred_language !== '') {
           await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, record.preferred_language);
         }
       } catch (error) {
-        if (!active) return;
-        if (!signInLost(error)) showAlert('Error', 'Could not load profile data');
+        if (request.canNavigate() && !signInLost(error)) {
+          showAlert('Error', 'Could not load profile data');
+        }
       } finally {
-        if (active) setLoading(false);
+        if (request.isLive()) setLoading(false);
       }
     };
     void fetchProfile();
-    return () => {
-      active = false;
-    };
-  }, [signInLost]);
+  }, [live, signInLost]);
 
   const togglePicker = useCallback(() => setPickerOpen((open) => !open), []);
 
   // The service first: nothing changes here until the account holds the new language.
-  const selectLanguage = useCallback(async (code: string) => {
-    setLoading(true);
-    try {
-      await updateUserProfile({ preferred_language: code });
-      await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
-      setProfile((current) => (current ? { ...current, preferred_language: code } : current));
-      setPickerOpen(false);
-      showAlert('Success', 'Preferred language saved to account');
-    } catch {
-      showAlert('Error', 'Failed to save language setting');
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+  // Not aborted when the screen goes: the account may already hold the change.
+  const selectLanguage = useCallback(
+    async (code: string) => {
+      const request = live.start('language');
+      setLoading(true);
+      try {
+        await updateUserProfile({ preferred_language: code });
+        await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
+        if (!request.isLive()) return;
+        setProfile((current) => (current ? { ...current, preferred_language: code } : current));
+        setPickerOpen(false);
+        if (request.canNavigate()) showAlert('Success', 'Preferred language saved to account');
+      } catch {
+        if (request.canNavigate()) showAlert('Error', 'Failed to save language setting');
+      } finally {
+        if (request.isLive()) setLoading(false);
+      }
+    },
+    [live],
+  );
 
   return { loading, profile, pickerOpen, togglePicker, selectLanguage };
 }

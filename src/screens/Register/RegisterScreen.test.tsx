@@ -130,7 +130,7 @@ it('creates the account, signs in with a second request and leaves Home alone on
   );
   expect(stackRoutes(navigation)).toEqual(['Home']);
   expect(logs.lines('info')).toEqual([
-    '[RegisterScreen] Registering user: jane@example.com',
+    '[RegisterScreen] Registering user...',
     '[RegisterScreen] Registration successful. Logging in...',
     '[RegisterScreen] Auto-login successful. Entering app...',
   ]);
@@ -158,23 +158,27 @@ describe('a refused registration shows why, stores nothing and does not sign in'
       name: 'an address already registered',
       reply: { status: 400, json: { detail: 'Email already registered', message: 'Bad request' } },
       message: 'Email already registered',
+      level: 'info',
     },
     {
       name: 'a refusal with only a message',
       reply: { status: 400, json: { message: 'Password too weak' } },
       message: 'Password too weak',
+      level: 'info',
     },
     {
       name: 'a refusal with neither',
       reply: { status: 500, json: {} },
       message: 'Registration failed. Please try again.',
+      level: 'error',
     },
     {
       name: 'validation errors in a list',
       reply: { status: 422, json: { detail: [{ msg: 'value is not a valid email address' }] } },
       message: 'value is not a valid email address',
+      level: 'info',
     },
-  ])('$name', async ({ reply, message }) => {
+  ] as const)('$name', async ({ reply, message, level }) => {
     service.handle(() => reply);
     const navigation = await openRegister();
     await fillIn(JANE);
@@ -187,7 +191,9 @@ describe('a refused registration shows why, stores nothing and does not sign in'
     expect(stackRoutes(navigation)).toEqual(['Login', 'Register']);
     expect(screen.getByTestId('register.name').props.value).toBe(JANE.name);
     expect(screen.getByTestId('register.submit')).toBeEnabled();
-    expect(logs.lines('error')).toEqual([`[RegisterScreen] Error: ${message}`]);
+    const line = `[RegisterScreen] Error: ${message}`;
+    expect(logs.lines('error')).toEqual(level === 'error' ? [line] : []);
+    expect(logs.lines('info').includes(line)).toBe(level === 'info');
   });
 });
 

@@ -13,7 +13,13 @@ import {
   SubmitButton,
   SwitchPrompt,
 } from '../auth/AuthParts';
-import { LOGIN_PATH, postAuth, REGISTER_PATH } from '../auth/authRequest';
+import {
+  LOGIN_PATH,
+  logAuthFailure,
+  postAuth,
+  refusalOf,
+  REGISTER_PATH,
+} from '../auth/authRequest';
 import { useEnterApp } from '../auth/useEnterApp';
 
 import {
@@ -69,10 +75,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     inFlight.current = true;
     setBusy(true);
     const body = registrationRequestBody(input);
-    log.info('[RegisterScreen] Registering user:', body.email);
+    log.info('[RegisterScreen] Registering user...');
     try {
       const registration = await postAuth(REGISTER_PATH, body);
-      if (!registration.ok) throw new Error(registrationRefusalMessage(registration.body));
+      if (!registration.ok) {
+        throw refusalOf(registration, registrationRefusalMessage(registration.body));
+      }
       log.info('[RegisterScreen] Registration successful. Logging in...');
       setSuccess(ACCOUNT_CREATED_MESSAGE);
 
@@ -85,7 +93,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
       await enterApp(signIn.body, '[RegisterScreen] Auto-login successful. Entering app...');
     } catch (failure) {
       const message = failureMessage(failure, REGISTRATION_FAILED_MESSAGE);
-      log.error('[RegisterScreen] Error:', message);
+      logAuthFailure('[RegisterScreen] Error:', message, failure);
       setError(message);
     } finally {
       inFlight.current = false;

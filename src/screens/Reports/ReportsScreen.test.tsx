@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { captureLog } from '../../testing/fixtures';
 import type { RecordedRequest, Reply } from '../../testing/loopbackService';
@@ -133,6 +134,16 @@ describe('the customer level', () => {
     pages = { 1: reply };
     await openReports();
     expect(screen.getByText('No saved reports found.')).toBeOnTheScreen();
+  });
+
+  it('with no saved reports says how they come about and offers the camera', async () => {
+    pages = { 1: { json: { data: [] } } };
+    const navigation = await renderInApp('Home', { Reports: ReportsScreen });
+    await act(() => navigation.navigate('Reports'));
+    await screen.findByText('No saved reports found.');
+    expect(screen.getByText(/save its analysis under a customer's name/)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('reports.empty.action'));
+    expect(stackRoutes(navigation)).toEqual(['Home', 'Reports', 'Camera']);
   });
 
   it('says so, and shows the empty note, when the first page fails', async () => {
@@ -369,7 +380,12 @@ describe('opening a report', () => {
     const navigation = await openFirstReport();
     await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Reports', 'Results']));
     expect(account.paths()).toContain(`GET /api/v1/saved-reports/report/${REPORT_ID}`);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ analysis: scanData, imageUri });
+    // The customer's name goes along, for the document the dashboard hands over.
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      analysis: scanData,
+      imageUri,
+      customerName: 'Customer 1',
+    });
   });
 
   it('comes back from the dashboard to the report level as it was, loading nothing', async () => {
@@ -410,5 +426,43 @@ describe('opening a report', () => {
     await waitFor(() => expect(account.alerts()).toEqual([{ title: 'Error', message }]));
     expect(stackRoutes(navigation)).toEqual(['Reports']);
     expect(screen.getAllByTestId('reports.report')).toHaveLength(2);
+  });
+});
+
+describe('back at a customer’s reports', () => {
+  // The phone's back button, as the platform hands it to the latest listener first.
+  function phoneBack() {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return {
+        remove: () => {
+          listeners.splice(listeners.indexOf(listener), 1);
+        },
+      };
+    });
+    return () => [...listeners].reverse().some((listener) => listener() === true);
+  }
+
+  it('the phone’s back returns to the customers, as “← Back” does, and only then leaves', async () => {
+    const pressBack = phoneBack();
+    const navigation = await renderInApp('Home', { Reports: ReportsScreen });
+    await act(() => navigation.navigate('Reports'));
+    await waitFor(() => expect(screen.queryByTestId('reports.loading')).toBeNull());
+    await openCustomer('Customer 1');
+    expect(screen.getByTestId('reports.customerTitle')).toHaveTextContent('Customer 1');
+
+    await act(async () => {
+      pressBack();
+    });
+    await waitFor(() => expect(screen.getByText('Customer 2')).toBeOnTheScreen());
+    expect(screen.queryByTestId('reports.customerTitle')).toBeNull();
+    expect(stackRoutes(navigation)).toEqual(['Home', 'Reports']);
+
+    // At the customers the back is the navigator's again.
+    await act(async () => {
+      pressBack();
+    });
+    await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Home']));
   });
 });

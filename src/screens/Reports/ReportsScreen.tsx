@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StatusBar, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Header } from '../../components';
+import { EmptyState, Header } from '../../components';
 import type { AppNavigation } from '../../navigation';
 import type { CustomerGroup, CustomerMatch, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
@@ -143,7 +143,16 @@ export function ReportsScreen() {
       const searchFailure = search.failed ? renderSearch() : null;
       if (loading && customers.length === 0) return <LoadingBody colors={colors} />;
       if (customers.length === 0)
-        return <EmptyNote colors={colors} text="No saved reports found." />;
+        return (
+          <EmptyState
+            colors={colors}
+            note="No saved reports found."
+            hint="Take a face photo, then save its analysis under a customer's name: the customer shows here."
+            actionLabel="Take Photo Now"
+            onAction={() => navigation.navigate('Camera')}
+            testID="reports.empty"
+          />
+        );
       return (
         <>
           {searchFailure}

@@ -29,7 +29,10 @@ export interface CustomerVisits {
 }
 
 /** One customer's saved visits with every visit's details, for the comparing screens. */
-export function useCustomerVisits({ customerId }: CustomerVisitsParams): CustomerVisits {
+export function useCustomerVisits({
+  customerId,
+  customerName,
+}: CustomerVisitsParams): CustomerVisits {
   const navigation = useNavigation<AppNavigation>();
   const [entries, setEntries] = useState<readonly CustomerReportEntry[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -75,7 +78,11 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
         });
         if (!request.canNavigate()) return;
         if (analysis) {
-          navigation.navigate('Results', { analysis, imageUri: reportImageUri(analysis) });
+          navigation.navigate('Results', {
+            analysis,
+            imageUri: reportImageUri(analysis),
+            customerName,
+          });
         } else {
           showAlert('Error', 'Invalid report detail received');
         }
@@ -83,7 +90,7 @@ export function useCustomerVisits({ customerId }: CustomerVisitsParams): Custome
         if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation, live],
+    [navigation, live, customerName],
   );
 
   const loading =

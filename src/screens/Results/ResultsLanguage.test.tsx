@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import * as endpoints from '../../api/endpoints';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -16,10 +17,7 @@ import {
 
 import { openResults, sectionTitles, settle } from './testing/openResults';
 import { fullRecord } from './testing/records';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
+import { languageNotLoadedMessage, LANGUAGE_NOT_LOADED_TITLE } from './useReportLanguage';
 
 const PROFILE = '/api/v1/auth/user/me';
 
@@ -241,5 +239,100 @@ describe('the picker', () => {
     await settle();
     await settle();
     expect(sectionTitles()[0]).toBe(TRANSLATIONS.es['detailed diagnostics']);
+  });
+});
+
+describe('quick picks', () => {
+  test('the last pick wins on the device and the account, though the first answers last', async () => {
+    // The account takes a change when it answers it; the first one is slow.
+    let account = '';
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    service.handle((request) => {
+      const code = (jsonBody(request) as { preferred_language: string }).preferred_language;
+      const held = profileUpdates().length === 1 ? firstHeld : Promise.resolve();
+      return {
+        json: {},
+        after: held.then(() => {
+          account = code;
+        }),
+      };
+    });
+    await openResults({ analysis: fullRecord() });
+    await openPicker();
+    await fireEvent.press(screen.getByTestId('results.lang.es'));
+    await service.received(1);
+    await openPicker();
+    await fireEvent.press(screen.getByTestId('results.lang.ru'));
+    await settle();
+    releaseFirst();
+    await waitFor(() => expect(profileUpdates()).toHaveLength(2));
+    await waitFor(() => expect(account).toBe('ru'));
+    await settle();
+    expect(account).toBe('ru');
+    expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('ru');
+    expect(sectionTitles()[0]).toBe(TRANSLATIONS.ru['detailed diagnostics']);
+  });
+
+  test('of picks made while a save is under way, only the last one is sent', async () => {
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    service.handle(() => ({
+      json: {},
+      after: profileUpdates().length === 1 ? firstHeld : undefined,
+    }));
+    await openResults({ analysis: fullRecord() });
+    for (const code of ['es', 'hi', 'ta']) {
+      await openPicker();
+      await fireEvent.press(screen.getByTestId(`results.lang.${code}`));
+      await settle();
+    }
+    releaseFirst();
+    await waitFor(() => expect(profileUpdates()).toHaveLength(2));
+    await settle();
+    expect(profileUpdates().map(jsonBody)).toEqual([
+      { preferred_language: 'es' },
+      { preferred_language: 'ta' },
+    ]);
+    expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('ta');
+  });
+});
+
+describe('a table that cannot be fetched', () => {
+  const TABLE = '../../results/translations/zh';
+
+  afterEach(() => {
+    jest.dontMock(TABLE);
+  });
+
+  test('keeps the language shown marked, says so, and the next pick tries again', async () => {
+    const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.doMock(TABLE, () => {
+      throw new Error('chunk failed to load');
+    });
+    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, 'es');
+    await openResults({ analysis: fullRecord() });
+    await openPicker();
+    await fireEvent.press(screen.getByTestId('results.lang.zh'));
+    await settle();
+    expect(alertSpy.mock.calls.map(([title, message]) => [title, message])).toEqual([
+      [LANGUAGE_NOT_LOADED_TITLE, languageNotLoadedMessage('zh')],
+    ]);
+    expect(sectionTitles()[0]).toBe(TRANSLATIONS.es['detailed diagnostics']);
+    await openPicker();
+    expect(markedEntries()).toEqual(['es']);
+    expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('es');
+    expect(profileUpdates()).toHaveLength(0);
+
+    jest.dontMock(TABLE);
+    await fireEvent.press(screen.getByTestId('results.lang.zh'));
+    await settle();
+    await settle();
+    expect(sectionTitles()[0]).toBe(TRANSLATIONS.zh['detailed diagnostics']);
+    await openPicker();
+    expect(markedEntries()).toEqual(['zh']);
+    await service.received(1);
+    expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('zh');
+    expect(alertSpy).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,8 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
+import { SESSION_EXPIRED_MESSAGE } from '../../api';
 import * as endpoints from '../../api/endpoints';
 import { secureStore } from '../../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../../session';
@@ -16,10 +18,6 @@ import {
 import { openResults, settle } from './testing/openResults';
 import { fullRecord } from './testing/records';
 import { useReportSaving } from './useReportSaving';
-
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
 
 const SEARCH = '/api/v1/saved-reports/search';
 const SAVE = '/api/v1/saved-reports/save';
@@ -231,15 +229,38 @@ describe('saving', () => {
     expect(screen.getByTestId('results.saveButton')).toBeTruthy();
   });
 
-  test('a lost login shows "AUTH_REQUIRED" and stays on the dashboard', async () => {
+  test('a lost login says so, stays on the dashboard, and "Login" leads to Login', async () => {
     await secureStore.removeItem(AUTH_TOKEN_KEY);
     answers.save = () => ({ status: 401, json: { detail: 'Not signed in' } });
     await openSaveDialog();
     await type('Ann Lee');
     await fireEvent.press(submit());
     await callsEnded();
-    expect(shownAlerts()).toEqual([['Error', 'AUTH_REQUIRED']]);
+    expect(shownAlerts()).toEqual([['Error', SESSION_EXPIRED_MESSAGE]]);
     expect(screen.getByTestId('screen.Results')).toBeTruthy();
+    const buttons = (alerts.mock.calls[0] as [string, string, AlertButton[]])[2];
+    expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Login']);
+    await act(async () => buttons[1]?.onPress?.());
+    await screen.findByTestId('screen.Login');
+  });
+
+  test('a save answered after the user left the dashboard says nothing over Home', async () => {
+    let answerSave!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answerSave = resolve;
+    });
+    answers.save = () => ({ json: { id: 9 }, after: held });
+    await openSaveDialog();
+    await type('Ann Lee');
+    await fireEvent.press(submit());
+    await service.received(2);
+    await fireEvent.press(screen.getByTestId('results.save.close'));
+    await fireEvent.press(screen.getByTestId('results.reanalyze'));
+    await screen.findAllByTestId('screen.Home');
+    answerSave();
+    await callsEnded();
+    expect(saves()).toHaveLength(1);
+    expect(shownAlerts()).toEqual([]);
   });
 
   test('while saving: spinner, disabled; a save goes on after "✕" and ends on the dashboard', async () => {
@@ -287,7 +308,9 @@ describe('handleSaveReport guards', () => {
     ['no job_id', fullRecord({ job_id: undefined }), 'No Job ID found for this analysis.'],
     ['a blank name', fullRecord(), 'Please enter a customer name.'],
   ])('%s', async (_name, record, message) => {
-    const { result } = await renderHook(() => useReportSaving(record));
+    const { result } = await renderHook(() => useReportSaving(record), {
+      wrapper: NavigationContainer,
+    });
     await act(async () => result.current.handleSaveReport());
     expect(shownAlerts()).toEqual([['Error', message]]);
     expect(result.current.saving).toBe(false);

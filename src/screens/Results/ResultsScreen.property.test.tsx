@@ -8,10 +8,6 @@ import { captureLog } from '../../testing/fixtures';
 import { openResults, shownTexts } from './testing/openResults';
 import { fullRecord } from './testing/records';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-
 const UNREADABLE = /\[object |undefined|NaN|Infinity/;
 
 beforeEach(() => {

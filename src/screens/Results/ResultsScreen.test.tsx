@@ -16,10 +16,6 @@ import { ResultsScreen } from './ResultsScreen';
 import { openResults, sectionTitles, settle, shownTexts } from './testing/openResults';
 import { fullRecord, HEATMAPS } from './testing/records';
 
-jest.mock('expo-secure-store', () =>
-  jest.requireActual('../../testing/memorySecureStore').createMemorySecureStore(),
-);
-
 let logs: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
@@ -57,6 +53,44 @@ describe('hero portrait', () => {
   ])('%s', async (_name, imageUri, source) => {
     await openResults({ analysis: fullRecord(), imageUri: imageUri as string | undefined });
     expect(screen.getByTestId('results.portrait').props.source).toEqual(source);
+  });
+});
+
+describe('images that cannot be shown', () => {
+  test('a photo address that fails to load: the logo in the portrait, turned as the photo was', async () => {
+    await openResults({ analysis: fullRecord(), imageUri: 'file:///gone.jpg', imageRotation: 90 });
+    await fireEvent(screen.getByTestId('results.portrait'), 'error', {
+      nativeEvent: { error: 'not found' },
+    });
+    expect(screen.getByTestId('results.portrait').props.source).toEqual(logo);
+    expect(portraitTransform()).toEqual([{ rotate: '90deg' }]);
+  });
+
+  test('a heat map that cannot be decoded: a short message, no black square', async () => {
+    await openResults({ analysis: fullRecord() });
+    await fireEvent.press(screen.getByTestId('results.card.redness'));
+    await fireEvent(screen.getByTestId('results.detail.heatmap'), 'error', {
+      nativeEvent: { error: 'corrupt' },
+    });
+    expect(screen.queryByTestId('results.detail.heatmap')).toBeNull();
+    expect(screen.getByTestId('results.detail.failed')).toHaveTextContent(
+      'This map could not be shown.',
+    );
+    expect(screen.queryByTestId('results.detail.spinner')).toBeNull();
+    // The next map is tried afresh.
+    await fireEvent.press(screen.getByTestId('results.detail.close'));
+    await fireEvent.press(screen.getByTestId('results.card.oiliness'));
+    expect(screen.getByTestId('results.detail.heatmap')).toBeTruthy();
+  });
+
+  test('a damage map preview that cannot be decoded: a short message on the card', async () => {
+    await openResults({ analysis: fullRecord() });
+    await fireEvent(screen.getByTestId('results.uvPreview'), 'error', {
+      nativeEvent: { error: 'corrupt' },
+    });
+    expect(screen.getByTestId('results.uvPreview.failed')).toHaveTextContent(
+      'Damage map could not be shown.',
+    );
   });
 });
 
@@ -177,19 +211,26 @@ describe('report sections', () => {
 
   test.each<[number, number]>([
     [9, 5],
-    [5, 5],
-    [3, 3],
+    [6, 5],
+    [5, 4],
+    [3, 2],
+    [1, 0],
     [0, 0],
-  ])('%i tips: %i dividers, on the first rows', async (count, dividers) => {
-    const tips = Array.from({ length: count }, (_, index) => `🌿 Tip number ${index + 1}`);
-    await openResults({ analysis: fullRecord({ routine: { tips } }) });
-    const rows = screen.queryAllByTestId('results.tip');
-    expect(rows).toHaveLength(count);
-    rows.forEach((row, index) => {
-      expect(within(row).queryByTestId('results.tip.divider') !== null).toBe(index < 5);
-    });
-    expect(screen.queryAllByTestId('results.tip.divider')).toHaveLength(dividers);
-  });
+  ])(
+    '%i tips: %i dividers, on the first rows but never under the last',
+    async (count, dividers) => {
+      const tips = Array.from({ length: count }, (_, index) => `🌿 Tip number ${index + 1}`);
+      await openResults({ analysis: fullRecord({ routine: { tips } }) });
+      const rows = screen.queryAllByTestId('results.tip');
+      expect(rows).toHaveLength(count);
+      rows.forEach((row, index) => {
+        expect(within(row).queryByTestId('results.tip.divider') !== null).toBe(
+          index < 5 && index < count - 1,
+        );
+      });
+      expect(screen.queryAllByTestId('results.tip.divider')).toHaveLength(dividers);
+    },
+  );
 
   test('opened without a record: every fallback, no UV section, no save button', async () => {
     await openResults({});
@@ -364,5 +405,29 @@ describe('theme', () => {
       barStyle: 'dark-content',
       backgroundColor: LightColors.background,
     });
+  });
+});
+
+describe('the badge row says when it goes on past the edge', () => {
+  test('the cue shows while badges lie to the right and goes at the row’s end', async () => {
+    await openResults({ analysis: fullRecord() });
+    const row = screen.getByTestId('results.badges');
+    await fireEvent(row, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 60 } },
+    });
+    await fireEvent(row, 'contentSizeChange', 560, 60);
+    expect(screen.getByTestId('results.badges.more')).toBeOnTheScreen();
+    await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 240, y: 0 } } });
+    expect(screen.queryByTestId('results.badges.more')).toBeNull();
+  });
+
+  test('no cue when every badge fits', async () => {
+    await openResults({ analysis: fullRecord() });
+    const row = screen.getByTestId('results.badges');
+    await fireEvent(row, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 800, height: 60 } },
+    });
+    await fireEvent(row, 'contentSizeChange', 560, 60);
+    expect(screen.queryByTestId('results.badges.more')).toBeNull();
   });
 });

@@ -21,6 +21,7 @@ import { SaveReportDialog } from './sections/SaveReportDialog';
 import { ScoreGauge } from './sections/ScoreGauge';
 import { SectionTitle } from './sections/SectionTitle';
 import { sectionStyles } from './sections/shared';
+import { ShareReportButton } from './sections/ShareReportButton';
 import { ToolBar } from './sections/ToolBar';
 import { UvCard } from './sections/UvCard';
 import { WellnessTips } from './sections/WellnessTips';
@@ -46,7 +47,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           />
         );
       case 'badges':
-        return <BadgeRow badges={model.badges} colors={colors} />;
+        return <BadgeRow badges={model.badges} colors={colors} scroll={screen.badgeScroll} />;
       case 'diagnostics':
         return (
           <View style={sectionStyles.section}>
@@ -143,6 +144,14 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             onDeveloper={() => navigation.navigate('Author')}
           />
         );
+      case 'share':
+        return (
+          <ShareReportButton
+            colors={colors}
+            sharing={screen.sharing.sharing}
+            onShare={() => void screen.sharing.handleShareReport()}
+          />
+        );
     }
   };
 
@@ -160,7 +169,9 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           keyboardShouldPersistTaps="handled"
           style={{ backgroundColor: colors.background }}
           // Room under the last section, so the floating button never covers it.
-          contentContainerStyle={screen.showSaveButton ? styles.roomForSaveButton : undefined}
+          contentContainerStyle={
+            screen.showSaveButton ? { paddingBottom: screen.saveButtonRoom } : undefined
+          }
           testID="results.report"
         >
           {screen.sections.map((section) => (
@@ -168,7 +179,9 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           ))}
         </ScrollView>
       </View>
-      <Footer />
+      <View onLayout={screen.onFooterLayout}>
+        <Footer />
+      </View>
       {screen.showSaveButton ? (
         <SaveReportButton colors={colors} onPress={saving.openDialog} />
       ) : null}
@@ -215,5 +228,4 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  roomForSaveButton: { paddingBottom: 72 },
 });

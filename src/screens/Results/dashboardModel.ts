@@ -174,11 +174,14 @@ export function dashboardModel(record: AnalysisRecord, lang: string): DashboardM
   };
 }
 
-/** The first rows of the tips card have a divider under them; later rows none. */
+/**
+ * The first rows of the tips card have a divider under them; later rows none. The last row has
+ * none either: the card's border closes it, and a divider there would draw a double line.
+ */
 export const TIP_DIVIDER_ROWS = 5;
 
-export function tipHasDivider(index: number): boolean {
-  return index < TIP_DIVIDER_ROWS;
+export function tipHasDivider(index: number, count: number): boolean {
+  return index < TIP_DIVIDER_ROWS && index < count - 1;
 }
 
 /** The record of the metric detail view, as it was opened (English label). */
@@ -222,6 +225,13 @@ export function initialRotation(imageRotation: unknown): number {
 
 export function nextRotation(rotation: number): number {
   return (rotation + 90) % 360;
+}
+
+/** The customer name a report was opened under: a non-blank text, else none. */
+export function savedUnder(customerName: unknown): string | undefined {
+  return typeof customerName === 'string' && customerName.trim() !== ''
+    ? customerName.trim()
+    : undefined;
 }
 
 /** The photo's address, or undefined (the logo stands in) when absent, empty or not a text. */

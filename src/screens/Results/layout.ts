@@ -16,3 +16,24 @@ export function detailImageSide(windowWidth: number, windowHeight: number): numb
 }
 
 export { DETAIL_PADDING };
+
+// The floating save button: its place above the screen's bottom edge and its height.
+export const SAVE_BUTTON_BOTTOM = 100;
+export const SAVE_BUTTON_HEIGHT = 44;
+const SAVE_BUTTON_CLEARANCE = 12;
+
+/**
+ * The room under the report's last section, so that scrolled to its end nothing lies under the
+ * floating button. The footer below the report already lifts its end by its own height.
+ */
+export function saveButtonRoom(footerHeight: number): number {
+  return Math.max(
+    SAVE_BUTTON_CLEARANCE,
+    SAVE_BUTTON_BOTTOM + SAVE_BUTTON_HEIGHT + SAVE_BUTTON_CLEARANCE - footerHeight,
+  );
+}
+
+/** Whether a sideways row has more to show beyond its right edge. */
+export function moreToTheRight(offset: number, shownWidth: number, contentWidth: number): boolean {
+  return offset + shownWidth < contentWidth - 1;
+}

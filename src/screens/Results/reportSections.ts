@@ -10,7 +10,8 @@ export type ReportSection =
   | 'average'
   | 'tips'
   | 'products'
-  | 'actions';
+  | 'actions'
+  | 'share';
 
 const ALL: readonly ReportSection[] = [
   'hero',
@@ -23,6 +24,7 @@ const ALL: readonly ReportSection[] = [
   'tips',
   'products',
   'actions',
+  'share',
 ];
 
 const WITHOUT_UV = ALL.filter((section) => section !== 'uv');

@@ -1,10 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { updateUserProfile } from '../../api';
 import { failureMessage } from '../../lib/json';
+import { latestOnly } from '../../lib/latestOnly';
+import { useLiveRequests, type LiveRequest } from '../../navigation';
+import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
-import { loadTranslations, PREFERRED_LANGUAGE_KEY, translationsReady } from '../../results';
+import {
+  languageName,
+  loadTranslations,
+  PREFERRED_LANGUAGE_KEY,
+  translationsReady,
+} from '../../results';
+
+export const LANGUAGE_NOT_LOADED_TITLE = 'Language Not Loaded';
+export const languageNotLoadedMessage = (code: string): string =>
+  `${languageName(code) ?? code} could not be loaded. Please check your connection and pick it again.`;
 
 export interface ReportLanguage {
   lang: string;
@@ -18,53 +30,79 @@ export interface ReportLanguage {
   selectLanguage: (code: string) => Promise<void>;
 }
 
-export function useReportLanguage(): ReportLanguage {
-  const [lang, setLang] = useState('en');
-  const [pickerShown, setPickerShown] = useState(false);
-  // A pick made before the stored language has been read wins over what is read.
-  const picked = useRef(false);
+interface Shown {
+  /** The language marked in the picker. */
+  lang: string;
+  /** The last language whose texts could be shown. */
+  textsLang: string;
+}
 
+// Shared by every dashboard: saves run one at a time and only the newest pick waiting is sent, so
+// the device and the account end with the last pick whatever order the answers come in.
+const savePick = latestOnly();
+
+async function savePreferredLanguage(code: string): Promise<void> {
+  try {
+    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
+    await updateUserProfile({ preferred_language: code });
+  } catch (error) {
+    log.error('Failed to save language setting:', failureMessage(error));
+  }
+}
+
+export function useReportLanguage(): ReportLanguage {
+  const [shown, setShown] = useState<Shown>({ lang: 'en', textsLang: 'en' });
+  const [pickerShown, setPickerShown] = useState(false);
+  const live = useLiveRequests();
+
+  /**
+   * Marks `code` and shows its texts once its table is there. A table that cannot be fetched puts
+   * the mark back on the language shown and says so; false then. Only the newest request of the
+   * screen (a pick, or the stored language) changes anything.
+   */
+  const show = useCallback(async (code: string, request: LiveRequest): Promise<boolean> => {
+    if (translationsReady(code)) {
+      setShown({ lang: code, textsLang: code });
+      return true;
+    }
+    setShown((current) => ({ ...current, lang: code }));
+    const loaded = await loadTranslations(code);
+    if (!request.isLive()) return false;
+    if (loaded) {
+      setShown({ lang: code, textsLang: code });
+      return true;
+    }
+    setShown((current) => ({ ...current, lang: current.textsLang }));
+    if (request.canNavigate()) {
+      showAlert(LANGUAGE_NOT_LOADED_TITLE, languageNotLoadedMessage(code));
+    }
+    return false;
+  }, []);
+
+  // The stored language, once; a pick made before it has been read wins over it.
   useEffect(() => {
-    let live = true;
+    const request = live.start('language');
     const loadLang = async () => {
       try {
         const stored = await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY);
-        if (live && !picked.current && typeof stored === 'string' && stored !== '') {
-          setLang(stored);
+        if (request.isLive() && typeof stored === 'string' && stored !== '') {
+          await show(stored, request);
         }
       } catch (error) {
         log.error('Failed to load preferred language:', failureMessage(error));
       }
     };
     void loadLang();
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [live, show]);
 
-  // A language's table arrives on demand; until then the texts stay in the language shown before.
-  const [arrived, setArrived] = useState('en');
-  useEffect(() => {
-    let live = true;
-    void loadTranslations(lang).then(() => {
-      if (live) setArrived(lang);
-    });
-    return () => {
-      live = false;
-    };
-  }, [lang]);
-  const textsLang = translationsReady(lang) ? lang : arrived;
-
-  const selectLanguage = useCallback(async (code: string) => {
-    picked.current = true;
-    setLang(code);
-    try {
-      await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
-      await updateUserProfile({ preferred_language: code });
-    } catch (error) {
-      log.error('Failed to save language setting:', failureMessage(error));
-    }
-  }, []);
+  // The device and the account get a pick only once its texts can be shown.
+  const selectLanguage = useCallback(
+    async (code: string) => {
+      const request = live.start('language');
+      if (await show(code, request)) await savePick(() => savePreferredLanguage(code));
+    },
+    [live, show],
+  );
 
   const handlePickLanguage = useCallback(
     (code: string) => {
@@ -78,8 +116,8 @@ export function useReportLanguage(): ReportLanguage {
   const closePicker = useCallback(() => setPickerShown(false), []);
 
   return {
-    lang,
-    textsLang,
+    lang: shown.lang,
+    textsLang: shown.textsLang,
     pickerShown,
     openPicker,
     closePicker,

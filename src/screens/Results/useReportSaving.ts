@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { saveReport, searchCustomers } from '../../api';
+import { saveReport, searchCustomers, SESSION_EXPIRED_MESSAGE } from '../../api';
+import { isAuthRequired } from '../../lib/authRequired';
 import { failureMessage } from '../../lib/json';
+import { useLiveRequests, useSignInLost } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { reportJobId, type AnalysisRecord } from '../../results';
@@ -13,6 +15,8 @@ export interface ReportSaving {
   customerName: string;
   saving: boolean;
   saved: boolean;
+  /** The name the report was saved under from this screen; undefined until then. */
+  savedCustomerName: string | undefined;
   matches: readonly CustomerMatch[];
   matchesShown: boolean;
   /** The save button's state: off while saving and for a blank name. */
@@ -34,34 +38,43 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
   const [customerName, setCustomerName] = useState('');
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
+  const [savedCustomerName, setSavedCustomerName] = useState<string | undefined>(undefined);
   const [matches, setMatches] = useState<readonly CustomerMatch[]>([]);
   const [matchesShown, setMatchesShown] = useState(false);
   // Answers may come back in any order: only the answer to the latest query is applied, and none
   // once the list has been cleared, picked from or closed since.
   const latestQuery = useRef(0);
+  const live = useLiveRequests();
+  const signInLost = useSignInLost();
 
   const forgetPendingQueries = () => {
     latestQuery.current += 1;
   };
 
-  const handleCustomerNameChange = useCallback((text: string) => {
-    const query = text.trim();
-    latestQuery.current += 1;
-    if (query === '') {
-      setMatches([]);
-      setMatchesShown(false);
-      return;
-    }
-    const id = latestQuery.current;
-    searchCustomers(query).then(
-      (answer) => {
-        if (id !== latestQuery.current) return;
-        setMatches(customerMatches(answer));
-        setMatchesShown(true);
-      },
-      (error: unknown) => log.error('Error fetching suggestions:', failureMessage(error)),
-    );
-  }, []);
+  const handleCustomerNameChange = useCallback(
+    (text: string) => {
+      const query = text.trim();
+      latestQuery.current += 1;
+      if (query === '') {
+        setMatches([]);
+        setMatchesShown(false);
+        return;
+      }
+      const id = latestQuery.current;
+      const request = live.start('search');
+      searchCustomers(query, { signal: request.signal }).then(
+        (answer) => {
+          if (id !== latestQuery.current || !request.isLive()) return;
+          setMatches(customerMatches(answer));
+          setMatchesShown(true);
+        },
+        (error: unknown) => {
+          if (request.isLive()) log.error('Error fetching suggestions:', failureMessage(error));
+        },
+      );
+    },
+    [live],
+  );
 
   const handleNameInput = useCallback(
     (text: string) => {
@@ -104,27 +117,41 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
       return;
     }
     setSaving(true);
+    // Not aborted when the dashboard goes: the service may already have saved it.
+    const request = live.start('save');
     try {
       await saveReport(jobId, name, '');
+      if (!request.isLive()) return;
       forgetPendingQueries();
       setSaved(true);
+      setSavedCustomerName(name);
       setDialogShown(false);
       setCustomerName('');
       setMatches([]);
       setMatchesShown(false);
-      showAlert('Success', 'Report saved successfully!');
+      if (request.canNavigate()) showAlert('Success', 'Report saved successfully!');
     } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to save report.'));
+      if (!request.canNavigate()) return;
+      if (isAuthRequired(error)) {
+        // The report stays on view; signing in again is the user's choice.
+        showAlert('Error', SESSION_EXPIRED_MESSAGE, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Login', onPress: () => signInLost(error) },
+        ]);
+      } else {
+        showAlert('Error', failureMessage(error, 'Failed to save report.'));
+      }
     } finally {
-      setSaving(false);
+      if (request.isLive()) setSaving(false);
     }
-  }, [record, customerName]);
+  }, [record, customerName, live, signInLost]);
 
   return {
     dialogShown,
     customerName,
     saving,
     saved,
+    savedCustomerName,
     matches,
     matchesShown,
     saveDisabled: saving || customerName.trim() === '',

@@ -1,5 +1,10 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
@@ -11,12 +16,15 @@ import {
   metricDetailTexts,
   nextRotation,
   portraitUri,
+  savedUnder,
   type MetricDetail,
 } from './dashboardModel';
-import { detailImageSide } from './layout';
+import { detailImageSide, moreToTheRight, saveButtonRoom } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
+import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
 import { useReportSaving } from './useReportSaving';
+import { useReportSharing } from './useReportSharing';
 import { useShownOnce } from './useShownOnce';
 
 type Params = ScreenProps<'Results'>['route']['params'];
@@ -29,6 +37,28 @@ export function useResultsScreen(params: Params | undefined) {
   const language = useReportLanguage();
   const saving = useReportSaving(record);
   const windowSize = useWindowDimensions();
+  // The footer's height sets how much room the report's end leaves for the floating button.
+  const [footerHeight, setFooterHeight] = useState(0);
+  // What the badge row shows of its badges, for the cue at its right edge.
+  const [badgeRow, setBadgeRow] = useState({ offset: 0, shown: 0, content: 0 });
+  const badgeScroll: BadgeScroll = {
+    more: moreToTheRight(badgeRow.offset, badgeRow.shown, badgeRow.content),
+    onLayout: useCallback((event: LayoutChangeEvent) => {
+      const shown = event.nativeEvent.layout.width;
+      setBadgeRow((row) => ({ ...row, shown }));
+    }, []),
+    onContentSizeChange: useCallback((content: number) => {
+      setBadgeRow((row) => ({ ...row, content }));
+    }, []),
+    onScroll: useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      setBadgeRow((row) => ({ ...row, offset }));
+    }, []),
+  };
+  const onFooterLayout = useCallback(
+    (event: LayoutChangeEvent) => setFooterHeight(event.nativeEvent.layout.height),
+    [],
+  );
 
   useEffect(() => {
     log.info('[ResultsScreen] Dashboard mounted with analysis payload.');
@@ -42,6 +72,15 @@ export function useResultsScreen(params: Params | undefined) {
   // yields to the browser, so opening a long report costs about what a plain page does.
   const allSections = reportSections(model);
   const sections = useDeferredValue(allSections, allSections.slice(0, FIRST_DRAWN_SECTIONS));
+  const portrait = portraitUri(params?.imageUri);
+  const sharing = useReportSharing({
+    record,
+    model,
+    lang: language.textsLang,
+    portraitUri: portrait,
+    rotation,
+    customerName: savedUnder(params?.customerName) ?? saving.savedCustomerName,
+  });
   const detailTexts = useMemo(
     () => (detail === undefined ? undefined : metricDetailTexts(detail, language.textsLang)),
     [detail, language.textsLang],
@@ -68,7 +107,7 @@ export function useResultsScreen(params: Params | undefined) {
     model,
     dialogsMounted,
     sections,
-    portraitUri: portraitUri(params?.imageUri),
+    portraitUri: portrait,
     rotation,
     handleRotate,
     detailTexts,
@@ -78,6 +117,10 @@ export function useResultsScreen(params: Params | undefined) {
     closeMetricDetail,
     language,
     saving,
+    sharing,
     showSaveButton: model.canSave && !saving.saved,
+    saveButtonRoom: saveButtonRoom(footerHeight),
+    badgeScroll,
+    onFooterLayout,
   };
 }

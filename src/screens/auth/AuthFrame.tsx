@@ -6,11 +6,14 @@ import {
   ScrollView,
   StatusBar,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
+import { DarkScreenNavigationBar } from '../../platform/systemBars';
+import { windowFit } from '../../theme/windowFit';
 
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
@@ -30,9 +33,14 @@ interface AuthFrameProps {
  * Only iOS needs the keyboard's height added; elsewhere the system resizes the window.
  */
 export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }: AuthFrameProps) {
+  const windowSize = useWindowDimensions();
+  const fit = windowFit(windowSize.width, windowSize.height);
+  const short = fit !== 'roomy';
+  const sideways = fit === 'sideways';
   return (
     <SafeAreaView style={styles.root} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={AUTH_COLORS.background} />
+      <DarkScreenNavigationBar />
       <View style={styles.backdrop} pointerEvents="none">
         <View style={[styles.disc, styles.discTopRight]} />
         <View style={[styles.disc, styles.discBottomLeft]} />
@@ -43,30 +51,38 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
       >
         <ScrollView
           role="main"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, short && styles.contentCompact]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           testID={`${idPrefix}.scroll`}
         >
-          <View style={styles.column}>
-            <View style={styles.heading}>
-              <View style={styles.logoCircle}>
+          <View style={[styles.column, sideways && styles.columnSideways]}>
+            <View
+              style={[
+                styles.heading,
+                short && styles.headingCompact,
+                sideways && styles.headingSideways,
+              ]}
+            >
+              <View style={[styles.logoCircle, short && styles.logoCircleCompact]}>
                 {/* The subtitle names the product already. */}
                 <Image
                   source={logo}
-                  style={styles.logo}
+                  style={[styles.logo, short && styles.logoCompact]}
                   resizeMode="contain"
                   aria-hidden
                   accessibilityIgnoresInvertColors
                 />
               </View>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={[styles.title, short && styles.titleCompact]} accessibilityRole="header">
                 {title}
               </Text>
               <Text style={styles.subtitle}>{subtitle}</Text>
             </View>
-            <View style={styles.card}>{children}</View>
-            <Text style={styles.note}>{note}</Text>
+            <View style={sideways && styles.cardSideSideways}>
+              <View style={styles.card}>{children}</View>
+              <Text style={styles.note}>{note}</Text>
+            </View>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

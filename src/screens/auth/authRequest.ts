@@ -1,4 +1,5 @@
 import { API_BASE_URL, ApiConfig } from '../../api/config';
+import { log } from '../../platform/log';
 
 export const LOGIN_PATH = '/api/v1/auth/user/login';
 export const REGISTER_PATH = '/api/v1/auth/user/register';
@@ -32,4 +33,22 @@ export async function postAuth(path: string, body: Record<string, string>): Prom
   }
   const parsed: unknown = await response.json();
   return { ok: response.ok, status: response.status, body: parsed };
+}
+
+/**
+ * The service's answer to what the user typed (a wrong password, an e-mail already registered):
+ * expected, so logged as one plain line. A 5xx answer or an unreadable one stays a fault.
+ */
+export class AuthRefusal extends Error {}
+
+export function refusalOf(answer: AuthAnswer, message: string): Error {
+  return answer.status >= 400 && answer.status < 500
+    ? new AuthRefusal(message)
+    : new Error(message);
+}
+
+/** One line per failed attempt: information for a refusal, an error for anything else. */
+export function logAuthFailure(text: string, message: string, failure: unknown): void {
+  if (failure instanceof AuthRefusal) log.info(text, message);
+  else log.error(text, message);
 }

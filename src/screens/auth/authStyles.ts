@@ -153,4 +153,14 @@ export const authStyles = StyleSheet.create({
     marginTop: 18,
     lineHeight: 18,
   },
+  // A short window: less air, a smaller logo.
+  contentCompact: { paddingVertical: 12 },
+  headingCompact: { marginBottom: 14 },
+  logoCircleCompact: { width: 60, height: 60, borderRadius: 30, marginBottom: 8 },
+  logoCompact: { width: 42, height: 42 },
+  titleCompact: { fontSize: 24 },
+  // Sideways: the heading on the left, the card on the right.
+  columnSideways: { flexDirection: 'row', alignItems: 'center', maxWidth: 860, gap: 24 },
+  headingSideways: { flex: 1, marginBottom: 0 },
+  cardSideSideways: { flex: 1.4 },
 });

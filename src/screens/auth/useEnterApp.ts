@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { log } from '../../platform/log';
 import { useAuth } from '../../session';
 
@@ -9,19 +10,22 @@ import { MISSING_TOKEN_MESSAGE, readLoginAnswer } from './authAnswers';
 
 /**
  * Signs in with a successful login answer: stores the session, then leaves "Home" alone on the
- * stack. `successLine` is logged once the answer has proved to carry a session.
+ * stack. `successLine` is logged once the answer has proved to carry a session. An answer that
+ * comes after the user has left the screen still signs in, but moves nowhere.
  */
 export function useEnterApp(): (answerBody: unknown, successLine: string) => Promise<void> {
   const { login } = useAuth();
   const navigation = useNavigation<AppNavigation>();
+  const live = useLiveRequests();
   return useCallback(
     async (answerBody, successLine) => {
+      const request = live.start('enter');
       const session = readLoginAnswer(answerBody);
       if (!session) throw new Error(MISSING_TOKEN_MESSAGE);
       log.info(successLine);
       await login(session.token, session.user);
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      if (request.canNavigate()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
     },
-    [login, navigation],
+    [login, navigation, live],
   );
 }

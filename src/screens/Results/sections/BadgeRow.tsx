@@ -1,14 +1,31 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
 import type { ShownBadge } from '../dashboardModel';
 
+/** How far the row is scrolled, from the screen's hook: the cue shows while more lies right. */
+export interface BadgeScroll {
+  more: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
 export interface BadgeRowProps {
   badges: readonly ShownBadge[];
   colors: Palette;
+  scroll: BadgeScroll;
 }
 
-export function BadgeRow({ badges, colors }: BadgeRowProps) {
+export function BadgeRow({ badges, colors, scroll }: BadgeRowProps) {
   const renderBadge = (item: ShownBadge) => (
     // On an opaque card, so the hero's picture never shows through the tint.
     <View
@@ -32,21 +49,49 @@ export function BadgeRow({ badges, colors }: BadgeRowProps) {
     </View>
   );
   return (
-    // Always the same five badges: a row that scrolls sideways, not a list.
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      testID="results.badges"
-    >
-      {badges.map(renderBadge)}
-    </ScrollView>
+    <View style={styles.row}>
+      {/* Always the same five badges: a row that scrolls sideways, not a list. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        onLayout={scroll.onLayout}
+        onContentSizeChange={scroll.onContentSizeChange}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={32}
+        testID="results.badges"
+      >
+        {badges.map(renderBadge)}
+      </ScrollView>
+      {/* A cue that the row goes on past the edge; gone once the end is in view. */}
+      {scroll.more ? (
+        <View
+          pointerEvents="none"
+          style={[styles.more, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID="results.badges.more"
+        >
+          <Text style={[styles.moreText, { color: colors.textSecondary }]} aria-hidden>
+            ›
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { marginTop: -30, flexGrow: 0 },
+  row: { marginTop: -30, flexGrow: 0, justifyContent: 'center' },
+  more: {
+    position: 'absolute',
+    right: 4,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { fontSize: fontSize.subtitle, fontWeight: '800', lineHeight: 18 },
   content: { paddingHorizontal: spacing.lg, gap: spacing.sm },
   base: { borderRadius: radius.lg },
   badge: {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shrinkToFit, wholeWords } from '../../../platform/textFit';
 import type { HeatmapKey } from '../../../results';
 import { fontSize, type Palette, spacing, tint } from '../../../theme';
 import type { ShownDiagnosticRow } from '../dashboardModel';
@@ -13,7 +14,7 @@ export interface DiagnosticRowsProps {
 }
 
 export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
-  const renderDiagnosticRow = (item: ShownDiagnosticRow) => (
+  const renderDiagnosticRow = (item: ShownDiagnosticRow, index: number) => (
     <Pressable
       key={item.key}
       onPress={() => onOpen(item.label, item.severity, item.icon, item.heatmapKey)}
@@ -22,12 +23,17 @@ export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
       testID={`results.row.${item.key}`}
       style={({ pressed }) => [
         styles.row,
-        { borderBottomColor: colors.border },
+        // The card's own border closes the last row.
+        index < rows.length - 1 && { borderBottomWidth: 1, borderBottomColor: colors.border },
         pressed && styles.pressed,
       ]}
     >
       <View style={styles.labelSide}>
-        <Text style={[styles.label, { color: colors.text }]} numberOfLines={2}>
+        <Text
+          style={[styles.label, wholeWords, { color: colors.text }]}
+          numberOfLines={2}
+          {...shrinkToFit}
+        >
           {item.shownLabel}
         </Text>
         <Text style={styles.icon}>{item.icon}</Text>
@@ -55,11 +61,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.md,
-    borderBottomWidth: 1,
     gap: spacing.sm,
   },
   pressed: { opacity: 0.7 },
-  labelSide: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 0 },
+  labelSide: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minWidth: 0,
+    marginRight: spacing.xs,
+  },
   label: { fontSize: fontSize.bodyLarge, fontWeight: '600', flexShrink: 1 },
   icon: { fontSize: fontSize.body },
   status: { paddingHorizontal: spacing.sm, paddingVertical: 3, borderRadius: 8 },

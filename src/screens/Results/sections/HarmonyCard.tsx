@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shrinkToFit, wholeWords } from '../../../platform/textFit';
 import { fontSize, type Palette, spacing } from '../../../theme';
 import type { ShownHarmonyFigure } from '../dashboardModel';
 
@@ -22,10 +23,18 @@ export function HarmonyCard({ figures, sentence, colors }: HarmonyCardProps) {
               <View style={[styles.divider, { backgroundColor: colors.border }]} />
             ) : null}
             <View style={styles.figure}>
-              <Text style={[styles.label, { color: colors.textSecondary }]} numberOfLines={2}>
+              <Text
+                style={[styles.label, wholeWords, { color: colors.textSecondary }]}
+                numberOfLines={2}
+                {...shrinkToFit}
+              >
                 {figure.label}
               </Text>
-              <Text style={[styles.value, { color: colors.accent }]} numberOfLines={2}>
+              <Text
+                style={[styles.value, wholeWords, { color: colors.accent }]}
+                numberOfLines={2}
+                {...shrinkToFit}
+              >
                 {figure.value}
               </Text>
             </View>
@@ -41,15 +50,19 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'stretch' },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs, minWidth: 0 },
   divider: { width: 1, marginVertical: spacing.xxs },
+  // Two lines' room whether the label takes one or two, so the three values stand level.
   label: {
     fontSize: fontSize.micro,
+    lineHeight: 13,
+    minHeight: 26,
+    textAlignVertical: 'bottom',
     fontWeight: '700',
     letterSpacing: 0.6,
     textTransform: 'uppercase',
     textAlign: 'center',
   },
   value: {
-    fontSize: fontSize.title,
+    fontSize: fontSize.subtitle,
     fontWeight: '800',
     marginTop: spacing.xs,
     textAlign: 'center',

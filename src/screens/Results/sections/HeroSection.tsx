@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../../../assets/images';
+import { FallbackImage } from '../../../components/FallbackImage';
+import { fittingFontSize } from '../../../lib/textFit';
 import { fontSize, type Palette, SignalColors, spacing, type ThemeName } from '../../../theme';
 
 export interface HeroSectionProps {
@@ -29,6 +31,20 @@ export function HeroSection({
   conditionText,
 }: HeroSectionProps) {
   const look = LOOK[theme];
+  const portraitStyle = [
+    styles.portrait,
+    rotation === 0 ? null : { transform: [{ rotate: `${rotation}deg` }] },
+  ];
+  // The logo stands in for a photo that is absent or cannot be shown.
+  const logoPortrait = (
+    <Image
+      source={logo}
+      resizeMode="cover"
+      style={portraitStyle}
+      accessibilityLabel="Face photo"
+      testID="results.portrait"
+    />
+  );
   return (
     <View style={styles.hero} testID="results.hero">
       <Image
@@ -39,16 +55,18 @@ export function HeroSection({
       <View style={[StyleSheet.absoluteFill, { backgroundColor: look.tint }]} />
       <View style={styles.content}>
         <View style={[styles.portraitFrame, { borderColor: colors.accent }]}>
-          <Image
-            source={portraitUri === undefined ? logo : { uri: portraitUri }}
-            resizeMode="cover"
-            style={[
-              styles.portrait,
-              rotation === 0 ? null : { transform: [{ rotate: `${rotation}deg` }] },
-            ]}
-            accessibilityLabel="Face photo"
-            testID="results.portrait"
-          />
+          {portraitUri === undefined ? (
+            logoPortrait
+          ) : (
+            <FallbackImage
+              uri={portraitUri}
+              fallback={logoPortrait}
+              resizeMode="cover"
+              style={portraitStyle}
+              accessibilityLabel="Face photo"
+              testID="results.portrait"
+            />
+          )}
         </View>
         <View style={styles.texts}>
           <Text
@@ -75,7 +93,10 @@ export function HeroSection({
           <View style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}>
             <View style={[styles.scoreCircle, { backgroundColor: colors.accent }]}>
               <Text
-                style={styles.score}
+                style={[
+                  styles.score,
+                  { fontSize: fittingFontSize(score, fontSize.subtitle, SCORE_ROOM) },
+                ]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
                 testID="results.heroScore"
@@ -95,6 +116,10 @@ export function HeroSection({
     </View>
   );
 }
+
+const SCORE_CIRCLE = 44;
+/** The circle's width inside its padding, where the score must fit whole. */
+const SCORE_ROOM = SCORE_CIRCLE - 2 * spacing.xs;
 
 const styles = StyleSheet.create({
   hero: { height: 240, overflow: 'hidden' },
@@ -136,9 +161,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   scoreCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: SCORE_CIRCLE,
+    height: SCORE_CIRCLE,
+    borderRadius: SCORE_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,

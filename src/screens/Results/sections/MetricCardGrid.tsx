@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shrinkToFit, wholeWords } from '../../../platform/textFit';
 import type { HeatmapKey } from '../../../results';
 import { fontSize, type Palette, spacing, tint } from '../../../theme';
 import type { ShownMetricCard } from '../dashboardModel';
@@ -27,18 +28,23 @@ export function MetricCardGrid({ cards, colors, onOpen }: MetricCardGridProps) {
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.iconCircle, { backgroundColor: tint(item.color, '15') }]}>
-        <Text style={styles.icon}>{item.icon}</Text>
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
+      <View style={styles.topLine}>
+        <View style={[styles.iconCircle, { backgroundColor: tint(item.color, '15') }]}>
+          <Text style={styles.icon}>{item.icon}</Text>
+        </View>
+        <Text style={[styles.value, { color: colors.text }]} numberOfLines={1} {...shrinkToFit}>
           {item.value}
         </Text>
-        <Text style={[styles.label, { color: colors.textSecondary }]} numberOfLines={2}>
-          {item.shownLabel}
-        </Text>
+        <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
       </View>
-      <Text style={[styles.arrow, { color: colors.accent }]}>→</Text>
+      {/* The card's whole width, so a long translated word still fits in one piece. */}
+      <Text
+        style={[styles.label, wholeWords, { color: colors.textSecondary }]}
+        numberOfLines={2}
+        {...shrinkToFit}
+      >
+        {item.shownLabel}
+      </Text>
     </Pressable>
   );
   return (
@@ -52,11 +58,10 @@ const styles = StyleSheet.create({
   card: {
     flexBasis: '45%',
     flexGrow: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     padding: spacing.md,
-    gap: spacing.sm,
+    gap: spacing.xs,
   },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   pressed: { opacity: 0.75 },
   iconCircle: {
     width: 38,
@@ -66,8 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { fontSize: fontSize.title },
-  texts: { flex: 1, minWidth: 0 },
-  value: { fontSize: 17, fontWeight: '800' },
-  label: { fontSize: fontSize.small, marginTop: spacing.xxs },
+  value: { flex: 1, minWidth: 0, fontSize: 17, fontWeight: '800' },
+  label: { fontSize: fontSize.small },
   arrow: { fontSize: fontSize.subtitle, fontWeight: '700' },
 });

@@ -1,10 +1,14 @@
-import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { FallbackImage } from '../../../components/FallbackImage';
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { MetricDetailTexts } from '../dashboardModel';
 import { DETAIL_PADDING } from '../layout';
 
 import { DialogClose, dialogStyles } from './DialogClose';
+
+/** Shown on the black square when the map's picture cannot be decoded. */
+export const HEATMAP_FAILED = 'This map could not be shown.';
 
 export interface MetricDetailViewProps {
   visible: boolean;
@@ -71,8 +75,13 @@ export function MetricDetailView({
                   testID="results.detail.spinner"
                 />
               ) : (
-                <Image
-                  source={{ uri: detail.imageUri }}
+                <FallbackImage
+                  uri={detail.imageUri}
+                  fallback={
+                    <Text style={styles.failed} testID="results.detail.failed">
+                      {HEATMAP_FAILED}
+                    </Text>
+                  }
                   resizeMode="contain"
                   style={styles.image}
                   accessibilityLabel={`${detail.title} heat map`}
@@ -118,6 +127,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: '100%', height: '100%' },
+  failed: {
+    color: SignalColors.white,
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    padding: spacing.lg,
+  },
   info: {
     alignSelf: 'stretch',
     fontSize: fontSize.small,

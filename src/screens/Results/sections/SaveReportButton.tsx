@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fontSize, type Palette, SignalColors, spacing } from '../../../theme';
+import { fontSize, type Palette, SignalColors } from '../../../theme';
+import { SAVE_BUTTON_BOTTOM, SAVE_BUTTON_HEIGHT } from '../layout';
 
 export interface SaveReportButtonProps {
   colors: Palette;
@@ -29,9 +30,10 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: 20,
-    bottom: 100,
+    bottom: SAVE_BUTTON_BOTTOM,
+    height: SAVE_BUTTON_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 18,
-    paddingVertical: spacing.md,
     borderRadius: 24,
     shadowColor: SignalColors.black,
     shadowOpacity: 0.35,

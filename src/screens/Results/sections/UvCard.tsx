@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FallbackImage } from '../../../components/FallbackImage';
 import { base64ImageUri, type HeatmapKey, type UvFigures } from '../../../results';
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import { UV_DETAIL_ICON, UV_DETAIL_LABEL, UV_HEATMAP_KEY, type UvLabels } from '../dashboardModel';
@@ -7,6 +8,8 @@ import { UV_DETAIL_ICON, UV_DETAIL_LABEL, UV_HEATMAP_KEY, type UvLabels } from '
 import { cardColors, sectionStyles } from './shared';
 
 const ORANGE = '#fb923c';
+/** In place of a damage map whose picture cannot be decoded. */
+export const DAMAGE_MAP_FAILED = 'Damage map could not be shown.';
 
 export interface UvCardProps {
   uv: UvFigures;
@@ -54,8 +57,15 @@ export function UvCard({ uv, labels, colors, onOpen }: UvCardProps) {
       ))}
       {uv.damageMap === undefined ? null : (
         <View style={styles.preview}>
-          <Image
-            source={{ uri: base64ImageUri(uv.damageMap) }}
+          <FallbackImage
+            uri={base64ImageUri(uv.damageMap)}
+            fallback={
+              <View style={[styles.previewImage, styles.previewFailed]}>
+                <Text style={styles.previewFailedText} testID="results.uvPreview.failed">
+                  {DAMAGE_MAP_FAILED}
+                </Text>
+              </View>
+            }
             resizeMode="cover"
             style={styles.previewImage}
             testID="results.uvPreview"
@@ -87,8 +97,23 @@ const styles = StyleSheet.create({
   },
   lineLabel: { fontSize: fontSize.note },
   lineValue: { fontSize: fontSize.note, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
-  preview: { height: 120, borderRadius: radius.lg, overflow: 'hidden', marginTop: 10 },
+  // On a wide card the strip would crop the face to its nose: it keeps a phone's proportions.
+  preview: {
+    height: 120,
+    width: '100%',
+    maxWidth: 360,
+    alignSelf: 'center',
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+    marginTop: 10,
+  },
   previewImage: { width: '100%', height: '100%' },
+  previewFailed: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: SignalColors.black,
+  },
+  previewFailedText: { color: SignalColors.white, fontSize: fontSize.small, textAlign: 'center' },
   tag: {
     position: 'absolute',
     top: 8,

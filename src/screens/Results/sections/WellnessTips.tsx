@@ -17,7 +17,7 @@ export function WellnessTips({ tips, colors }: WellnessTipsProps) {
         <Text style={styles.icon}>{item.icon}</Text>
         <Text style={[styles.text, { color: colors.text }]}>{item.text}</Text>
       </View>
-      {tipHasDivider(index) ? (
+      {tipHasDivider(index, tips.length) ? (
         <View
           style={[styles.divider, { backgroundColor: colors.border }]}
           testID="results.tip.divider"

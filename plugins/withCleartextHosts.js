@@ -1,0 +1,100 @@
+// Release builds talk plain http only to the hosts the build's service addresses name, and not at
+// all when every address is https. Debug builds keep cleartext everywhere: the dev server is
+// reached over http on any address.
+const { mkdirSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
+
+const CONFIG_NAME = 'network_security_config';
+
+/** The hosts of the plain-http addresses among `addresses`, each once. */
+function cleartextHosts(addresses) {
+  const hosts = addresses
+    .map((address) => new URL(address))
+    .filter((url) => url.protocol === 'http:')
+    .map((url) => url.hostname.replace(/^\[|\]$/g, ''));
+  return [...new Set(hosts)];
+}
+
+function escapeXml(text) {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function releaseConfig(hosts) {
+  const domains = hosts
+    .map((host) => `    <domain includeSubdomains="false">${escapeXml(host)}</domain>\n`)
+    .join('');
+  const allowed = hosts.length
+    ? `  <domain-config cleartextTrafficPermitted="true">\n${domains}  </domain-config>\n`
+    : '';
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+    '  <base-config cleartextTrafficPermitted="false" />\n' +
+    allowed +
+    '</network-security-config>\n'
+  );
+}
+
+// The debug source set overrides the main one's resource of the same name.
+const DEBUG_CONFIG =
+  '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+  '  <base-config cleartextTrafficPermitted="true" />\n' +
+  '</network-security-config>\n';
+
+const IP_LITERAL = /^[\d.]+$|:/;
+
+function withCleartextHosts(config, { addresses }) {
+  const hosts = cleartextHosts(addresses);
+
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (!application) throw new Error('The Android manifest has no <application>.');
+    application.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;
+    // The network security config decides; this flag is ignored where one is set.
+    delete application.$['android:usesCleartextTraffic'];
+    return mod;
+  });
+
+  config = withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const app = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
+      for (const [sourceSet, xml] of [
+        ['main', releaseConfig(hosts)],
+        ['debug', DEBUG_CONFIG],
+      ]) {
+        const dir = path.join(app, sourceSet, 'res', 'xml');
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(path.join(dir, `${CONFIG_NAME}.xml`), xml);
+      }
+      return mod;
+    },
+  ]);
+
+  // iOS lets an app reach IP literals and local names (NSAllowsLocalNetworking); a named host needs
+  // its own exception.
+  config = withInfoPlist(config, (mod) => {
+    const ats = { ...(mod.modResults.NSAppTransportSecurity ?? {}) };
+    ats.NSAllowsArbitraryLoads = false;
+    const named = hosts.filter((host) => !IP_LITERAL.test(host) && host !== 'localhost');
+    if (named.length) {
+      ats.NSExceptionDomains = Object.fromEntries(
+        named.map((host) => [
+          host,
+          { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+        ]),
+      );
+    } else {
+      delete ats.NSExceptionDomains;
+    }
+    mod.modResults.NSAppTransportSecurity = ats;
+    return mod;
+  });
+
+  return config;
+}
+
+module.exports = withCleartextHosts;
+module.exports.cleartextHosts = cleartextHosts;
+module.exports.releaseConfig = releaseConfig;

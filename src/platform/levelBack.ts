@@ -1,0 +1,27 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * A level inside one screen (a customer's reports inside the saved reports) that the system back
+ * leaves before it leaves the screen, as the screen's own "← Back" does. Returns what that button
+ * calls.
+ */
+export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => void {
+  const leave = useRef(leaveLevel);
+  useEffect(() => {
+    leave.current = leaveLevel;
+  });
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    if (!inLevel || !focused) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      leave.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [inLevel, focused]);
+
+  return useCallback(() => leave.current(), []);
+}

@@ -1,0 +1,91 @@
+// Where the camera's layers sit in a window: the oval takes the room left between the badges and
+// the pill, so on a short or sideways window it shrinks instead of running under the controls.
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface CameraLayout {
+  /** The controls stand in a column at the right edge instead of a row at the bottom. */
+  sideways: boolean;
+  oval: Box;
+  countdown: Box;
+  badgeTop: number;
+  closeTop: number;
+  pillBottom: number;
+  hintBottom: number;
+  /** The controls row's distance from the bottom edge (upright). */
+  controlsBottom: number;
+  /** The controls column's distance from the right edge (sideways). */
+  controlsRight: number;
+}
+
+// Heights the styles fix with their line heights and paddings.
+export const BADGE_HEIGHT = 47;
+export const PILL_HEIGHT = 34;
+export const SHUTTER_SIZE = 76;
+export const SIDE_BUTTON_WIDTH = 72;
+const COUNTDOWN_SIZE = 148;
+const GAP = 8;
+const OVAL_RATIO = 1.32;
+const GLOW = 5;
+
+const UPRIGHT = { badgeTop: 56, pillBottom: 160, controlsBottom: 60, hintBottom: 36 };
+// Sideways the close button sits clear of the centred badges, so they may move up to the edge.
+const SIDEWAYS = { badgeTop: 12, pillBottom: 36, hintBottom: 12, controlsRight: 24 };
+
+export function cameraLayout(window: WindowSize, insets: Insets): CameraLayout {
+  const sideways = window.width > window.height;
+  const badgeTop = insets.top + (sideways ? SIDEWAYS.badgeTop : UPRIGHT.badgeTop);
+  const pillBottom = insets.bottom + (sideways ? SIDEWAYS.pillBottom : UPRIGHT.pillBottom);
+  const bandTop = badgeTop + BADGE_HEIGHT + GAP + GLOW;
+  const bandBottom = window.height - pillBottom - PILL_HEIGHT - GAP - GLOW;
+  const controlsRight = insets.right + SIDEWAYS.controlsRight;
+
+  let maxWidth = window.width * 0.82;
+  if (sideways) {
+    // Keep the oval, centred, clear of the controls column.
+    const columnLeft = window.width - controlsRight - SIDE_BUTTON_WIDTH;
+    maxWidth = Math.min(maxWidth, 2 * (columnLeft - GAP - GLOW - window.width / 2));
+  }
+  const height = Math.max(0, Math.min(maxWidth * OVAL_RATIO, bandBottom - bandTop));
+  const width = height / OVAL_RATIO;
+  // Centred on the screen where the band allows it, else as near the centre as it does.
+  const top = Math.min(Math.max(window.height / 2 - height / 2, bandTop), bandBottom - height);
+  const oval = { left: (window.width - width) / 2, top, width, height };
+
+  const size = Math.max(0, Math.min(COUNTDOWN_SIZE, width - 2 * GAP));
+  const countdown = {
+    left: (window.width - size) / 2,
+    top: top + height / 2 - size / 2,
+    width: size,
+    height: size,
+  };
+
+  return {
+    sideways,
+    oval,
+    countdown,
+    badgeTop,
+    closeTop: insets.top + 6,
+    pillBottom,
+    hintBottom: insets.bottom + (sideways ? SIDEWAYS.hintBottom : UPRIGHT.hintBottom),
+    controlsBottom: insets.bottom + UPRIGHT.controlsBottom,
+    controlsRight,
+  };
+}
