@@ -1,6 +1,8 @@
 // Opening the results dashboard with a real service record against opening a plain page (About) in
 // the same run: time from the push to the first frame drawn with the new screen, median of several
 // runs; then the whole report scrolled, counting long tasks and the longest gap between frames.
+// Then keystroke latency with the CPU slowed 6x: from a key press in the save dialog's name field
+// (over the whole report) to the next painted frame, against the same in the login field.
 import type { Page } from '@playwright/test';
 
 import { drawnFace, signInAtService } from '../../e2e/analysisRecord';
@@ -10,6 +12,9 @@ import { popScreen, pushScreen } from '../../e2e/navigation';
 
 const RUNS = 25;
 const GOAL_RATIO = 1.5;
+const KEYSTROKES = 40;
+const CPU_SLOWDOWN = 6;
+const KEYSTROKE_GOAL_RATIO = 1.2;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -137,4 +142,87 @@ test('the dashboard draws about as fast as a plain page, and scrolls without lon
   };
   console.log(`[bench:dashboard] ${JSON.stringify(figures)}`);
   expect(scroll.scrolledPx).toBeGreaterThan(1000);
+});
+
+/**
+ * Types into the focused field one key at a time, each from its press (the event's own time stamp)
+ * until a frame has been painted after it; gives the times in ms.
+ */
+async function keystrokeLatencies(page: Page, field: string): Promise<number[]> {
+  await page.getByTestId(field).last().click();
+  await page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { keystrokeTimes: number[] }).keystrokeTimes = times;
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        const pressed = event.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - pressed), 0));
+      },
+      true,
+    );
+  });
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  for (let key = 0; key < KEYSTROKES; key += 1) {
+    await page.keyboard.press(letters[key % letters.length]!);
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(() => (window as unknown as { keystrokeTimes: number[] }).keystrokeTimes);
+}
+
+test('a keystroke in the save dialog reaches the screen about as fast as one in the login field', async ({
+  page,
+  playwright,
+}) => {
+  const request = await playwright.request.newContext();
+  const user = await registerUser(request, newUser());
+  const service = await signInAtService(request, user);
+  const face = await drawnFace();
+  const analysis = await service.analyse(face);
+  const params = { analysis, imageUri: `data:image/jpeg;base64,${face.toString('base64')}` };
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await quietVersionGate(page);
+  await openApp(page);
+  const cdp = await page.context().newCDPSession(page);
+
+  await pushScreen(page, 'Login');
+  await expect(page.locator('[data-testid="screen.Login"]')).toHaveCount(1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const login = await keystrokeLatencies(page, 'login.email');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await popScreen(page);
+
+  // Signed in through the form, so the dialog's customer search has a session as in use.
+  await page.reload();
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await pushScreen(page, 'Login');
+  await page.getByTestId('login.email').last().fill(user.email);
+  await page.getByTestId('login.password').last().fill(user.password);
+  await page.getByTestId('login.submit').last().click();
+  await expect(page.locator('[data-testid="screen.Login"]')).toHaveCount(0);
+  await pushScreen(page, 'Results', params);
+  await expect(page.locator('[data-testid="screen.Results"]')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await page.getByTestId('results.saveButton').click();
+  await expect(page.getByTestId('results.save.dialog')).toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const dialog = await keystrokeLatencies(page, 'results.save.name');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const medianMs = (times: readonly number[]) => Math.round(median(times) * 10) / 10;
+  const figures = {
+    keystrokes: KEYSTROKES,
+    cpuSlowdown: CPU_SLOWDOWN,
+    loginKeystrokeMs: medianMs(login),
+    saveDialogKeystrokeMs: medianMs(dialog),
+    saveDialogWorstMs: Math.round(Math.max(...dialog)),
+    loginWorstMs: Math.round(Math.max(...login)),
+    keystrokeRatio: Math.round((medianMs(dialog) / medianMs(login)) * 100) / 100,
+    goalRatio: KEYSTROKE_GOAL_RATIO,
+  };
+  console.log(`[bench:dashboard] ${JSON.stringify(figures)}`);
+  expect(login).toHaveLength(KEYSTROKES);
+  expect(dialog).toHaveLength(KEYSTROKES);
 });

@@ -1,5 +1,6 @@
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
+import { controlAppState } from '../testing/appState';
 import { captureLog, useNativeFormData, writePhoto, type ServiceCall } from '../testing/fixtures';
 import {
   multipartParts,
@@ -373,6 +374,86 @@ describe('failures', () => {
     expect(metricLines().map((m) => m.errorReason)).toEqual([
       `UNKNOWN_ERROR: ${UNREADABLE_ANSWER_MESSAGE}`,
     ]);
+  });
+});
+
+describe('a connection lost while the job is followed', () => {
+  const dropped: Reply = { drop: true };
+  const never: Reply = { after: new Promise(() => {}) };
+  const gaps = () => {
+    const times = polls().map((request) => request.receivedAt);
+    return times.slice(1).map((time, index) => time - (times[index] ?? NaN));
+  };
+  const until = async (condition: () => boolean) => {
+    while (!condition()) await tick();
+  };
+
+  it('asks again after growing pauses, back to the usual pace once answered', async () => {
+    script(pending, dropped, dropped, running, dropped, done({ health_score: 77 }));
+    const payload = await settle(analyzeImage(photo.uri));
+
+    expect(payload).toMatchObject({ job_id: 'job-42', health_score: 77 });
+    expect(service.requests.filter((request) => request.url === UPLOAD)).toHaveLength(1);
+    expect(gaps()).toEqual([1000, 2000, 3000, 1000]);
+    expect(logs.lines('warn')).toHaveLength(3);
+    expect(logs.lines('error')).toEqual([]);
+    expect(metricLines().map((m) => m.status)).toEqual(['success']);
+  });
+
+  it('fails as before once polls have gone unanswered for 60 s', async () => {
+    script(pending, dropped);
+    expect(await failureOf(analyzeImage(photo.uri))).toEqual(new Error('Network Error'));
+
+    expect(service.requests.filter((request) => request.url === UPLOAD)).toHaveLength(1);
+    expect(gaps()).toEqual([1000, 2000, 4000, 8000, 16000, 16000, 13000]);
+    expect(logs.lines('error')).toEqual(['[API ERROR] Response: Network Error']);
+    expect(metricLines().map((m) => m.errorReason)).toEqual(['UNKNOWN_ERROR: Network Error']);
+  });
+
+  it.each([
+    ['500', { status: 500, json: {} }, SERVER_BUSY_MESSAGE],
+    ['404', { status: 404, json: {} }, 'Request failed with status code 404'],
+    ['401', { status: 401, json: {} }, SESSION_EXPIRED_MESSAGE],
+  ])(
+    'ends at a %s answer after a dropped poll, without asking again',
+    async (_, reply, message) => {
+      script(pending, dropped, reply, done({ health_score: 1 }));
+      expect(await failureOf(analyzeImage(photo.uri))).toEqual(new Error(message));
+      expect(polls()).toHaveLength(2);
+    },
+  );
+
+  it('asks at once when the app returns to the foreground, during a pause', async () => {
+    const appState = controlAppState();
+    script(pending, dropped, done({ health_score: 64 }));
+    const call = analyzeImage(photo.uri);
+    await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
+    jest.advanceTimersByTime(1000);
+    appState.moveTo('background');
+    expect(polls()).toHaveLength(0);
+    appState.moveTo('active');
+    await until(() => polls().length === 1 && jest.getTimerCount() === 2);
+    appState.moveTo('active');
+    await expect(settle(call)).resolves.toMatchObject({ health_score: 64 });
+
+    const [upload] = service.requests;
+    expect(polls().map((request) => request.receivedAt - (upload?.answeredAt ?? NaN))).toEqual([
+      1000, 1000,
+    ]);
+    expect(appState.listenerCount()).toBe(0);
+  });
+
+  it('sends a fresh poll when the app returns while one is still out', async () => {
+    const appState = controlAppState();
+    script(pending, never, done({ health_score: 33 }));
+    const call = analyzeImage(photo.uri);
+    await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
+    jest.advanceTimersByTime(3000);
+    await until(() => polls().length === 1);
+    appState.moveTo('active');
+    await expect(settle(call)).resolves.toMatchObject({ health_score: 33 });
+    expect(gaps()).toEqual([0]);
+    expect(logs.lines('error')).toEqual([]);
   });
 });
 

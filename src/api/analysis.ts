@@ -2,6 +2,7 @@ import { CanceledError, isAxiosError } from 'axios';
 
 import { failureMessage, isEmpty, isRecord, member, readText, type JsonRecord } from '../lib/json';
 import { nowIso } from '../lib/time';
+import { onAppActive } from '../platform/appActive';
 import { log } from '../platform/log';
 import { appendPhotoPart } from '../platform/uploadPart';
 import type { AnalysisPayload } from '../records';
@@ -21,6 +22,10 @@ export const POLL_INTERVAL_MS = 3000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 /** How long a job is followed after the upload's answer before the app gives up on it. */
 export const JOB_FOLLOW_LIMIT_MS = 5 * 60 * 1000;
+/** How long polls may go without any answer (no connection) before the analysis fails. */
+export const UNANSWERED_POLL_ALLOWANCE_MS = 60000;
+export const FIRST_RETRY_PAUSE_MS = 1000;
+export const MAX_RETRY_PAUSE_MS = 16000;
 
 export const SESSION_EXPIRED_MESSAGE = '🔒 Session expired. Please log in again.';
 export const NO_FACE_MESSAGE = 'No face detected. Please try again.';
@@ -46,25 +51,103 @@ type AnalysisErrorCode =
 /** A failure of the job itself (not of a request): always "UNKNOWN_ERROR" with its own message. */
 class JobFailure extends Error {}
 
-function waitFor(ms: number, signal: AbortSignal): Promise<void> {
+/** Cuts the job's current pause or poll short when the app comes back to the foreground. */
+interface Foreground {
+  /** What to do on the app's return while the current step lasts; undefined: nothing. */
+  onReturn: (() => void) | undefined;
+  stop(): void;
+}
+
+function watchForeground(): Foreground {
+  const foreground: Foreground = {
+    onReturn: undefined,
+    stop: onAppActive(() => foreground.onReturn?.()),
+  };
+  return foreground;
+}
+
+/** Resolves after `ms`, or early ("woken") when the app comes back to the foreground. */
+function waitFor(
+  ms: number,
+  signal: AbortSignal,
+  foreground: Foreground,
+): Promise<'elapsed' | 'woken'> {
   return new Promise((resolve, reject) => {
     if (signal.aborted) {
       reject(new JobFailure(JOB_TOO_LONG_MESSAGE));
       return;
     }
-    const onAbort = () => {
+    const end = () => {
       clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      foreground.onReturn = undefined;
+    };
+    const onAbort = () => {
+      end();
       reject(new JobFailure(JOB_TOO_LONG_MESSAGE));
     };
     const timer = setTimeout(() => {
-      signal.removeEventListener('abort', onAbort);
-      resolve();
+      end();
+      resolve('elapsed');
     }, ms);
     signal.addEventListener('abort', onAbort);
+    foreground.onReturn = () => {
+      end();
+      resolve('woken');
+    };
   });
 }
 
-/** Polls the job until it completes (its result) or fails, within JOB_FOLLOW_LIMIT_MS. */
+/** A failure of the HTTP layer that came without any answer: connection lost, app suspended. */
+function answeredNothing(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+}
+
+/**
+ * One status request. A request still out when the app comes back to the foreground is dropped
+ * ("resumed"): its connection may not have lived through the suspension, and a fresh one is sent.
+ */
+async function pollStatus(
+  jobId: string | number,
+  headers: RequestHeaders,
+  limit: AbortSignal,
+  foreground: Foreground,
+): Promise<{ data: unknown } | 'resumed'> {
+  const attempt = new AbortController();
+  const forwardLimit = () => attempt.abort();
+  limit.addEventListener('abort', forwardLimit);
+  let resumed = false;
+  foreground.onReturn = () => {
+    resumed = true;
+    attempt.abort();
+  };
+  try {
+    const { data } = await http.get<unknown>(SERVICE_OPERATIONS.jobStatus.path(jobId), {
+      headers,
+      signal: attempt.signal,
+    });
+    return { data };
+  } catch (error) {
+    if (resumed && !limit.aborted) return 'resumed';
+    throw error;
+  } finally {
+    foreground.onReturn = undefined;
+    limit.removeEventListener('abort', forwardLimit);
+  }
+}
+
+/** The next pause after a poll that got no answer: doubling, within what is left of the outage's allowance. */
+function nextRetryPause(previous: number, left: number): number {
+  const grown = previous === 0 ? FIRST_RETRY_PAUSE_MS : previous * 2;
+  return Math.min(grown, MAX_RETRY_PAUSE_MS, left);
+}
+
+/**
+ * Polls the job until it completes (its result) or fails, within JOB_FOLLOW_LIMIT_MS. A poll that
+ * got no answer at all is sent again after a growing pause for up to UNANSWERED_POLL_ALLOWANCE_MS,
+ * since the job goes on at the service and its result is already paid for; a poll answered with
+ * an HTTP failure ends the call.
+ */
 async function followJob(
   jobId: string | number,
   headers: RequestHeaders,
@@ -75,14 +158,41 @@ async function followJob(
   const limitTimer = setTimeout(() => limit.abort(), JOB_FOLLOW_LIMIT_MS);
   const dropped = () => limit.abort();
   caller?.addEventListener('abort', dropped);
+  const foreground = watchForeground();
+  /** 0 while polls are answered; else the pause before the next try. */
+  let retryPause = 0;
+  let outageStartedAt = 0;
   try {
     if (caller?.aborted) throw new CanceledError();
+    let wait: number = POLL_INTERVAL_MS;
     for (;;) {
-      await waitFor(POLL_INTERVAL_MS, limit.signal);
-      const { data } = await http.get<unknown>(SERVICE_OPERATIONS.jobStatus.path(jobId), {
-        headers,
-        signal: limit.signal,
-      });
+      if (wait > 0 && (await waitFor(wait, limit.signal, foreground)) === 'woken' && retryPause) {
+        // Back from the background: the time spent away does not count against the outage.
+        outageStartedAt = Date.now();
+      }
+      let data: unknown;
+      try {
+        const answer = await pollStatus(jobId, headers, limit.signal, foreground);
+        if (answer === 'resumed') {
+          wait = 0;
+          continue;
+        }
+        data = answer.data;
+      } catch (error) {
+        if (limit.signal.aborted || !answeredNothing(error)) throw error;
+        const now = Date.now();
+        if (retryPause === 0) outageStartedAt = now;
+        const left = outageStartedAt + UNANSWERED_POLL_ALLOWANCE_MS - now;
+        if (left <= 0) throw error;
+        retryPause = nextRetryPause(retryPause, left);
+        log.warn(
+          `[API] No answer to the status poll of job ${jobId}; trying again in ${retryPause} ms.`,
+        );
+        wait = retryPause;
+        continue;
+      }
+      retryPause = 0;
+      wait = POLL_INTERVAL_MS;
       const status = member(data, 'status');
       if (status === 'completed') {
         log.info(`[API] Job ${jobId} completed successfully.`);
@@ -102,6 +212,7 @@ async function followJob(
     throw error;
   } finally {
     clearTimeout(limitTimer);
+    foreground.stop();
     caller?.removeEventListener('abort', dropped);
   }
 }

@@ -10,8 +10,13 @@ export { isBlockingAlertUp, useBlockingAlertUp } from './blockingAlerts';
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   if (options?.cancelable !== false) {
+    // An alert with a "Cancel" closes on Android's back key (and a tap outside) as that button
+    // would.
+    const cancel = buttons?.find((button) => button.style === 'cancel');
+    const cancelable = options?.cancelable ?? cancel !== undefined;
     Alert.alert(title, message, buttons ? buttons.map((b: AlertButton) => ({ ...b })) : undefined, {
-      cancelable: options?.cancelable ?? false,
+      cancelable,
+      ...(cancelable && cancel?.onPress ? { onDismiss: cancel.onPress } : {}),
     });
     return;
   }

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Platform } from 'react-native';
 
 import type {
   CameraDevice,
@@ -20,6 +21,7 @@ import type {
   CapturedPhoto,
 } from './camera.types';
 import { choosePictureSize, formatForPreset } from './cameraFormat';
+import { shownSize } from './exifOrientation';
 
 export type * from './camera.types';
 
@@ -91,12 +93,16 @@ export function CameraPreview({
       async takePhoto() {
         const view = camera.current;
         if (!view) throw new Error('The camera is not ready.');
-        // Skipping the processing pass is the fast path; the screen turns wide stills for display.
-        const picture = await view.takePictureAsync({ skipProcessing: true });
+        // Skipping the processing pass is the fast path. On Android it leaves the sensor's
+        // sideways pixels with an EXIF orientation, which the Image view and the service honour,
+        // so the still is measured as shown; iOS has no such pass and writes upright pixels.
+        const picture = await view.takePictureAsync({
+          skipProcessing: true,
+          exif: Platform.OS === 'android',
+        });
         return {
           path: picture.uri.replace(/^file:\/\//, ''),
-          width: picture.width,
-          height: picture.height,
+          ...shownSize(picture.width, picture.height, picture.exif),
         };
       },
     }),

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { photoUri, useCameraDevice, useCameraPermission } from './camera.web';
+import { videoConstraints } from './webCameras';
 
 interface FakeDevice {
   kind: string;
@@ -83,6 +84,33 @@ describe('the browser camera', () => {
       front: result.current.front !== null,
       back: result.current.back !== null,
     }).toEqual(expected);
+  });
+
+  it('two cameras without a facing: Flip opens the other one by its own id', async () => {
+    fakeBrowser(
+      [
+        { kind: 'videoinput', deviceId: 'cam-1' },
+        { kind: 'videoinput', deviceId: 'cam-2' },
+      ],
+      () => Promise.resolve(stream),
+    );
+    const { result } = await renderHook(() => ({
+      permission: useCameraPermission(),
+      front: useCameraDevice('front'),
+      back: useCameraDevice('back'),
+    }));
+    await act(async () => {
+      await result.current.permission.request();
+    });
+    const { front, back } = result.current;
+    expect([front, back].map((device) => device && videoConstraints(device))).toEqual([
+      { deviceId: { exact: 'cam-1' } },
+      { deviceId: { exact: 'cam-2' } },
+    ]);
+  });
+
+  it('a camera without an id is asked for by its side', () => {
+    expect(videoConstraints({ side: 'back' })).toEqual({ facingMode: 'environment' });
   });
 
   it('hands a still on at its own address, already upright', () => {

@@ -1,7 +1,13 @@
-// The browser's camera: expo-camera's web view over getUserMedia. Frames come upright, already
-// turned the way they are shown.
-import { CameraView } from 'expo-camera';
-import { useEffect, useImperativeHandle, useMemo, useRef, useSyncExternalStore } from 'react';
+// The browser's camera: getUserMedia on the device chosen for the side, in a <video>. Frames come
+// upright, already turned the way they are shown.
+import {
+  createElement,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -14,7 +20,7 @@ import type {
   CapturedPhoto,
 } from './camera.types';
 import { formatForPreset } from './cameraFormat';
-import { camerasBySide, isNoCameraError, type WebCamera } from './webCameras';
+import { camerasBySide, isNoCameraError, videoConstraints, type WebCamera } from './webCameras';
 
 export type * from './camera.types';
 
@@ -157,40 +163,95 @@ export function photoUri(photo: CapturedPhoto): string {
 
 const STILL_QUALITY = 0.85;
 
+function stopStream(stream: MediaStream): void {
+  stream.getTracks().forEach((track) => track.stop());
+}
+
+/** The live picture of the chosen device in a <video>, full size and cropped to fill. */
+function useDeviceStream(device: CameraDevice, isActive: boolean) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const { id, side } = device;
+  useEffect(() => {
+    const devices = mediaDevices();
+    const element = video.current;
+    if (!isActive || !element || !devices?.getUserMedia) return;
+    let closed = false;
+    let open: MediaStream | undefined;
+    devices.getUserMedia({ video: videoConstraints({ id, side }), audio: false }).then(
+      (stream) => {
+        if (closed) {
+          stopStream(stream);
+          return;
+        }
+        open = stream;
+        element.srcObject = stream;
+        element.play().catch(() => undefined);
+      },
+      () => {
+        if (!closed) update({ failed: new Set([...state.failed, side]) });
+      },
+    );
+    // The stream (and the camera's light) stops with the view.
+    return () => {
+      closed = true;
+      if (open) stopStream(open);
+      element.srcObject = null;
+    };
+  }, [id, side, isActive]);
+  return video;
+}
+
+async function stillOf(element: HTMLVideoElement): Promise<CapturedPhoto> {
+  const width = element.videoWidth;
+  const height = element.videoHeight;
+  if (element.readyState < element.HAVE_CURRENT_DATA || !width || !height) {
+    throw new Error('The camera is not ready.');
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d', { alpha: false })?.drawImage(element, 0, 0, width, height);
+  // A JPEG, not a PNG: several times smaller to upload, and quick to encode.
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', STILL_QUALITY),
+  );
+  if (!blob) throw new Error('The still could not be encoded.');
+  return { path: URL.createObjectURL(blob), width, height, upright: true };
+}
+
 export function CameraPreview({ ref, device, isActive, style, testID }: CameraPreviewProps) {
-  const camera = useRef<CameraView>(null);
+  const video = useDeviceStream(device, isActive);
 
   useImperativeHandle(
     ref,
     () => ({
       async takePhoto() {
-        const view = camera.current;
-        if (!view || !isActive) throw new Error('The camera is not ready.');
-        // A JPEG, not the view's default PNG: several times smaller to upload, and quick to encode.
-        const picture = await view.takePictureAsync({ imageType: 'jpg', quality: STILL_QUALITY });
-        const blob = await (await fetch(picture.uri)).blob();
-        return {
-          path: URL.createObjectURL(blob),
-          width: picture.width,
-          height: picture.height,
-          upright: true,
-        };
+        const element = video.current;
+        if (!element || !isActive) throw new Error('The camera is not ready.');
+        return stillOf(element);
       },
     }),
-    [isActive],
+    [isActive, video],
   );
 
-  // The browser has no paused preview: the stream (and the camera's light) stops with the view.
   if (!isActive) return <View style={style} testID={testID} />;
   return (
-    <CameraView
-      ref={camera}
-      style={style}
-      facing={device.side}
-      mode="picture"
-      flash="off"
-      onMountError={() => update({ failed: new Set([...state.failed, device.side]) })}
-      testID={testID}
-    />
+    <View style={style} testID={testID}>
+      {createElement('video', {
+        ref: video,
+        autoPlay: true,
+        playsInline: true,
+        muted: true,
+        // The front camera is shown as a mirror, as people expect; the still is not mirrored.
+        style: {
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          transform: device.side === 'front' ? 'scaleX(-1)' : undefined,
+        },
+      })}
+    </View>
   );
 }

@@ -11,12 +11,12 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => void {
   const leave = useRef(leaveLevel);
   const focused = useIsFocused();
-  // Read in the Back handler, which listens in the capture phase and so runs before the
-  // navigator takes the new history entry in.
-  const focusedBeforeBack = useRef(focused);
+  // Set while another screen lay over this one: the next Back is the return to the level's entry,
+  // which keeps the level. The navigator may show the screen again before that Back is heard.
+  const covered = useRef(false);
   useEffect(() => {
     leave.current = leaveLevel;
-    focusedBeforeBack.current = focused;
+    if (!focused) covered.current = true;
   });
   const pushed = useRef(false);
 
@@ -25,15 +25,19 @@ export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => vo
     if (!pushed.current) {
       window.history.pushState(window.history.state, '', window.location.href);
       pushed.current = true;
+      covered.current = false;
     }
     const onPop = () => {
-      // Back from a screen above lands on the level's entry and keeps the level.
-      if (!pushed.current || !focusedBeforeBack.current) return;
+      if (!pushed.current) return;
+      if (covered.current) {
+        covered.current = false;
+        return;
+      }
       pushed.current = false;
       leave.current();
     };
-    window.addEventListener('popstate', onPop, true);
-    return () => window.removeEventListener('popstate', onPop, true);
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
   }, [inLevel]);
 
   return useCallback(() => {

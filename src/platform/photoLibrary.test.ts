@@ -1,9 +1,11 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { releasePhoto } from './photoFiles';
 import { pickPhoto } from './photoLibrary';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('./photoFiles', () => ({ releasePhoto: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
@@ -107,5 +109,52 @@ describe('photo library', () => {
       code: 'E_SCALE',
       message: 'Unsupported image format',
     });
+  });
+});
+
+interface StepContext {
+  resize(): StepContext;
+  renderAsync(): Promise<unknown>;
+}
+
+describe('photo library clean-up', () => {
+  const released = releasePhoto as jest.Mock;
+  beforeEach(() => released.mockClear());
+
+  it('lets go of the picked original and the step between, keeping only the saved copy', async () => {
+    const image = {
+      uri: 'blob:http://app/rendered',
+      width: 1080,
+      height: 810,
+      saveAsync: jest.fn(async () => ({ uri: 'blob:http://app/saved', width: 1080, height: 810 })),
+    };
+    const context: StepContext = {
+      resize: jest.fn(() => context),
+      renderAsync: jest.fn(async () => image),
+    };
+    mockManipulate.mockReturnValue(context);
+    mockLaunch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:http://app/picked', width: 4032, height: 3024 }],
+    } as never);
+    await expect(pickPhoto()).resolves.toEqual({
+      kind: 'picked',
+      items: [{ uri: 'blob:http://app/saved' }],
+    });
+    expect(released.mock.calls.map(([uri]) => uri)).toEqual([
+      'blob:http://app/picked',
+      'blob:http://app/rendered',
+    ]);
+  });
+
+  it('lets go of the original when scaling fails', async () => {
+    const context: StepContext = {
+      resize: jest.fn(() => context),
+      renderAsync: jest.fn(async () => Promise.reject(new Error('decode failed'))),
+    };
+    mockManipulate.mockReturnValue(context);
+    mockLaunch.mockResolvedValue({ canceled: false, assets: [asset(4032, 3024)] } as never);
+    await expect(pickPhoto()).resolves.toMatchObject({ kind: 'error' });
+    expect(released.mock.calls.map(([uri]) => uri)).toEqual(['file:///DCIM/IMG_0042.HEIC']);
   });
 });

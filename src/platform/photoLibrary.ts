@@ -3,6 +3,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
+import { releasePhoto } from './photoFiles';
 import { fitWithin, PHOTO_QUALITY } from './photoFit';
 import type { PickedPhoto, PickPhoto, PickPhotoResult } from './photoLibrary.types';
 
@@ -18,15 +19,34 @@ function failureOf(error: unknown, fallbackCode: string): PickPhotoResult {
   return { kind: 'error', code, ...(message ? { message } : {}) };
 }
 
+/** The address a rendered image holds its pixels at, where it has one (a blob in the browser). */
+function addressOf(image: object): string | undefined {
+  return 'uri' in image && typeof image.uri === 'string' ? image.uri : undefined;
+}
+
 async function scaledCopy(asset: ImagePickerAsset): Promise<PickedPhoto> {
-  const context = ImageManipulator.manipulate(asset.uri);
-  const known = fitWithin(asset.width, asset.height);
-  let image = await (known ? context.resize(known) : context).renderAsync();
-  // A picker that could not read the size says 0: measure the decoded photo instead.
-  const late = known ? undefined : fitWithin(image.width, image.height);
-  if (late) image = await ImageManipulator.manipulate(image).resize(late).renderAsync();
-  const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
-  return { uri: saved.uri };
+  // Only the saved copy goes on: the picked original and every step between are let go.
+  const steps: (string | undefined)[] = [asset.uri];
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    const known = fitWithin(asset.width, asset.height);
+    let image = await (known ? context.resize(known) : context).renderAsync();
+    steps.push(addressOf(image));
+    // A picker that could not read the size says 0: measure the decoded photo instead.
+    const late = known ? undefined : fitWithin(image.width, image.height);
+    if (late) {
+      image = await ImageManipulator.manipulate(image).resize(late).renderAsync();
+      steps.push(addressOf(image));
+    }
+    const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+    steps.forEach((uri) => {
+      if (uri && uri !== saved.uri) releasePhoto(uri);
+    });
+    return { uri: saved.uri };
+  } catch (error) {
+    steps.forEach((uri) => uri && releasePhoto(uri));
+    throw error;
+  }
 }
 
 export const pickPhoto: PickPhoto = async () => {

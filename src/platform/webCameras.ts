@@ -1,6 +1,6 @@
 // Which browser camera serves which side. Browsers tell a camera's facing only sometimes (phones
 // do, most laptop and test cameras do not), so cameras without one fill the free sides in order.
-import type { CameraSide } from './camera.types';
+import type { CameraDevice, CameraSide } from './camera.types';
 
 export interface WebCamera {
   deviceId: string;
@@ -30,4 +30,13 @@ export function isNoCameraError(error: unknown): boolean {
   return (
     name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError'
   );
+}
+
+/**
+ * What to ask getUserMedia for to open a side's camera: the very device chosen for it when it is
+ * known (two cameras without a facing look alike to the browser), else the side's facing.
+ */
+export function videoConstraints(device: CameraDevice): MediaTrackConstraints {
+  if (device.id) return { deviceId: { exact: device.id } };
+  return { facingMode: device.side === 'front' ? 'user' : 'environment' };
 }

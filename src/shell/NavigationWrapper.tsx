@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { browserHistoryLinking } from '../platform/browserHistory';
@@ -9,6 +9,7 @@ import { useAuth } from '../session';
 import { useTheme } from '../theme';
 
 import { navigationRef } from './navigationRef';
+import { createPhotoRelease } from './photoRelease';
 import { INITIAL_ROUTE, ROUTE_TABLE } from './routeTable';
 import { SplashLoader } from './SplashLoader';
 
@@ -17,6 +18,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function NavigationWrapper() {
   const { colors, theme } = useTheme();
   const { isLoading } = useAuth();
+  const [handlePhotos] = useState(() => createPhotoRelease());
 
   const navigationTheme = useMemo<Theme>(() => {
     const base = theme === 'dark' ? DarkTheme : DefaultTheme;
@@ -48,7 +50,12 @@ export function NavigationWrapper() {
   if (isLoading) return <SplashLoader />;
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={browserHistoryLinking}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={browserHistoryLinking}
+      onStateChange={handlePhotos}
+    >
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenListeners={screenListeners}

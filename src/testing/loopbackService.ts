@@ -35,6 +35,8 @@ export interface Reply {
   text?: string;
   /** The answer waits for this. */
   after?: Promise<unknown>;
+  /** No answer at all: the connection is cut, as when the network goes away. */
+  drop?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -83,6 +85,10 @@ export async function startLoopbackService(
       void (async () => {
         const reply = await handler(recorded);
         await reply.after;
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
         const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
         recorded.answeredAt = Date.now();
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });

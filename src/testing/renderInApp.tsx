@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StatusBar, Text, View } from 'react-native';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { Header } from '../components/Header';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../navigation/routes';
@@ -46,6 +47,11 @@ function SessionGate({ children }: { children: ReactNode }) {
 
 export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
 
+export interface RenderOptions {
+  /** The window's insets (none unless given), on a 390 × 844 window. */
+  insets?: EdgeInsets;
+}
+
 /**
  * Draws `initial` with the given screens in place of their stubs. Waits until the session store
  * has read storage, so a stored session is already visible.
@@ -53,9 +59,10 @@ export type AppNavigationRef = NavigationContainerRefWithCurrent<RootStackParamL
 export async function renderInApp(
   initial: RouteName,
   screens: Partial<Record<RouteName, ComponentType<never>>> = {},
+  { insets }: RenderOptions = {},
 ): Promise<AppNavigationRef> {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  await render(
+  const app = (
     <AuthProvider>
       <ThemeProvider>
         <SessionGate>
@@ -72,7 +79,16 @@ export async function renderInApp(
           </NavigationContainer>
         </SessionGate>
       </ThemeProvider>
-    </AuthProvider>,
+    </AuthProvider>
+  );
+  await render(
+    insets ? (
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+        {app}
+      </SafeAreaProvider>
+    ) : (
+      app
+    ),
   );
   await screen.findByTestId(`screen.${initial}`);
   return navigationRef;

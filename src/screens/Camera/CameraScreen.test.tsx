@@ -2,8 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
+import { releasePhoto } from '../../platform/photoFiles';
 import { watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
+import { pressBack } from '../../testing/hardwareBack';
+import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp, type AppNavigationRef } from '../../testing/renderInApp';
 import { mockSecureStore } from '../../testing/secureStore';
 
@@ -14,6 +17,7 @@ jest.mock(
   '../../platform/camera',
   () => jest.requireActual('../../platform/testing/fakeCamera').camera,
 );
+jest.mock('../../platform/photoFiles', () => ({ releasePhoto: jest.fn() }));
 jest.mock(
   '../../platform/photoLibrary',
   () => jest.requireActual('../../platform/testing/fakeCamera').photoLibrary,
@@ -212,6 +216,21 @@ describe('CameraScreen live checks and automatic capture', () => {
     expect(cameraControl.takePhoto).not.toHaveBeenCalled();
   });
 
+  itOnlyOn(
+    'android',
+    'the back key during the countdown returns Home and takes no photo',
+    async () => {
+      const nav = await openCamera({ signedIn: true });
+      await passTime(4000);
+      expect(countdownNumber()).toBe('3');
+      expect(await pressBack()).toBe('app');
+      expect(stackOf(nav)).toEqual(['Home']);
+      await passTime(5000);
+      expect(cameraControl.takePhoto).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
+    },
+  );
+
   it('hands the scan line to the native driver: 2800 ms ease-in-out, then a 0 ms reset', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await openCamera({ signedIn: false });
@@ -279,6 +298,28 @@ describe('CameraScreen shutter', () => {
     await fireEvent.press(screen.getByTestId('camera.shutter'));
     expect(cameraControl.takePhoto).toHaveBeenCalledTimes(2);
     expect(stackOf(nav)).toEqual(['Home', 'Processing']);
+  });
+
+  it.each<[string, (nav: AppNavigationRef) => Promise<void>]>([
+    ['comes after the 10 s limit', () => passTime(10_000)],
+    [
+      'comes after the camera was closed',
+      () => fireEvent.press(screen.getByTestId('camera.close')),
+    ],
+  ])('a still that %s is deleted, not opened', async (_case, meanwhile) => {
+    let finish: (photo: { path: string; width: number; height: number }) => void = () => {};
+    cameraControl.nextPhotos.push(new Promise((resolve) => (finish = resolve)));
+    (releasePhoto as jest.Mock).mockClear();
+    const nav = await openCamera({ signedIn: true });
+    await fireEvent.press(screen.getByTestId('camera.shutter'));
+    await meanwhile(nav);
+    await act(async () =>
+      finish({ path: '/data/cache/Camera/late.jpg', width: 1080, height: 1920 }),
+    );
+    expect((releasePhoto as jest.Mock).mock.calls).toEqual([
+      ['file:///data/cache/Camera/late.jpg'],
+    ]);
+    expect(stackOf(nav)).not.toContain('Processing');
   });
 
   it.each([

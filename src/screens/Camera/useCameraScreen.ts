@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation';
+import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { showAlert, useBlockingAlertUp, type AlertButton } from '../../platform/alert';
 import {
   photoUri,
@@ -14,6 +15,7 @@ import {
 } from '../../platform/camera';
 import { log } from '../../platform/log';
 import { useEndlessSlide } from '../../platform/loops';
+import { releasePhoto } from '../../platform/photoFiles';
 import { pickPhoto } from '../../platform/photoLibrary';
 import { useAuth } from '../../session';
 
@@ -78,17 +80,20 @@ function useCameraFlow(): [CameraFlow, (event: CameraEvent) => CameraFlow, () =>
   return [flow, dispatch, current];
 }
 
-/** A still that does not come within the time limit counts as failed. */
-function withinCaptureTime<T>(taking: Promise<T>): Promise<T> {
+/** A still that does not come within the time limit counts as failed; one that comes later is
+ * handed to `late`. */
+function withinCaptureTime<T>(taking: Promise<T>, late: (value: T) => void): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`No photo within ${CAPTURE_TIMEOUT_MS} ms`)),
-      CAPTURE_TIMEOUT_MS,
-    );
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error(`No photo within ${CAPTURE_TIMEOUT_MS} ms`));
+    }, CAPTURE_TIMEOUT_MS);
     taking.then(
       (value) => {
         clearTimeout(timer);
-        resolve(value);
+        if (timedOut) late(value);
+        else resolve(value);
       },
       (error: unknown) => {
         clearTimeout(timer);
@@ -96,17 +101,6 @@ function withinCaptureTime<T>(taking: Promise<T>): Promise<T> {
       },
     );
   });
-}
-
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 export function useCameraScreen(navigation: Navigation) {
@@ -122,7 +116,7 @@ export function useCameraScreen(navigation: Navigation) {
   const live = permission.granted && device !== null && format !== undefined;
 
   const preview = useRef<CameraPreviewHandle>(null);
-  const isMounted = useMounted();
+  const requests = useLiveRequests();
   // Laid out anew when the phone turns, so nothing runs under the controls sideways.
   const layout = cameraLayout(useWindowDimensions(), useSafeAreaInsets());
   const ovalHeight = layout.oval.height;
@@ -159,10 +153,11 @@ export function useCameraScreen(navigation: Navigation) {
   }, [permissionStatus, dispatch]);
   useEffect(() => {
     if (flow.prompts === 0) return;
+    const asking = requests.start('permission');
     void requestPermission()
       .catch(() => false)
       .then((granted) => {
-        if (granted || !isMounted()) return;
+        if (granted || !asking.canNavigate()) return;
         showAlert(CAMERA_PERMISSION.title, CAMERA_PERMISSION.message, [
           { text: 'OK', onPress: () => leave(navigation) },
         ]);
@@ -188,23 +183,30 @@ export function useCameraScreen(navigation: Navigation) {
     if (started.capture.kind !== 'capturing') return;
     const { attempt } = started.capture;
     const takenWith = started.side;
+    const capture = requests.start('capture');
     try {
       const camera = preview.current;
       if (!camera) throw new Error('The camera is not ready.');
       const photo = await withinCaptureTime(
         camera.takePhoto({ flash: 'off', prioritize: 'speed' }),
+        (late) => releasePhoto(photoUri(late)),
       );
       const imageUri = photoUri(photo);
       const rotation = imageRotation(photo, takenWith);
-      // Closed while the still was being written: the photo goes nowhere.
-      if (!isMounted()) return;
+      // Closed, or covered by another screen, while the still was being written: the photo goes
+      // nowhere, and the shutter works again if the camera is still there.
+      if (!capture.canNavigate()) {
+        releasePhoto(imageUri);
+        if (capture.isLive()) dispatch({ type: 'captureFailed', attempt });
+        return;
+      }
       dispatch({ type: 'captureTaken', attempt });
       navigation.replace('Processing', { imageUri, imageRotation: rotation });
     } catch (error) {
       log.error('[CameraScreen] Capture error:', messageOf(error));
-      if (!isMounted()) return;
+      if (!capture.isLive()) return;
       dispatch({ type: 'captureFailed', attempt });
-      showAlert(CAPTURE_FAILED.title, CAPTURE_FAILED.message);
+      if (capture.canNavigate()) showAlert(CAPTURE_FAILED.title, CAPTURE_FAILED.message);
     }
   };
 
@@ -216,18 +218,21 @@ export function useCameraScreen(navigation: Navigation) {
     // One picker at a time: a second tap while it opens would only raise an error.
     if (current().picking) return;
     dispatch({ type: 'pickStarted' });
+    const picking = requests.start('pick');
     try {
       const answer = await pickPhoto();
-      if (!isMounted()) return;
-      if (answer.kind === 'cancelled') return;
+      const imageUri = answer.kind === 'picked' ? answer.items[0]?.uri : undefined;
+      if (!picking.canNavigate()) {
+        if (imageUri) releasePhoto(imageUri);
+        return;
+      }
       if (answer.kind === 'error') {
         showAlert(GALLERY_ERROR_TITLE, answer.message || GALLERY_ERROR_FALLBACK);
         return;
       }
-      const imageUri = answer.items[0]?.uri;
       if (imageUri) navigation.replace('Processing', { imageUri });
     } finally {
-      if (isMounted()) dispatch({ type: 'pickEnded' });
+      if (picking.isLive()) dispatch({ type: 'pickEnded' });
     }
   };
 

@@ -86,12 +86,12 @@ async function passTime(ms: number) {
  * Lets the loopback answers arrive while the fake clock moves in small steps. Each step also
  * waits a little real time, so a loaded machine's slow answer cannot outrun the fake budget.
  */
-async function until(condition: () => boolean, limitMs = 20_000) {
-  for (let spent = 0; !condition(); spent += 50) {
+async function until(condition: () => boolean, limitMs = 20_000, stepMs = 50) {
+  for (let spent = 0; !condition(); spent += stepMs) {
     if (spent > limitMs) throw new Error('gave up waiting');
     await act(async () => {
       await realDelay(10);
-      await jest.advanceTimersByTimeAsync(50);
+      await jest.advanceTimersByTimeAsync(stepMs);
     });
   }
 }
@@ -199,15 +199,6 @@ describe('ProcessingScreen on failure', () => {
       'The analysis worker stopped.',
     ],
     [
-      'a lost connection while polling',
-      () =>
-        service.handle((request) => {
-          if (request.url === '/api/v1/analyze') return PENDING;
-          throw new Error('connection dropped');
-        }),
-      'Network Error',
-    ],
-    [
       'a failure without a message',
       () => mockAnalyze.mockRejectedValueOnce(new Error('')),
       'Please check your connection and try again.',
@@ -231,6 +222,45 @@ describe('ProcessingScreen on failure', () => {
       expect(alerts()).toHaveLength(1);
     },
   );
+});
+
+describe('ProcessingScreen with the connection lost while polling', () => {
+  it('keeps asking for a minute, then "Analysis Failed" with the HTTP layer message', async () => {
+    service.handle((request) => {
+      if (request.url === '/api/v1/analyze') return PENDING;
+      throw new Error('connection dropped');
+    });
+    const nav = await openProcessing({ imageUri: writePhoto('still.jpg').uri });
+    await until(() => service.requests.length === 2);
+    const firstPollAt = Date.now();
+    await until(() => alerts().length > 0, 70_000, 1000);
+
+    expect(Date.now() - firstPollAt).toBeGreaterThanOrEqual(60_000);
+    expect(service.requests.filter((r) => r.url === '/api/v1/analyze')).toHaveLength(1);
+    expect(alerts()).toEqual([
+      {
+        title: 'Analysis Failed',
+        message: 'Network Error',
+        buttons: [expect.objectContaining({ text: 'OK' })],
+      },
+    ]);
+    await act(async () => alerts()[0]?.buttons?.[0]?.onPress?.());
+    expect(stackOf(nav)).toEqual(['Home']);
+  });
+
+  it('completes when the connection comes back within the minute', async () => {
+    let polls = 0;
+    service.handle((request) => {
+      if (request.url === '/api/v1/analyze') return PENDING;
+      polls += 1;
+      if (polls <= 3) throw new Error('connection dropped');
+      return { json: { status: 'completed', result: RESULT } };
+    });
+    const nav = await openProcessing({ imageUri: writePhoto('still.jpg').uri });
+    await until(() => stackOf(nav)?.includes('Results') === true, 30_000);
+    expect(polls).toBe(4);
+    expect(alerts()).toEqual([]);
+  });
 });
 
 describe('ProcessingScreen left before the analysis ends', () => {

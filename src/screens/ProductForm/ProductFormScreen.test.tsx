@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, ScrollView, type AlertButton } from 'react-native';
+import { Alert, Platform, ScrollView, type AlertButton } from 'react-native';
 
 import type { Product } from '../../api';
 import { secureStore } from '../../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../../session/sessionKeys';
 import { captureLog } from '../../testing/fixtures';
+import { layOut, paddingBottomOf, raiseKeyboard } from '../../testing/keyboard';
 import {
   jsonBody,
   routeClientTo,
@@ -13,6 +14,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../testing/loopbackService';
+import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
 import { mockSecureStore } from '../../testing/secureStore';
 import { ProductsScreen } from '../Products/ProductsScreen';
@@ -133,7 +135,11 @@ describe('adding a product', () => {
       ['recommendation_reason', 'Why is this product recommended?', 'default'],
       ['ingredients', 'Key ingredients list…', 'default'],
       ['image_url', 'https://…', 'url'],
-      ['expiry_date', 'YYYY-MM-DD', 'numbers-and-punctuation'],
+      [
+        'expiry_date',
+        'YYYY-MM-DD',
+        Platform.OS === 'android' ? 'phone-pad' : 'numbers-and-punctuation',
+      ],
     ];
     for (const [field, placeholder, keyboard] of fields) {
       expect(input(field).props).toMatchObject({ value: '', placeholder, keyboardType: keyboard });
@@ -486,5 +492,33 @@ describe('getting around', () => {
     expect(screen.getByTestId('productForm.scroll').props.keyboardShouldPersistTaps).toBe(
       'handled',
     );
+  });
+
+  it('with the keyboard up the form is padded and the focused field brought back into view', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openForm();
+    await layOut('productForm.avoider', 0, 700);
+    await layOut('productForm.scroll', 0, 700);
+    await layOut('productForm.expiry_date.frame', 1400, 70);
+    await fireEvent(input('expiry_date'), 'focus');
+    scrollTo.mockClear();
+
+    await raiseKeyboard(320, 780);
+    expect(paddingBottomOf('productForm.avoider')).toBe(240);
+    await layOut('productForm.scroll', 0, 460);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1388 });
+  });
+
+  itOnlyOn(
+    'android',
+    'the expiry date gets the phone pad, which types digits and "-"',
+    async () => {
+      await openForm();
+      expect(input('expiry_date').props.keyboardType).toBe('phone-pad');
+    },
+  );
+  itOnlyOn('ios', 'the expiry date gets numbers and punctuation', async () => {
+    await openForm();
+    expect(input('expiry_date').props.keyboardType).toBe('numbers-and-punctuation');
   });
 });

@@ -1,24 +1,20 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useFieldReveal } from '../../components/useFieldReveal';
 import type { ScreenProps } from '../../navigation';
+import { KEYBOARD_AVOIDANCE } from '../../platform/keyboard';
 import { spacing, useTheme } from '../../theme';
 
+import type { ProductField } from './productFormRules';
 import { FormActions, FormTopBar, ProductFields } from './ProductFormSections';
-import { useFieldScroll } from './useFieldScroll';
 import { useProductForm } from './useProductForm';
 
 export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductForm'>) {
   const { colors } = useTheme();
   const form = useProductForm(navigation, route);
-  const { scrollRef, onFieldLayout, onFocusField } = useFieldScroll();
+  const { scrollRef, onScrollLayout, onItemLayout, onFocusField, onBlurField } =
+    useFieldReveal<ProductField>();
   return (
     <SafeAreaView
       style={[styles.root, { backgroundColor: colors.background }]}
@@ -26,14 +22,15 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
     >
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.card} />
       <FormTopBar mode={form.mode} colors={colors} onBack={form.handleBack} />
-      {/* iOS keeps the window's size, so space is added under the content; elsewhere the
-          form's height shrinks. Taps on buttons go through while the keyboard is up. */}
+      {/* Taps on buttons go through while the keyboard is up. */}
       <KeyboardAvoidingView
         style={styles.root}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        behavior={KEYBOARD_AVOIDANCE}
+        testID="productForm.avoider"
       >
         <ScrollView
           ref={scrollRef}
+          onLayout={onScrollLayout}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="productForm.scroll"
@@ -44,7 +41,8 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
             colors={colors}
             onChange={form.set}
             onFocusField={onFocusField}
-            onFieldLayout={onFieldLayout}
+            onBlurField={onBlurField}
+            onFieldLayout={onItemLayout}
             onToggleCategories={form.toggleCategories}
             onChooseCategory={form.chooseCategory}
           />

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { PRODUCT_CATEGORIES } from '../../api';
+import { DATE_KEYBOARD } from '../../platform/keyboard';
 import {
   fontSize,
   MIN_TOUCH,
@@ -137,23 +138,31 @@ const AFTER_NUMBERS: readonly TextFieldSpec[] = [
     field: 'expiry_date',
     label: 'Expiry Date',
     placeholder: 'YYYY-MM-DD',
-    keyboardType: 'numbers-and-punctuation',
+    keyboardType: DATE_KEYBOARD,
   },
 ];
 
 interface FieldEvents {
   onChange: (field: ProductField, text: string) => void;
   onFocusField: (field: ProductField) => void;
+  onBlurField: (field: ProductField) => void;
   onFieldLayout: (field: ProductField, event: LayoutChangeEvent) => void;
 }
 
-interface TextFieldProps extends Pick<FieldEvents, 'onChange' | 'onFocusField'> {
+interface TextFieldProps extends Pick<FieldEvents, 'onChange' | 'onFocusField' | 'onBlurField'> {
   spec: TextFieldSpec;
   value: string;
   colors: Palette;
 }
 
-function FormTextField({ spec, value, colors, onChange, onFocusField }: TextFieldProps) {
+function FormTextField({
+  spec,
+  value,
+  colors,
+  onChange,
+  onFocusField,
+  onBlurField,
+}: TextFieldProps) {
   const { field, lines } = spec;
   return (
     <View>
@@ -162,6 +171,7 @@ function FormTextField({ spec, value, colors, onChange, onFocusField }: TextFiel
         value={value}
         onChangeText={(text) => onChange(field, text)}
         onFocus={() => onFocusField(field)}
+        onBlur={() => onBlurField(field)}
         placeholder={spec.placeholder}
         placeholderTextColor={colors.textSecondary}
         keyboardType={spec.keyboardType ?? 'default'}
@@ -277,6 +287,7 @@ export function ProductFields(props: FieldsProps) {
         colors={colors}
         onChange={props.onChange}
         onFocusField={props.onFocusField}
+        onBlurField={props.onBlurField}
       />
     </View>
   );
@@ -306,6 +317,7 @@ export function ProductFields(props: FieldsProps) {
             colors={colors}
             onChange={props.onChange}
             onFocusField={props.onFocusField}
+            onBlurField={props.onBlurField}
           />
         </View>
         <View style={styles.half}>
@@ -315,6 +327,7 @@ export function ProductFields(props: FieldsProps) {
             colors={colors}
             onChange={props.onChange}
             onFocusField={props.onFocusField}
+            onBlurField={props.onBlurField}
           />
         </View>
       </View>

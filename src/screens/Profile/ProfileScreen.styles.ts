@@ -15,8 +15,15 @@ export const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth },
-  label: { fontSize: fontSize.body },
-  value: { flexShrink: 1, fontSize: fontSize.bodyLarge, fontWeight: '700', textAlign: 'right' },
+  label: { flexShrink: 0, fontSize: fontSize.body },
+  // No smaller than its longest word would keep a long e-mail from shrinking: it breaks instead.
+  value: {
+    flexShrink: 1,
+    minWidth: 0,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: '700',
+    textAlign: 'right',
+  },
   languageButton: {
     flexDirection: 'row',
     alignItems: 'center',

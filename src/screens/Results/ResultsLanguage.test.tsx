@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import * as endpoints from '../../api/endpoints';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -178,6 +178,27 @@ describe('the picker', () => {
     expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBeNull();
     expect(profileUpdates()).toHaveLength(0);
   });
+
+  test.each([
+    ['no insets', { top: 0, bottom: 0, left: 0, right: 0 }, [12, 12, 12, 12]],
+    ['a 48 navigation bar', { top: 24, bottom: 48, left: 0, right: 0 }, [36, 60, 12, 12]],
+    ['sideways, with a cut-out', { top: 0, bottom: 21, left: 47, right: 47 }, [12, 33, 59, 59]],
+  ])(
+    'the sheet stays clear of the system bars: %s',
+    async (_name, insets, [top, bottom, left, right]) => {
+      await openResults({ analysis: fullRecord() }, { insets });
+      await openPicker();
+      expect(
+        StyleSheet.flatten(screen.getByTestId('results.lang.layer').props.style),
+      ).toMatchObject({
+        justifyContent: 'flex-end',
+        paddingTop: top,
+        paddingBottom: bottom,
+        paddingLeft: left,
+        paddingRight: right,
+      });
+    },
+  );
 
   test('picking "Spanish (Español)": redraws, stores "es", sends only it, and marks it', async () => {
     await openResults({ analysis: fullRecord() });

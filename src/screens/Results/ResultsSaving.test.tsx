@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { SESSION_EXPIRED_MESSAGE } from '../../api';
@@ -7,6 +7,7 @@ import * as endpoints from '../../api/endpoints';
 import { secureStore } from '../../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../../session';
 import { captureLog } from '../../testing/fixtures';
+import { layOut, paddingBottomOf, raiseKeyboard } from '../../testing/keyboard';
 import {
   jsonBody,
   routeClientTo,
@@ -187,6 +188,21 @@ describe('customer matches', () => {
     await openSaveDialog();
     await type('An');
     expect(matchNames()).toEqual([]);
+  });
+});
+
+describe('the dialog with the keyboard up', () => {
+  it('sits in what the keyboard leaves, name, matches and save button together', async () => {
+    await openSaveDialog();
+    await type('An');
+    await layOut('results.save.avoider', 0, 844);
+    await raiseKeyboard(336, 844);
+    expect(paddingBottomOf('results.save.avoider')).toBe(336);
+    expect(matchNames()).toEqual(['Ann Lee', 'Anna Berg']);
+    const dialog = within(screen.getByTestId('results.save.dialog'));
+    expect(dialog.getByTestId('results.save.name')).toBeTruthy();
+    expect(dialog.getByTestId('results.save.matches')).toBeTruthy();
+    expect(dialog.getByTestId('results.save.submit')).toBeTruthy();
   });
 });
 

@@ -2,8 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { logo } from '../../assets/images';
+import { secureStore } from '../../platform/secureStore';
 import { BASE64_JPEG_PREFIX, type AnalysisPayload } from '../../results';
+import { AUTH_TOKEN_KEY } from '../../session';
 import { captureLog } from '../../testing/fixtures';
+import { pressBack } from '../../testing/hardwareBack';
+import { describeOnlyOn } from '../../testing/platforms';
 import {
   readStatusBar,
   renderInApp,
@@ -405,6 +409,25 @@ describe('theme', () => {
       barStyle: 'dark-content',
       backgroundColor: LightColors.background,
     });
+  });
+});
+
+describeOnlyOn('android', 'the back key on the dashboard', () => {
+  test.each([
+    ['the metric detail view', 'results.card.redness', 'results.detail'],
+    ['the language picker', 'results.language', 'results.lang.picker'],
+    ['the save dialog', 'results.saveButton', 'results.save.dialog'],
+  ])('closes %s first, then leaves the dashboard', async (_name, opener, shown) => {
+    await secureStore.setItem(AUTH_TOKEN_KEY, 'tok-1');
+    const nav = await openResults({ analysis: fullRecord() });
+    await fireEvent.press(screen.getByTestId(opener));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+
+    expect(await pressBack()).toBe('modal');
+    expect(screen.queryByTestId(shown)).toBeNull();
+    expect(stackRoutes(nav)).toEqual(['Home', 'Results']);
+    expect(await pressBack()).toBe('app');
+    expect(stackRoutes(nav)).toEqual(['Home']);
   });
 });
 

@@ -1,11 +1,12 @@
-import { Fragment } from 'react';
+import { Fragment, useCallback } from 'react';
 import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { useTheme } from '../../theme';
 
+import { ReportSaving } from './ReportSaving';
 import type { ReportSection } from './reportSections';
 import { ActionButtons } from './sections/ActionButtons';
 import { BadgeRow } from './sections/BadgeRow';
@@ -16,8 +17,6 @@ import { LanguagePicker } from './sections/LanguagePicker';
 import { MetricCardGrid } from './sections/MetricCardGrid';
 import { MetricDetailView } from './sections/MetricDetailView';
 import { ProductSuggestions } from './sections/ProductSuggestions';
-import { SaveReportButton } from './sections/SaveReportButton';
-import { SaveReportDialog } from './sections/SaveReportDialog';
 import { ScoreGauge } from './sections/ScoreGauge';
 import { SectionTitle } from './sections/SectionTitle';
 import { sectionStyles } from './sections/shared';
@@ -30,7 +29,10 @@ import { useResultsScreen } from './useResultsScreen';
 export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const { colors, theme } = useTheme();
   const screen = useResultsScreen(route.params);
-  const { model, language, saving } = screen;
+  const { model, language } = screen;
+  const handleReanalyze = useCallback(() => navigation.navigate('Home'), [navigation]);
+  const handleDeveloper = useCallback(() => navigation.navigate('Author'), [navigation]);
+  const insets = useSafeAreaInsets();
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -140,8 +142,8 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         return (
           <ActionButtons
             colors={colors}
-            onReanalyze={() => navigation.navigate('Home')}
-            onDeveloper={() => navigation.navigate('Author')}
+            onReanalyze={handleReanalyze}
+            onDeveloper={handleDeveloper}
           />
         );
       case 'share':
@@ -182,10 +184,12 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
       <View onLayout={screen.onFooterLayout}>
         <Footer />
       </View>
-      {screen.showSaveButton ? (
-        <SaveReportButton colors={colors} onPress={saving.openDialog} />
-      ) : null}
-
+      <ReportSaving
+        record={screen.record}
+        colors={colors}
+        canSave={model.canSave}
+        onSaved={screen.handleSaved}
+      />
       {screen.dialogsMounted.detail ? (
         <MetricDetailView
           visible={screen.detailShown}
@@ -195,23 +199,6 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           onClose={screen.closeMetricDetail}
         />
       ) : null}
-      {screen.dialogsMounted.save ? (
-        <SaveReportDialog
-          visible={saving.dialogShown}
-          colors={colors}
-          customerName={saving.customerName}
-          matches={saving.matches}
-          matchesShown={saving.matchesShown}
-          saving={saving.saving}
-          saveDisabled={saving.saveDisabled}
-          onClose={saving.closeDialog}
-          onBack={saving.hideDialog}
-          onNameChange={saving.handleNameInput}
-          onNameFocus={saving.handleNameFocus}
-          onPickMatch={saving.handlePickMatch}
-          onSave={() => void saving.handleSaveReport()}
-        />
-      ) : null}
       {screen.dialogsMounted.languages ? (
         <LanguagePicker
           visible={language.pickerShown}
@@ -219,6 +206,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           lang={language.lang}
           onPick={language.handlePickLanguage}
           onClose={language.closePicker}
+          insets={insets}
         />
       ) : null}
     </SafeAreaView>

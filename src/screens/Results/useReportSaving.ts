@@ -4,6 +4,7 @@ import { saveReport, searchCustomers, SESSION_EXPIRED_MESSAGE } from '../../api'
 import { isAuthRequired } from '../../lib/authRequired';
 import { failureMessage } from '../../lib/json';
 import { useLiveRequests, useSignInLost } from '../../navigation';
+import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { reportJobId, type AnalysisRecord } from '../../results';
@@ -12,7 +13,10 @@ import { customerMatches, type CustomerMatch } from './customerMatches';
 
 export interface ReportSaving {
   dialogShown: boolean;
+  /** The name the field starts from; it changes only when set from here (a pick, a save). */
   customerName: string;
+  /** Counts those changes, so the field takes the new name. */
+  nameVersion: number;
   saving: boolean;
   saved: boolean;
   /** The name the report was saved under from this screen; undefined until then. */
@@ -33,9 +37,18 @@ export interface ReportSaving {
   handleSaveReport: () => Promise<void>;
 }
 
-export function useReportSaving(record: AnalysisRecord): ReportSaving {
+/** `onSaved` gets the name once a report has been saved, for the screen around the dialog. */
+export function useReportSaving(
+  record: AnalysisRecord,
+  onSaved?: (customerName: string) => void,
+): ReportSaving {
   const [dialogShown, setDialogShown] = useState(false);
+  // The field keeps the typed text itself: a keystroke redraws nothing here unless the name turns
+  // blank or not blank. The latest text is kept for the save and the focus.
+  const typedName = useRef('');
+  const [hasName, setHasName] = useState(false);
   const [customerName, setCustomerName] = useState('');
+  const [nameVersion, setNameVersion] = useState(0);
   const [saving, setSaving] = useState(false);
   const [saved, setSaved] = useState(false);
   const [savedCustomerName, setSavedCustomerName] = useState<string | undefined>(undefined);
@@ -62,48 +75,69 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
       }
       const id = latestQuery.current;
       const request = live.start('search');
-      searchCustomers(query, { signal: request.signal }).then(
-        (answer) => {
-          if (id !== latestQuery.current || !request.isLive()) return;
-          setMatches(customerMatches(answer));
-          setMatchesShown(true);
-        },
-        (error: unknown) => {
-          if (request.isLive()) log.error('Error fetching suggestions:', failureMessage(error));
-        },
-      );
+      // Sent once the keystroke is on the screen: building the request need not delay its echo.
+      afterPaint(() => {
+        if (!request.isLive()) return;
+        searchCustomers(query, { signal: request.signal }).then(
+          (answer) => {
+            if (id !== latestQuery.current || !request.isLive()) return;
+            setMatches(customerMatches(answer));
+            setMatchesShown(true);
+          },
+          (error: unknown) => {
+            if (request.isLive()) log.error('Error fetching suggestions:', failureMessage(error));
+          },
+        );
+      });
     },
     [live],
   );
 
   const handleNameInput = useCallback(
     (text: string) => {
-      setCustomerName(text);
+      typedName.current = text;
+      setHasName(text.trim() !== '');
       handleCustomerNameChange(text);
     },
     [handleCustomerNameChange],
   );
 
-  const handleNameFocus = useCallback(() => {
-    if (customerName.trim() !== '') setMatchesShown(true);
-  }, [customerName]);
-
-  const handlePickMatch = useCallback((match: CustomerMatch) => {
-    forgetPendingQueries();
-    setCustomerName(match.name);
-    setMatchesShown(false);
+  /** Puts a name in the field from outside it. */
+  const setFieldName = useCallback((text: string) => {
+    typedName.current = text;
+    setHasName(text.trim() !== '');
+    setCustomerName(text);
+    setNameVersion((version) => version + 1);
   }, []);
+
+  const handleNameFocus = useCallback(() => {
+    if (typedName.current.trim() !== '') setMatchesShown(true);
+  }, []);
+
+  const handlePickMatch = useCallback(
+    (match: CustomerMatch) => {
+      forgetPendingQueries();
+      setFieldName(match.name);
+      setMatchesShown(false);
+    },
+    [setFieldName],
+  );
 
   const openDialog = useCallback(() => setDialogShown(true), []);
 
   const closeDialog = useCallback(() => {
     forgetPendingQueries();
+    // A closed dialog's field goes away with it: it starts from the typed name next time.
+    setCustomerName(typedName.current);
     setDialogShown(false);
     setMatches([]);
     setMatchesShown(false);
   }, []);
 
-  const hideDialog = useCallback(() => setDialogShown(false), []);
+  const hideDialog = useCallback(() => {
+    setCustomerName(typedName.current);
+    setDialogShown(false);
+  }, []);
 
   const handleSaveReport = useCallback(async () => {
     const jobId = reportJobId(record);
@@ -111,7 +145,7 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
       showAlert('Error', 'No Job ID found for this analysis.');
       return;
     }
-    const name = customerName.trim();
+    const name = typedName.current.trim();
     if (name === '') {
       showAlert('Error', 'Please enter a customer name.');
       return;
@@ -125,8 +159,9 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
       forgetPendingQueries();
       setSaved(true);
       setSavedCustomerName(name);
+      onSaved?.(name);
       setDialogShown(false);
-      setCustomerName('');
+      setFieldName('');
       setMatches([]);
       setMatchesShown(false);
       if (request.canNavigate()) showAlert('Success', 'Report saved successfully!');
@@ -144,17 +179,18 @@ export function useReportSaving(record: AnalysisRecord): ReportSaving {
     } finally {
       if (request.isLive()) setSaving(false);
     }
-  }, [record, customerName, live, signInLost]);
+  }, [record, onSaved, setFieldName, live, signInLost]);
 
   return {
     dialogShown,
     customerName,
+    nameVersion,
     saving,
     saved,
     savedCustomerName,
     matches,
     matchesShown,
-    saveDisabled: saving || customerName.trim() === '',
+    saveDisabled: saving || !hasName,
     openDialog,
     closeDialog,
     hideDialog,

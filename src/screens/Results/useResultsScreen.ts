@@ -23,7 +23,6 @@ import { detailImageSide, moreToTheRight, saveButtonRoom } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
-import { useReportSaving } from './useReportSaving';
 import { useReportSharing } from './useReportSharing';
 import { useShownOnce } from './useShownOnce';
 
@@ -35,7 +34,8 @@ export function useResultsScreen(params: Params | undefined) {
   const [detail, setDetail] = useState<MetricDetail | undefined>(undefined);
   const [detailShown, setDetailShown] = useState(false);
   const language = useReportLanguage();
-  const saving = useReportSaving(record);
+  // The name the report was saved under from this screen, once it has been.
+  const [savedCustomerName, setSavedCustomerName] = useState<string>();
   const windowSize = useWindowDimensions();
   // The footer's height sets how much room the report's end leaves for the floating button.
   const [footerHeight, setFooterHeight] = useState(0);
@@ -79,7 +79,7 @@ export function useResultsScreen(params: Params | undefined) {
     lang: language.textsLang,
     portraitUri: portrait,
     rotation,
-    customerName: savedUnder(params?.customerName) ?? saving.savedCustomerName,
+    customerName: savedUnder(params?.customerName) ?? savedCustomerName,
   });
   const detailTexts = useMemo(
     () => (detail === undefined ? undefined : metricDetailTexts(detail, language.textsLang)),
@@ -96,10 +96,10 @@ export function useResultsScreen(params: Params | undefined) {
   );
   const closeMetricDetail = useCallback(() => setDetailShown(false), []);
   const handleRotate = useCallback(() => setRotation(nextRotation), []);
+  const handleSaved = useCallback((name: string) => setSavedCustomerName(name), []);
 
   const dialogsMounted = {
     detail: useShownOnce(detailShown),
-    save: useShownOnce(saving.dialogShown),
     languages: useShownOnce(language.pickerShown),
   };
 
@@ -116,9 +116,10 @@ export function useResultsScreen(params: Params | undefined) {
     openMetricDetail,
     closeMetricDetail,
     language,
-    saving,
+    record,
+    handleSaved,
     sharing,
-    showSaveButton: model.canSave && !saving.saved,
+    showSaveButton: model.canSave && savedCustomerName === undefined,
     saveButtonRoom: saveButtonRoom(footerHeight),
     badgeScroll,
     onFooterLayout,

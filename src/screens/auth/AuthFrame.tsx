@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StatusBar,
   Text,
@@ -12,9 +11,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
+import { useFieldReveal } from '../../components/useFieldReveal';
+import { KEYBOARD_AVOIDANCE } from '../../platform/keyboard';
 import { DarkScreenNavigationBar } from '../../platform/systemBars';
 import { windowFit } from '../../theme/windowFit';
 
+import { AuthRevealContext, SUBMIT_ITEM } from './authReveal';
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
 interface AuthFrameProps {
@@ -30,13 +32,19 @@ interface AuthFrameProps {
 
 /**
  * The dark page around the sign-in and registration cards: logo, title, the card, a note.
- * Only iOS needs the keyboard's height added; elsewhere the system resizes the window.
+ * With the keyboard up, the focused field and, when there is room, the submit button stay in view.
  */
 export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }: AuthFrameProps) {
   const windowSize = useWindowDimensions();
   const fit = windowFit(windowSize.width, windowSize.height);
   const short = fit !== 'roomy';
   const sideways = fit === 'sideways';
+  const { scrollRef, onScrollLayout, onContainerLayout, onItemLayout, onFocusField, onBlurField } =
+    useFieldReveal<string>(SUBMIT_ITEM);
+  const cardReveal = useMemo(
+    () => ({ onItemLayout, onFocusField, onBlurField }),
+    [onItemLayout, onFocusField, onBlurField],
+  );
   return (
     <SafeAreaView style={styles.root} testID={testID}>
       <StatusBar barStyle="light-content" backgroundColor={AUTH_COLORS.background} />
@@ -47,16 +55,23 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
       </View>
       <KeyboardAvoidingView
         style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={KEYBOARD_AVOIDANCE}
+        testID={`${idPrefix}.avoider`}
       >
         <ScrollView
+          ref={scrollRef}
+          onLayout={onScrollLayout}
           role="main"
           contentContainerStyle={[styles.content, short && styles.contentCompact]}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
           testID={`${idPrefix}.scroll`}
         >
-          <View style={[styles.column, sideways && styles.columnSideways]}>
+          <View
+            style={[styles.column, sideways && styles.columnSideways]}
+            onLayout={(event) => onContainerLayout('column', event)}
+            testID={`${idPrefix}.column`}
+          >
             <View
               style={[
                 styles.heading,
@@ -79,8 +94,19 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
               </Text>
               <Text style={styles.subtitle}>{subtitle}</Text>
             </View>
-            <View style={sideways && styles.cardSideSideways}>
-              <View style={styles.card}>{children}</View>
+            <View
+              style={sideways && styles.cardSideSideways}
+              onLayout={(event) => onContainerLayout('cardSide', event)}
+            >
+              <View
+                style={styles.card}
+                onLayout={(event) => onContainerLayout('card', event)}
+                testID={`${idPrefix}.card`}
+              >
+                <AuthRevealContext.Provider value={cardReveal}>
+                  {children}
+                </AuthRevealContext.Provider>
+              </View>
               <Text style={styles.note}>{note}</Text>
             </View>
           </View>

@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { SUBMIT_ITEM, useAuthReveal } from './authReveal';
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
 
 const HIT_SLOP = { top: 4, bottom: 4, left: 8, right: 8 };
@@ -38,8 +39,13 @@ export function AuthField({
   refusedBy,
   ...input
 }: AuthFieldProps) {
+  const reveal = useAuthReveal();
   return (
-    <View style={styles.field}>
+    <View
+      style={styles.field}
+      onLayout={(event) => reveal.onItemLayout(testID, event)}
+      testID={`${testID}.field`}
+    >
       <View style={styles.labelRow}>
         <Text style={styles.label}>{label}</Text>
         {accessory}
@@ -55,6 +61,14 @@ export function AuthField({
         blurOnSubmit={false}
         testID={testID}
         {...input}
+        onFocus={(event) => {
+          reveal.onFocusField(testID);
+          input.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          reveal.onBlurField(testID);
+          input.onBlur?.(event);
+        }}
       />
     </View>
   );
@@ -123,8 +137,10 @@ export function SubmitButton({
   onPress,
   testID,
 }: SubmitButtonProps) {
+  const reveal = useAuthReveal();
   return (
     <Pressable
+      onLayout={(event) => reveal.onItemLayout(SUBMIT_ITEM, event)}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"

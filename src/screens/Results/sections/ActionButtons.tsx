@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette, SignalColors, spacing } from '../../../theme';
@@ -8,7 +9,11 @@ export interface ActionButtonsProps {
   onDeveloper: () => void;
 }
 
-export function ActionButtons({ colors, onReanalyze, onDeveloper }: ActionButtonsProps) {
+export const ActionButtons = memo(function ActionButtons({
+  colors,
+  onReanalyze,
+  onDeveloper,
+}: ActionButtonsProps) {
   return (
     <View style={styles.wrap}>
       <Pressable
@@ -39,7 +44,7 @@ export function ActionButtons({ colors, onReanalyze, onDeveloper }: ActionButton
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -25,7 +26,7 @@ export interface BadgeRowProps {
   scroll: BadgeScroll;
 }
 
-export function BadgeRow({ badges, colors, scroll }: BadgeRowProps) {
+export const BadgeRow = memo(function BadgeRow({ badges, colors, scroll }: BadgeRowProps) {
   const renderBadge = (item: ShownBadge) => (
     // On an opaque card, so the hero's picture never shows through the tint.
     <View
@@ -77,7 +78,7 @@ export function BadgeRow({ badges, colors, scroll }: BadgeRowProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { marginTop: -30, flexGrow: 0, justifyContent: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shrinkToFit, wholeWords } from '../../../platform/textFit';
@@ -13,7 +14,11 @@ export interface DiagnosticRowsProps {
   onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
 }
 
-export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
+export const DiagnosticRows = memo(function DiagnosticRows({
+  rows,
+  colors,
+  onOpen,
+}: DiagnosticRowsProps) {
   const renderDiagnosticRow = (item: ShownDiagnosticRow, index: number) => (
     <Pressable
       key={item.key}
@@ -53,7 +58,7 @@ export function DiagnosticRows({ rows, colors, onOpen }: DiagnosticRowsProps) {
       {rows.map(renderDiagnosticRow)}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingVertical: spacing.xs },

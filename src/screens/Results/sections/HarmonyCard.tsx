@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shrinkToFit, wholeWords } from '../../../platform/textFit';
@@ -13,7 +13,11 @@ export interface HarmonyCardProps {
   colors: Palette;
 }
 
-export function HarmonyCard({ figures, sentence, colors }: HarmonyCardProps) {
+export const HarmonyCard = memo(function HarmonyCard({
+  figures,
+  sentence,
+  colors,
+}: HarmonyCardProps) {
   return (
     <View style={[sectionStyles.card, cardColors(colors)]} testID="results.harmony">
       <View style={styles.figures}>
@@ -44,7 +48,7 @@ export function HarmonyCard({ figures, sentence, colors }: HarmonyCardProps) {
       <Text style={[styles.sentence, { color: colors.textSecondary }]}>{sentence}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'stretch' },

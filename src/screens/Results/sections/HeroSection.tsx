@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../../../assets/images';
@@ -21,7 +22,7 @@ const LOOK = {
   light: { logoOpacity: 0.8, tint: 'rgba(255, 255, 255, 0.3)', halo: 'rgba(255, 255, 255, 0.95)' },
 } as const;
 
-export function HeroSection({
+export const HeroSection = memo(function HeroSection({
   colors,
   theme,
   portraitUri,
@@ -115,7 +116,7 @@ export function HeroSection({
       </View>
     </View>
   );
-}
+});
 
 const SCORE_CIRCLE = 44;
 /** The circle's width inside its padding, where the score must fit whole. */

@@ -1,4 +1,6 @@
+import { memo } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { LANGUAGES, type Language } from '../../../results';
 import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
@@ -11,9 +13,28 @@ export interface LanguagePickerProps {
   lang: string;
   onPick: (code: string) => void;
   onClose: () => void;
+  /** The window's insets: the sheet stays clear of the navigation bar or home indicator. */
+  insets: EdgeInsets;
 }
 
-export function LanguagePicker({ visible, colors, lang, onPick, onClose }: LanguagePickerProps) {
+/** The sheet's distance from each edge: its usual margin beyond the system's bars. */
+function layerPadding(insets: EdgeInsets) {
+  return {
+    paddingTop: spacing.md + insets.top,
+    paddingBottom: spacing.md + insets.bottom,
+    paddingLeft: spacing.md + insets.left,
+    paddingRight: spacing.md + insets.right,
+  };
+}
+
+export const LanguagePicker = memo(function LanguagePicker({
+  visible,
+  colors,
+  lang,
+  onPick,
+  onClose,
+  insets,
+}: LanguagePickerProps) {
   const renderLanguage = ({ item }: { item: Language }) => {
     const marked = item.code === lang;
     return (
@@ -53,7 +74,7 @@ export function LanguagePicker({ visible, colors, lang, onPick, onClose }: Langu
       onRequestClose={onClose}
       testID="results.lang.modal"
     >
-      <View style={styles.layer}>
+      <View style={[styles.layer, layerPadding(insets)]} testID="results.lang.layer">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -93,14 +114,13 @@ export function LanguagePicker({ visible, colors, lang, onPick, onClose }: Langu
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     justifyContent: 'flex-end',
-    padding: spacing.md,
   },
   card: {
     maxHeight: `${DIALOG_HEIGHT_SHARE * 100}%`,

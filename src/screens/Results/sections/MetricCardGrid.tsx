@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shrinkToFit, wholeWords } from '../../../platform/textFit';
@@ -13,7 +14,11 @@ export interface MetricCardGridProps {
   onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
 }
 
-export function MetricCardGrid({ cards, colors, onOpen }: MetricCardGridProps) {
+export const MetricCardGrid = memo(function MetricCardGrid({
+  cards,
+  colors,
+  onOpen,
+}: MetricCardGridProps) {
   const renderMetricCard = (item: ShownMetricCard) => (
     <Pressable
       key={item.key}
@@ -51,7 +56,7 @@ export function MetricCardGrid({ cards, colors, onOpen }: MetricCardGridProps) {
     // The four cards are a fixed 2×2 layout, not a list that grows with the record.
     <View style={styles.grid}>{cards.map(renderMetricCard)}</View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

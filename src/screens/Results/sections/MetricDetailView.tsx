@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '../../../components/FallbackImage';
@@ -18,7 +19,7 @@ export interface MetricDetailViewProps {
   onClose: () => void;
 }
 
-export function MetricDetailView({
+export const MetricDetailView = memo(function MetricDetailView({
   visible,
   detail,
   imageSide,
@@ -100,7 +101,7 @@ export function MetricDetailView({
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: {

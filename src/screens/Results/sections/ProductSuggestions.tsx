@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette, radius, spacing } from '../../../theme';
@@ -10,7 +11,10 @@ export interface ProductSuggestionsProps {
   colors: Palette;
 }
 
-export function ProductSuggestions({ products, colors }: ProductSuggestionsProps) {
+export const ProductSuggestions = memo(function ProductSuggestions({
+  products,
+  colors,
+}: ProductSuggestionsProps) {
   if (products.length === 0) {
     return (
       <Text style={[styles.none, { color: colors.textMuted }]} testID="results.noProducts">
@@ -52,7 +56,7 @@ export function ProductSuggestions({ products, colors }: ProductSuggestionsProps
       contentContainerStyle={styles.list}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   none: {

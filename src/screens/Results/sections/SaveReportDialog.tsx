@@ -1,9 +1,9 @@
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { KEYBOARD_AVOIDANCE } from '../../../platform/keyboard';
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { CustomerMatch } from '../customerMatches';
 
@@ -19,7 +20,9 @@ import { DialogClose, dialogStyles } from './DialogClose';
 export interface SaveReportDialogProps {
   visible: boolean;
   colors: Palette;
+  /** The name the field starts from, taken again whenever `nameVersion` changes. */
   customerName: string;
+  nameVersion: number;
   matches: readonly CustomerMatch[];
   matchesShown: boolean;
   saving: boolean;
@@ -32,10 +35,51 @@ export interface SaveReportDialogProps {
   onSave: () => void;
 }
 
+/** The name field keeps its own text, so a keystroke redraws the field and nothing else. */
+function NameField({
+  initialText,
+  colors,
+  onChangeText,
+  onFocus,
+}: {
+  initialText: string;
+  colors: Palette;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+}) {
+  const [text, setText] = useState(initialText);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(next) => {
+        setText(next);
+        onChangeText(next);
+      }}
+      onFocus={onFocus}
+      placeholder="Customer Name..."
+      placeholderTextColor={colors.textMuted}
+      autoCapitalize="words"
+      autoCorrect={false}
+      returnKeyType="done"
+      accessibilityLabel="Customer name"
+      testID="results.save.name"
+      style={[
+        styles.input,
+        {
+          color: colors.text,
+          borderColor: colors.border,
+          backgroundColor: colors.background,
+        },
+      ]}
+    />
+  );
+}
+
 export function SaveReportDialog({
   visible,
   colors,
   customerName,
+  nameVersion,
   matches,
   matchesShown,
   saving,
@@ -59,9 +103,7 @@ export function SaveReportDialog({
         pressed && { backgroundColor: colors.border },
       ]}
     >
-      <Text style={[styles.matchText, { color: colors.text }]} numberOfLines={1}>
-        {item.name}
-      </Text>
+      <Text style={[styles.matchText, { color: colors.text }]}>{item.name}</Text>
     </Pressable>
   );
   return (
@@ -72,9 +114,12 @@ export function SaveReportDialog({
       onRequestClose={onBack}
       testID="results.save.modal"
     >
+      {/* The dialog is centred in what the keyboard leaves; when that is short, the matches give
+          way first, so the name and the save button stay in view. */}
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={KEYBOARD_AVOIDANCE}
         style={dialogStyles.backdrop}
+        testID="results.save.avoider"
       >
         <View
           style={[
@@ -93,25 +138,12 @@ export function SaveReportDialog({
           <Text style={[styles.intro, { color: colors.textSecondary }]}>
             {"Enter the customer's name to save this biometric report to the database."}
           </Text>
-          <TextInput
-            value={customerName}
+          <NameField
+            key={nameVersion}
+            initialText={customerName}
+            colors={colors}
             onChangeText={onNameChange}
             onFocus={onNameFocus}
-            placeholder="Customer Name..."
-            placeholderTextColor={colors.textMuted}
-            autoCapitalize="words"
-            autoCorrect={false}
-            returnKeyType="done"
-            accessibilityLabel="Customer name"
-            testID="results.save.name"
-            style={[
-              styles.input,
-              {
-                color: colors.text,
-                borderColor: colors.border,
-                backgroundColor: colors.background,
-              },
-            ]}
           />
           {matchesShown && matches.length > 0 ? (
             <FlatList
@@ -167,7 +199,15 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     fontSize: fontSize.subtitle,
   },
-  matches: { maxHeight: 150, marginTop: 6, borderWidth: 1, borderRadius: radius.lg, flexGrow: 0 },
+  matches: {
+    maxHeight: 150,
+    minHeight: 44,
+    marginTop: 6,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    flexGrow: 0,
+    flexShrink: 1,
+  },
   match: { paddingHorizontal: 14, paddingVertical: spacing.md, borderBottomWidth: 1 },
   matchText: { fontSize: fontSize.bodyLarge },
   submit: {

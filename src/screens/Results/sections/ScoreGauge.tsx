@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette, radius, spacing } from '../../../theme';
@@ -11,7 +12,12 @@ export interface ScoreGaugeProps {
   colors: Palette;
 }
 
-export function ScoreGauge({ fillPercent, value, sentence, colors }: ScoreGaugeProps) {
+export const ScoreGauge = memo(function ScoreGauge({
+  fillPercent,
+  value,
+  sentence,
+  colors,
+}: ScoreGaugeProps) {
   return (
     <View style={[sectionStyles.card, cardColors(colors)]} testID="results.gauge">
       <View style={styles.row}>
@@ -28,7 +34,7 @@ export function ScoreGauge({ fillPercent, value, sentence, colors }: ScoreGaugeP
       <Text style={[styles.sentence, { color: colors.textSecondary }]}>{sentence}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette, spacing } from '../../../theme';
@@ -9,7 +10,12 @@ export interface SectionTitleProps {
   testID: string;
 }
 
-export function SectionTitle({ title, colors, hint, testID }: SectionTitleProps) {
+export const SectionTitle = memo(function SectionTitle({
+  title,
+  colors,
+  hint,
+  testID,
+}: SectionTitleProps) {
   return (
     <View style={styles.wrap}>
       <View style={styles.row}>
@@ -27,7 +33,7 @@ export function SectionTitle({ title, colors, hint, testID }: SectionTitleProps)
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: spacing.md },

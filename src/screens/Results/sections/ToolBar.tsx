@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette, radius, spacing } from '../../../theme';
@@ -8,7 +9,7 @@ export interface ToolBarProps {
   onRotate: () => void;
 }
 
-export function ToolBar({ colors, onLanguage, onRotate }: ToolBarProps) {
+export const ToolBar = memo(function ToolBar({ colors, onLanguage, onRotate }: ToolBarProps) {
   const button = (emoji: string, word: string, onPress: () => void, testID: string) => (
     <Pressable
       onPress={onPress}
@@ -36,7 +37,7 @@ export function ToolBar({ colors, onLanguage, onRotate }: ToolBarProps) {
       {button('🔄', 'Rotate Image', onRotate, 'results.rotate')}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '../../../components/FallbackImage';
@@ -18,7 +19,7 @@ export interface UvCardProps {
   onOpen: (label: string, value: string, icon: string, heatmapKey: HeatmapKey) => void;
 }
 
-export function UvCard({ uv, labels, colors, onOpen }: UvCardProps) {
+export const UvCard = memo(function UvCard({ uv, labels, colors, onOpen }: UvCardProps) {
   const lines: readonly [string, string][] = [
     [labels.damageScore, uv.damageScore],
     [labels.ageSpots, uv.ageSpots],
@@ -80,7 +81,7 @@ export function UvCard({ uv, labels, colors, onOpen }: UvCardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },

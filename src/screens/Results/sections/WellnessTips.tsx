@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, type Palette } from '../../../theme';
@@ -10,7 +11,7 @@ export interface WellnessTipsProps {
   colors: Palette;
 }
 
-export function WellnessTips({ tips, colors }: WellnessTipsProps) {
+export const WellnessTips = memo(function WellnessTips({ tips, colors }: WellnessTipsProps) {
   const renderTip = ({ item, index }: { item: ShownTip; index: number }) => (
     <View style={styles.row} testID="results.tip">
       <View style={styles.rowBody}>
@@ -37,7 +38,7 @@ export function WellnessTips({ tips, colors }: WellnessTipsProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 6 },

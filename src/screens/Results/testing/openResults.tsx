@@ -4,14 +4,21 @@ import { act, screen } from '@testing-library/react-native';
 import type { JsonElement } from 'test-renderer';
 
 import type { RootStackParamList } from '../../../navigation';
-import { renderInApp, type AppNavigationRef } from '../../../testing/renderInApp';
+import {
+  renderInApp,
+  type AppNavigationRef,
+  type RenderOptions,
+} from '../../../testing/renderInApp';
 import { ResultsScreen } from '../ResultsScreen';
 
 export type ResultsParams = RootStackParamList['Results'];
 
 /** Opens Results over a stand-in Home and lets the stored language be read. */
-export async function openResults(params: ResultsParams): Promise<AppNavigationRef> {
-  const navigation = await renderInApp('Home', { Results: ResultsScreen });
+export async function openResults(
+  params: ResultsParams,
+  options?: RenderOptions,
+): Promise<AppNavigationRef> {
+  const navigation = await renderInApp('Home', { Results: ResultsScreen }, options);
   await act(async () => {
     navigation.navigate('Results', params);
   });

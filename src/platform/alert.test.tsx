@@ -1,0 +1,38 @@
+import { Alert, type AlertOptions } from 'react-native';
+
+import { showAlert } from './alert';
+
+describe('the phone alert', () => {
+  const cancelled = jest.fn();
+  const confirmed = jest.fn();
+  const told = (): AlertOptions | undefined =>
+    (jest.mocked(Alert.alert).mock.calls.at(-1) as unknown[] | undefined)?.[3] as AlertOptions;
+
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  it('with a "Cancel": the back key (or a tap outside) closes it as "Cancel" would', () => {
+    showAlert('Delete Product', 'Sure?', [
+      { text: 'Cancel', style: 'cancel', onPress: cancelled },
+      { text: 'Delete', style: 'destructive', onPress: confirmed },
+    ]);
+    expect(told()?.cancelable).toBe(true);
+    told()?.onDismiss?.();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(confirmed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a plain notice', undefined, undefined],
+    ['an alert whose only way out is its action', [{ text: 'OK', onPress: confirmed }], undefined],
+    [
+      'one that must be answered, even with a "Cancel"',
+      [{ text: 'Later', style: 'cancel' as const }, { text: 'Update' }],
+      { cancelable: false },
+    ],
+  ])('%s: stays until a button is pressed', (_name, buttons, options) => {
+    showAlert('Title', 'Message', buttons, options);
+    expect(told()).toEqual({ cancelable: false });
+  });
+});

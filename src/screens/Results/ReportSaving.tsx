@@ -1,0 +1,55 @@
+// The floating save button and the save dialog, with the dialog's own state: typing a customer
+// name redraws this part alone, not the report behind it.
+import { memo } from 'react';
+
+import type { AnalysisRecord } from '../../results';
+import type { Palette } from '../../theme';
+
+import { SaveReportButton } from './sections/SaveReportButton';
+import { SaveReportDialog } from './sections/SaveReportDialog';
+import { useReportSaving } from './useReportSaving';
+import { useShownOnce } from './useShownOnce';
+
+export interface ReportSavingProps {
+  record: AnalysisRecord;
+  colors: Palette;
+  /** The record can be saved (it has a job id). */
+  canSave: boolean;
+  onSaved: (customerName: string) => void;
+}
+
+export const ReportSaving = memo(function ReportSaving({
+  record,
+  colors,
+  canSave,
+  onSaved,
+}: ReportSavingProps) {
+  const saving = useReportSaving(record, onSaved);
+  const dialogMounted = useShownOnce(saving.dialogShown);
+  const { handleSaveReport } = saving;
+  return (
+    <>
+      {canSave && !saving.saved ? (
+        <SaveReportButton colors={colors} onPress={saving.openDialog} />
+      ) : null}
+      {dialogMounted ? (
+        <SaveReportDialog
+          visible={saving.dialogShown}
+          colors={colors}
+          customerName={saving.customerName}
+          nameVersion={saving.nameVersion}
+          matches={saving.matches}
+          matchesShown={saving.matchesShown}
+          saving={saving.saving}
+          saveDisabled={saving.saveDisabled}
+          onClose={saving.closeDialog}
+          onBack={saving.hideDialog}
+          onNameChange={saving.handleNameInput}
+          onNameFocus={saving.handleNameFocus}
+          onPickMatch={saving.handlePickMatch}
+          onSave={() => void handleSaveReport()}
+        />
+      ) : null}
+    </>
+  );
+});
