@@ -43,13 +43,14 @@ export function fillCustomers(
      VALUES (?, ?, ?, ?, 'business', ?, ?)`,
   );
   const ids: Record<string, number> = {};
-  db.transaction(() => {
-    const customer = (name: string) =>
-      Number(
-        addCustomer.run(userId, name, name.toLowerCase(), '', new Date(start).toISOString())
-          .lastInsertRowid,
-      );
-    for (let n = 1; n <= count; n++) {
+  const customer = (name: string) =>
+    Number(
+      addCustomer.run(userId, name, name.toLowerCase(), '', new Date(start).toISOString())
+        .lastInsertRowid,
+    );
+  // Short transactions: the service in the other workers waits only briefly for the write lock.
+  const addNumbered = db.transaction((from: number, to: number) => {
+    for (let n = from; n <= to; n++) {
       const id = customer(`Customer ${String(n).padStart(4, '0')}`);
       addReport.run(
         `seed-${userId}-${n}`,
@@ -60,6 +61,9 @@ export function fillCustomers(
         new Date(start - n * 60_000).toISOString(),
       );
     }
+  });
+  for (let from = 1; from <= count; from += 100) addNumbered(from, Math.min(count, from + 99));
+  db.transaction(() => {
     for (const [name, visits] of Object.entries(named)) {
       const id = customer(name);
       ids[name] = id;

@@ -139,18 +139,10 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await expectAccessible(page, 'progress');
   await shots(page, shot, 'progress-dark');
 
-  // A point opens that visit's dashboard.
-  await chart.locator('circle[r="14"]').first().click();
-  await expectOnScreen(page, 'Results');
-  await expect(topScreen(page).getByText('58', { exact: true }).first()).toBeVisible();
-  await page.goBack();
-  await expectOnScreen(page, 'Progress');
   await page.goBack();
   await expectOnScreen(page, 'Reports');
 
-  await topScreen(page)
-    .getByRole('button', { name: 'Before / After', exact: true })
-    .click();
+  await topScreen(page).getByRole('button', { name: 'Before / After', exact: true }).click();
   await expectOnScreen(page, 'BeforeAfter');
   const row = (key: string) => topScreen(page).getByTestId(`compare.metric.${key}`);
   await expect(row('health_score').getByTestId('compare.metric.health_score.before')).toHaveText(
@@ -195,9 +187,21 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await expectAccessible(page, 'progress, light');
   await shots(page, shot, 'progress-light');
   await page.goBack();
-  await page.goBack();
+  await expectOnScreen(page, 'Reports');
+  // Back at the customers, the search is as it was left.
   await topScreen(page).getByTestId('reports.back').click();
-  await topScreen(page).getByLabel('Search customers').pressSequentially('Whi', { delay: 60 });
+  await expect(topScreen(page).getByLabel('Search customers')).toHaveValue('Whi');
   await expect(topScreen(page).getByTestId('reports.match')).toHaveCount(1);
+  await expectAccessible(page, 'search matches, light');
   await shot(page, 'search-light');
+
+  // A point opens that visit's dashboard.
+  await topScreen(page).getByTestId('reports.match').click();
+  await topScreen(page).getByRole('button', { name: 'Progress', exact: true }).click();
+  const pointChart = topScreen(page).getByTestId('progress.chart.health_score');
+  await pointChart.locator('circle[r="18"]').first().click();
+  await expectOnScreen(page, 'Results');
+  await expect(topScreen(page).getByText('58', { exact: true }).first()).toBeVisible();
+  await page.goBack();
+  await expectOnScreen(page, 'Progress');
 });

@@ -13,6 +13,8 @@ const CUSTOMERS = 2000;
 const VISITS = 30;
 const RUNS = 7;
 const NAME = 'Dana Whitfield';
+/** The rows whose details the list asks for when it opens. */
+const ROWS_WITH_DETAILS = 8;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,33 +60,32 @@ async function timeToDraw(
   return page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
 }
 
-/** Milliseconds from the search answer's arrival to the frame after its matches are drawn. */
+/** Milliseconds from the search answer's arrival (the page's own timing) to its matches drawn. */
 async function searchToDrawn(page: Page, field: Locator, text: string): Promise<number> {
   await field.fill('');
   await expect(topScreen(page).getByTestId('reports.customer').first()).toBeVisible();
-  const answered = page.waitForResponse((response) =>
-    response.url().includes(`/saved-reports/search?q=${encodeURIComponent(text)}`),
-  );
-  await page.evaluate(() => {
-    const store = window as unknown as { __matchesAt: Promise<number> };
-    store.__matchesAt = new Promise((resolve) => {
+  await page.evaluate((text) => {
+    const store = window as unknown as { __matches: Promise<number> };
+    const asked = `/saved-reports/search?q=${encodeURIComponent(text)}`;
+    store.__matches = new Promise((resolve) => {
       const check = () => {
         if (document.querySelectorAll('[data-testid="reports.match"]').length === 0) return;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
+        requestAnimationFrame(() => {
+          const drawnAt = performance.now();
+          const answer = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes(asked))
+            .at(-1) as PerformanceResourceTiming | undefined;
+          resolve(answer ? drawnAt - answer.responseEnd : Number.NaN);
+        });
       };
       const observer = new MutationObserver(check);
       observer.observe(document.body, { subtree: true, childList: true });
     });
-  });
+  }, text);
   await field.fill(text);
-  await answered;
-  const arrivedAt = await page.evaluate(() => performance.now());
-  const drawnAt = await page.evaluate(
-    () => (window as unknown as { __matchesAt: Promise<number> }).__matchesAt,
-  );
-  // The answer is seen by the test a little after the page has it; never below zero.
-  return Math.max(0, drawnAt - arrivedAt);
+  return page.evaluate(() => (window as unknown as { __matches: Promise<number> }).__matches);
 }
 
 async function clearKeptVisits(page: Page) {
@@ -123,13 +124,13 @@ test('2,000 customers; Progress of 30 visits', async ({ page, request }) => {
   const cold: number[] = [];
   const pointsOnChart = `[data-testid="progress.chart.health_score"] circle[r="5"]`;
   for (let run = 0; run < RUNS; run++) {
-    // The plain list of the customer's reports (the rows fetch their details; kept after run 0).
+    // The plain list of the customer's reports, drawn with the scores of its first rows (kept
+    // after run 0).
     list.push(
-      await timeToDraw(page, '[data-testid="reports.report"]', 10, () =>
+      await timeToDraw(page, '[data-testid="reports.report.score"]', ROWS_WITH_DETAILS, () =>
         topScreen(page).getByTestId('reports.match').click(),
       ),
     );
-    await expect(topScreen(page).getByTestId('reports.report.score').first()).toBeVisible();
     // Every visit's details kept: the list's rows fetched the first ones, Progress the rest.
     warm.push(
       await timeToDraw(page, pointsOnChart, VISITS, () =>
@@ -156,7 +157,7 @@ test('2,000 customers; Progress of 30 visits', async ({ page, request }) => {
 
   const figures = {
     'search answer to drawn matches, median (ms)': median(search).toFixed(1),
-    'customer report list (30 reports), median (ms)': listMedian.toFixed(1),
+    "customer report list (30 reports, 8 rows' details kept), median (ms)": listMedian.toFixed(1),
     'Progress, 30 visits kept, median (ms)': median(warm.slice(1)).toFixed(1),
     'Progress, 30 visits from the service, median (ms)': median(cold).toFixed(1),
     'Progress kept / report list': warmRatio.toFixed(2),

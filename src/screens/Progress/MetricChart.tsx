@@ -1,6 +1,7 @@
 // One metric's line over the visits, drawn with react-native-svg so phones and the web match.
 import { View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
+import { Circle } from 'react-native-svg';
 
 import { SEVERITY_GRADES, type ProgressMetric, type SeriesChart } from '../../results';
 import type { Palette } from '../../theme';
@@ -8,6 +9,7 @@ import type { Palette } from '../../theme';
 export const CHART_HEIGHT = 170;
 /** The drawn dot's radius; the library adds a wider, invisible touch circle around it. */
 export const DOT_RADIUS = '5';
+const POINT_TOUCH_RADIUS = 18;
 
 /** "#rrggbb" at an opacity, as the chart's colour functions give it. */
 function withOpacity(hex: string, opacity: number): string {
@@ -34,11 +36,18 @@ export function MetricChart({
   return (
     <View role="img" accessibilityLabel={chart.description} testID={`progress.chart.${metric.key}`}>
       <LineChart
-        data={{ labels: chart.labels, datasets: [{ data: chart.values }] }}
+        data={{
+          labels: chart.labels,
+          // The line in the full colour; the library's default fades it to a fifth.
+          datasets: [{ data: chart.values, color: () => lineColor, strokeWidth: 2 }],
+        }}
         width={width}
         height={CHART_HEIGHT}
-        fromZero={graded}
-        {...(graded ? { fromNumber: SEVERITY_GRADES.length - 1, segments: 3 } : { segments: 4 })}
+        // Fixed scales: every percent chart reads 0 to 100, every grade chart None to Severe, so a
+        // flat line looks flat and two charts compare at a glance.
+        fromZero
+        fromNumber={graded ? SEVERITY_GRADES.length - 1 : 100}
+        segments={graded ? 3 : 4}
         formatYLabel={(label) =>
           graded
             ? (SEVERITY_GRADES[Math.round(Number(label))] ?? '')
@@ -51,12 +60,26 @@ export function MetricChart({
           decimalPlaces: 0,
           color: (opacity = 1) => withOpacity(lineColor, opacity),
           labelColor: () => colors.textSecondary,
+          propsForLabels: { fontFamily: 'sans-serif', fontSize: 11 },
           propsForBackgroundLines: { stroke: colors.border, strokeDasharray: '' },
           propsForDots: { r: DOT_RADIUS, strokeWidth: '2', stroke: colors.card },
         }}
-        onDataPointClick={({ index }) => {
+        // A touch circle of our own per point: the library's press handler does not reach the
+        // browser's click on the web, where `onPress` on an svg shape does.
+        renderDotContent={({ x, y, index }) => {
           const reportId = chart.reportIds[index];
-          if (reportId !== undefined) onPointPress(reportId);
+          if (reportId === undefined) return null;
+          return (
+            <Circle
+              key={reportId}
+              cx={x}
+              cy={y}
+              r={POINT_TOUCH_RADIUS}
+              fill={colors.card}
+              fillOpacity={0}
+              onPress={() => onPointPress(reportId)}
+            />
+          );
         }}
       />
     </View>

@@ -76,7 +76,7 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
         data={series}
         keyExtractor={seriesKey}
         renderItem={renderSeries}
-        initialNumToRender={4}
+        initialNumToRender={2}
         ListHeaderComponent={
           <Text
             style={[styles.changeText, { color: colors.textSecondary }]}

@@ -18,9 +18,13 @@ export function useVisitDetails(): VisitDetails {
   const loader = useRef<VisitLoader | null>(null);
 
   const loaderNow = useCallback(() => {
-    loader.current ??= new VisitLoader((reportId, summary) => {
-      setTried((count) => count + 1);
-      if (summary) setVisits((old) => new Map(old).set(reportId, summary));
+    loader.current ??= new VisitLoader((loaded) => {
+      setTried((count) => count + loaded.length);
+      setVisits((old) => {
+        const next = new Map(old);
+        for (const [reportId, summary] of loaded) if (summary) next.set(reportId, summary);
+        return next;
+      });
     });
     return loader.current;
   }, []);

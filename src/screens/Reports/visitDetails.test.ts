@@ -78,8 +78,8 @@ test('a damaged stored entry is fetched again', async () => {
 async function loadAll(ids: readonly string[]) {
   const loaded = new Map<string, VisitSummary | undefined>();
   await new Promise<void>((resolve) => {
-    const visits = new VisitLoader((id, summary) => {
-      loaded.set(id, summary);
+    const visits = new VisitLoader((batch) => {
+      for (const [id, summary] of batch) loaded.set(id, summary);
       if (loaded.size === new Set(ids).size) resolve();
     });
     visits.want(ids);
@@ -111,17 +111,33 @@ test('rows scrolled away before their turn are not fetched', async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
       return undefined;
     },
+    async () => new Map<string, VisitSummary>(),
   );
   visits.want(['a', 'b', 'c', 'd', 'e', 'f']);
+  // The store is looked up first; the requests start once it has answered.
+  await new Promise((resolve) => setTimeout(resolve, 5));
   // The list moved on: e and f are off screen now, x and y came into view.
   visits.want(['c', 'd', 'x', 'y']);
   await new Promise((resolve) => setTimeout(resolve, 60));
   expect(started).toEqual(['a', 'b', 'c', 'd', 'x', 'y']);
 });
 
+test('kept visits come in one batch, without a request', async () => {
+  await loadAll(['v1', 'v2', 'v3']);
+  const batches: string[][] = [];
+  await new Promise<void>((resolve) => {
+    new VisitLoader((batch) => {
+      batches.push(batch.map(([id]) => id));
+      resolve();
+    }).want(['v1', 'v2', 'v3']);
+  });
+  expect(batches).toEqual([['v1', 'v2', 'v3']]);
+  expect(detailRequests()).toHaveLength(3);
+});
+
 test('after stop, answers still coming report nothing', async () => {
   const reported: string[] = [];
-  const visits = new VisitLoader((id) => reported.push(id));
+  const visits = new VisitLoader((batch) => reported.push(...batch.map(([id]) => id)));
   visits.want(['v1', 'v2']);
   visits.stop();
   await new Promise((resolve) => setTimeout(resolve, 60));

@@ -59,29 +59,35 @@ function readSummary(reportId: string, text: string | null): VisitSummary | unde
   }
 }
 
-/**
- * The visit from the store, else from the service (then stored). Undefined when the service has
- * no stored analysis for it; a failed request fails.
- */
-export async function loadVisit(
+/** The kept visits among `reportIds`, read in one go. */
+export async function readKeptVisits(
+  reportIds: readonly string[],
+): Promise<Map<string, VisitSummary>> {
+  const kept = new Map<string, VisitSummary>();
+  await Promise.all(
+    reportIds.map(async (reportId) => {
+      try {
+        const summary = readSummary(reportId, await keyValueStore.getItem(visitCacheKey(reportId)));
+        if (summary) kept.set(reportId, summary);
+      } catch {
+        // An unreadable store only costs the request.
+      }
+    }),
+  );
+  return kept;
+}
+
+/** The visit from the service, then kept. Undefined when the service has no stored analysis. */
+export async function fetchVisit(
   reportId: string,
   signal?: AbortSignal,
 ): Promise<VisitSummary | undefined> {
-  const key = visitCacheKey(reportId);
-  let cached: string | null = null;
-  try {
-    cached = await keyValueStore.getItem(key);
-  } catch {
-    // An unreadable store only costs the request.
-  }
-  const kept = readSummary(reportId, cached);
-  if (kept) return kept;
   const { scan_data: analysis } = await getSavedReportDetail(reportId, signal ? { signal } : {});
   if (!analysis) return undefined;
   const summary = summariseVisit(reportId, analysis);
   try {
     await keyValueStore.setItem(
-      key,
+      visitCacheKey(reportId),
       JSON.stringify({ readings: summary.readings, photoUri: summary.photoUri }),
     );
   } catch {
@@ -90,33 +96,54 @@ export async function loadVisit(
   return summary;
 }
 
-export type VisitLoad = (
+/**
+ * The visit from the store, else from the service (then stored). Undefined when the service has
+ * no stored analysis for it; a failed request fails.
+ */
+export async function loadVisit(
+  reportId: string,
+  signal?: AbortSignal,
+): Promise<VisitSummary | undefined> {
+  return (await readKeptVisits([reportId])).get(reportId) ?? fetchVisit(reportId, signal);
+}
+
+export type VisitFetch = (
   reportId: string,
   signal: AbortSignal,
 ) => Promise<VisitSummary | undefined>;
+export type VisitsKept = (reportIds: readonly string[]) => Promise<Map<string, VisitSummary>>;
+export type VisitsLoaded = (
+  loaded: readonly (readonly [string, VisitSummary | undefined])[],
+) => void;
 
 /**
- * Loads visits a few at a time. `want` names the visits needed now (the rows on screen); ones that
- * were queued but are no longer wanted are dropped before they start. Each visit is tried once.
+ * Loads visits: the kept ones all at once, the others from the service a few at a time. `want`
+ * names the visits needed now (the rows on screen); ones that were queued but are no longer
+ * wanted are dropped before they start. Each visit is tried once.
  */
 export class VisitLoader {
   private readonly settled = new Set<string>();
-  private readonly running = new Set<string>();
+  /** Being looked up in the store, or being fetched. */
+  private readonly busy = new Set<string>();
+  private wanted = new Set<string>();
   private queue: string[] = [];
+  private running = 0;
   private stopped = false;
   private readonly leaving = new AbortController();
 
   constructor(
-    private readonly onLoaded: (reportId: string, summary: VisitSummary | undefined) => void,
-    private readonly load: VisitLoad = loadVisit,
+    private readonly onLoaded: VisitsLoaded,
+    private readonly fetchOne: VisitFetch = fetchVisit,
+    private readonly readKept: VisitsKept = readKeptVisits,
     private readonly limit = DETAIL_REQUESTS_IN_FLIGHT,
   ) {}
 
   want(reportIds: readonly string[]): void {
     if (this.stopped) return;
-    this.queue = reportIds.filter(
-      (id, at) => !this.settled.has(id) && !this.running.has(id) && reportIds.indexOf(id) === at,
-    );
+    this.wanted = new Set(reportIds);
+    const fresh = [...this.wanted].filter((id) => !this.settled.has(id) && !this.busy.has(id));
+    this.queue = this.queue.filter((id) => this.wanted.has(id));
+    if (fresh.length > 0) void this.lookUp(fresh);
     this.pump();
   }
 
@@ -127,10 +154,32 @@ export class VisitLoader {
     this.leaving.abort();
   }
 
+  private async lookUp(reportIds: readonly string[]): Promise<void> {
+    for (const id of reportIds) this.busy.add(id);
+    const kept = await this.readKept(reportIds);
+    if (this.stopped) return;
+    const found: [string, VisitSummary][] = [];
+    for (const id of reportIds) {
+      const summary = kept.get(id);
+      if (summary) {
+        this.busy.delete(id);
+        this.settled.add(id);
+        found.push([id, summary]);
+      } else if (this.wanted.has(id)) {
+        this.queue.push(id);
+      } else {
+        // Scrolled away meanwhile: looked up again when it comes back.
+        this.busy.delete(id);
+      }
+    }
+    if (found.length > 0) this.onLoaded(found);
+    this.pump();
+  }
+
   private pump(): void {
-    while (!this.stopped && this.running.size < this.limit && this.queue.length > 0) {
+    while (!this.stopped && this.running < this.limit && this.queue.length > 0) {
       const id = this.queue.shift()!;
-      this.running.add(id);
+      this.running += 1;
       void this.run(id);
     }
   }
@@ -138,14 +187,15 @@ export class VisitLoader {
   private async run(reportId: string): Promise<void> {
     let summary: VisitSummary | undefined;
     try {
-      summary = await this.load(reportId, this.leaving.signal);
+      summary = await this.fetchOne(reportId, this.leaving.signal);
     } catch {
       summary = undefined;
     }
-    this.running.delete(reportId);
+    this.running -= 1;
+    this.busy.delete(reportId);
     this.settled.add(reportId);
     if (this.stopped) return;
-    this.onLoaded(reportId, summary);
+    this.onLoaded([[reportId, summary]]);
     this.pump();
   }
 }
