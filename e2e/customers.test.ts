@@ -205,3 +205,82 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await page.goBack();
   await expectOnScreen(page, 'Progress');
 });
+
+test('Back from a chart point’s dashboard returns through Progress to the customer, then the list', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const user = await registerUser(request);
+  const session = await signInThroughService(request, user);
+  const { result } = await analyse(request, session);
+  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, 3) });
+  const customerTitle = () => topScreen(page).getByTestId('reports.customerTitle');
+  const expectDanaReports = async () => {
+    await expectOnScreen(page, 'Reports');
+    await expect(customerTitle()).toHaveText(DANA);
+    await expect(topScreen(page).getByTestId('reports.report')).toHaveCount(3);
+  };
+  const expectCustomerList = async () => {
+    await expectOnScreen(page, 'Reports');
+    await expect(customerTitle()).toHaveCount(0);
+    await expect(topScreen(page).getByLabel('Search customers')).toHaveValue('Whi');
+    await expect(topScreen(page).getByTestId('reports.match')).toHaveCount(1);
+  };
+  const openFirstPoint = async () => {
+    await topScreen(page)
+      .getByTestId('progress.chart.health_score')
+      .locator('circle[r="18"]')
+      .first()
+      .click();
+    await expectOnScreen(page, 'Results');
+  };
+
+  await openApp(page);
+  await signInThroughUi(page, user);
+  await openDana(page);
+  await topScreen(page).getByRole('button', { name: 'Progress', exact: true }).click();
+  await expectOnScreen(page, 'Progress');
+  await openFirstPoint();
+  await expect(page).toHaveURL(/\/results$/);
+
+  await page.goBack();
+  await expectOnScreen(page, 'Progress');
+  await expect(topScreen(page).getByTestId('visits.customer')).toHaveText(DANA);
+  await expect(page).toHaveURL(/\/reports\/progress$/);
+  await page.goBack();
+  await expectDanaReports();
+  await expect(page).toHaveURL(/\/reports$/);
+  await page.goBack();
+  await expectCustomerList();
+
+  // Forward again over the same way, then Back through it once more.
+  await topScreen(page).getByTestId('reports.match').click();
+  await expectDanaReports();
+  await topScreen(page).getByRole('button', { name: 'Progress', exact: true }).click();
+  await openFirstPoint();
+  await page.goBack();
+  await page.goBack();
+  await expectDanaReports();
+  await page.goForward();
+  await expectOnScreen(page, 'Progress');
+  await page.goForward();
+  await expectOnScreen(page, 'Results');
+  await page.goBack();
+  await expectOnScreen(page, 'Progress');
+  // The screen's own "← Back" goes the same way as the browser's.
+  await topScreen(page).getByTestId('visits.back').click();
+  await expectDanaReports();
+
+  // Two screens over Before / After: the same way back.
+  await topScreen(page).getByRole('button', { name: 'Before / After', exact: true }).click();
+  await expectOnScreen(page, 'BeforeAfter');
+  await chooseFromMenu(page, 'ℹ️ About Us');
+  await expectOnScreen(page, 'About');
+  await page.goBack();
+  await expectOnScreen(page, 'BeforeAfter');
+  await page.goBack();
+  await expectDanaReports();
+  await page.goBack();
+  await expectCustomerList();
+});

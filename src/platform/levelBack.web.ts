@@ -1,6 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+/** The navigator's mark of a history entry, shared by the screen's entry and its level's. */
+const entryId = (): unknown => (window.history.state as { id?: unknown } | null)?.id;
+
 /**
  * A level inside one screen (a customer's reports inside the saved reports) gets its own browser
  * history entry: Back leaves the level before it leaves the screen, as the screen's "← Back"
@@ -11,8 +14,9 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => void {
   const leave = useRef(leaveLevel);
   const focused = useIsFocused();
-  // Set while another screen lay over this one: the next Back is the return to the level's entry,
-  // which keeps the level. The navigator may show the screen again before that Back is heard.
+  // Set while other screens lay over this one: Backs through them are not this level's, and the
+  // one that lands on this screen's entry again is the return to the level, which keeps it. The
+  // navigator may show the screen again before that Back is heard.
   const covered = useRef(false);
   useEffect(() => {
     leave.current = leaveLevel;
@@ -27,8 +31,10 @@ export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => vo
       pushed.current = true;
       covered.current = false;
     }
+    const screenEntry = entryId();
     const onPop = () => {
       if (!pushed.current) return;
+      if (entryId() !== screenEntry) return;
       if (covered.current) {
         covered.current = false;
         return;
