@@ -254,19 +254,18 @@ test('Back from a chart point’s dashboard returns through Progress to the cust
   await page.goBack();
   await expectCustomerList();
 
-  // Forward again over the same way, then Back through it once more.
-  await topScreen(page).getByTestId('reports.match').click();
-  await expectDanaReports();
-  await topScreen(page).getByRole('button', { name: 'Progress', exact: true }).click();
-  await openFirstPoint();
-  await page.goBack();
-  await page.goBack();
+  // Forward goes the same way up again, into the customer's reports first.
+  await page.goForward();
   await expectDanaReports();
   await page.goForward();
   await expectOnScreen(page, 'Progress');
   await page.goForward();
   await expectOnScreen(page, 'Results');
   await page.goBack();
+  await expectOnScreen(page, 'Progress');
+  await page.goBack();
+  await expectDanaReports();
+  await page.goForward();
   await expectOnScreen(page, 'Progress');
   // The screen's own "← Back" goes the same way as the browser's.
   await topScreen(page).getByTestId('visits.back').click();

@@ -7,7 +7,12 @@ import { BackHandler } from 'react-native';
  * leaves before it leaves the screen, as the screen's own "← Back" does. Returns what that button
  * calls.
  */
-export function useLevelBack(inLevel: boolean, leaveLevel: () => void): () => void {
+export function useLevelBack(
+  inLevel: boolean,
+  leaveLevel: () => void,
+  // The browser's Forward back into the level; the phones have no Forward.
+  _returnToLevel?: () => void,
+): () => void {
   const leave = useRef(leaveLevel);
   useEffect(() => {
     leave.current = leaveLevel;

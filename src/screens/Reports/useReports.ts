@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
 import { useLiveRequests, useSignInLost, type AppNavigation } from '../../navigation';
@@ -73,24 +73,34 @@ export function useReports(): ReportsState {
     [live],
   );
 
-  const selectCustomer = useCallback(
-    (entry: CustomerGroup) => {
-      dispatch({
-        type: 'customerSelected',
-        customer: { id: entry.customer_id, name: entry.customer_name ?? '' },
-      });
-      void fetchReportsForCustomer(entry.customer_id);
+  const openCustomer = useCallback(
+    (customer: SelectedCustomer) => {
+      dispatch({ type: 'customerSelected', customer });
+      void fetchReportsForCustomer(customer.id);
     },
     [fetchReportsForCustomer],
   );
 
+  const selectCustomer = useCallback(
+    (entry: CustomerGroup) =>
+      openCustomer({ id: entry.customer_id, name: entry.customer_name ?? '' }),
+    [openCustomer],
+  );
+
+  // The customer left last, for the browser's Forward back into their reports.
+  const left = useRef<SelectedCustomer | null>(null);
+  const { selected } = state;
   const backToCustomers = useCallback(() => {
+    left.current = selected;
     live.cancel('customerReports');
     dispatch({ type: 'backToCustomers' });
-  }, [live]);
+  }, [live, selected]);
+  const returnToCustomer = useCallback(() => {
+    if (left.current) openCustomer(left.current);
+  }, [openCustomer]);
 
   // The system back and the browser's Back leave a customer's reports first, as "← Back" does.
-  const leaveCustomer = useLevelBack(state.selected !== null, backToCustomers);
+  const leaveCustomer = useLevelBack(selected !== null, backToCustomers, returnToCustomer);
 
   // The report tapped last is the one opened; an earlier one still loading is dropped.
   const handleReportPress = useCallback(
