@@ -1,6 +1,6 @@
 // The service under attack and faults, measured: each section prints what the service did before
 // these mends (as measured then) and what it does now. Loopback only; every loop is bounded.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   closeSync,
   mkdirSync,
@@ -26,72 +26,21 @@ import {
   API_KEY,
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  SERVICE_COMMAND,
-  freePort,
+  launchService,
   ms,
   pct,
   photoLike,
   rssMb,
+  stopLaunched,
 } from './harness.ts';
 
 const MAIN = path.join(SERVER_ROOT, 'src', 'main.ts');
 const root = mkdtempSync(path.join(tmpdir(), 'kavri-abuse-'));
 const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 
-interface Service {
-  base: string;
-  port: number;
-  child: ChildProcess;
-  dbPath: string;
-  output: () => string;
-}
-
-/** Starts the service; resolves once it listens (or rejects with its output when it exits). */
-async function launch(
-  dbPath: string,
-  env: Record<string, string> = {},
-  port?: number,
-): Promise<Service> {
-  const p = port ?? (await freePort());
-  const child = spawn(SERVICE_COMMAND[0], SERVICE_COMMAND.slice(1), {
-    cwd: SERVER_ROOT,
-    env: {
-      ...process.env,
-      KAVRI_PORT: String(p),
-      KAVRI_DB_PATH: dbPath,
-      KAVRI_API_KEY: API_KEY,
-      KAVRI_MONTHLY_CREDITS: '100000',
-      KAVRI_DEMO_EMAIL: DEMO_EMAIL,
-      KAVRI_DEMO_PASSWORD: DEMO_PASSWORD,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start within 60 s:\n${output}`)), 60_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited (${code}):\n${output}`));
-    });
-    child.stdout?.on('data', () => {
-      if (output.includes('Analysis workers:')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return { base: `http://127.0.0.1:${p}`, port: p, child, dbPath, output: () => output };
-}
-
-async function stop(service: Service, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
-  if (service.child.exitCode !== null || service.child.signalCode !== null) return;
-  const exited = new Promise((r) => service.child.once('exit', r));
-  service.child.kill(signal);
-  await exited;
-}
+const launch = (dbPath: string, env: Record<string, string> = {}, port?: number) =>
+  launchService(dbPath, env, { port });
+const stop = stopLaunched;
 
 async function json(
   base: string,

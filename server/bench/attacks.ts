@@ -1,6 +1,5 @@
-// The second round of attacks, each run against the service as it was (KAVRI_BENCH_BEFORE, by
-// default the main checkout's server) and as it is now, printed as "before → after".
-import { spawn, type ChildProcess } from 'node:child_process';
+// The second round of attacks, each run against the service as it was (KAVRI_BENCH_BEFORE: the
+// server folder of an earlier checkout) and as it is now, printed as "before → after".
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -9,68 +8,27 @@ import path from 'node:path';
 
 import { SERVER_ROOT } from '../src/settings.ts';
 
-import { API_KEY, DEMO_EMAIL, DEMO_PASSWORD, freePort, ms, pct, photoLike } from './harness.ts';
+import {
+  API_KEY,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  launchService,
+  ms,
+  pct,
+  photoLike,
+  stopLaunched,
+  type LaunchedService,
+} from './harness.ts';
 
 // A checkout of the earlier server whose node_modules resolve (its own or a link to these).
-const BEFORE = process.env.KAVRI_BENCH_BEFORE ?? '/work/main/server';
+const BEFORE = process.env.KAVRI_BENCH_BEFORE ?? '';
 const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 
-interface Service {
-  base: string;
-  port: number;
-  child: ChildProcess;
-  dbPath: string;
-  output: () => string;
-}
+type Service = LaunchedService;
 
-async function launch(
-  serverDir: string,
-  dbPath: string,
-  env: Record<string, string> = {},
-): Promise<Service> {
-  const port = await freePort();
-  const child = spawn('sh', [path.join(serverDir, 'scripts', 'serve.sh')], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      KAVRI_PORT: String(port),
-      KAVRI_DB_PATH: dbPath,
-      KAVRI_API_KEY: API_KEY,
-      KAVRI_MONTHLY_CREDITS: '100000',
-      KAVRI_DEMO_EMAIL: DEMO_EMAIL,
-      KAVRI_DEMO_PASSWORD: DEMO_PASSWORD,
-      KAVRI_FACE_DETECTION: 'off',
-      KAVRI_WORKERS: '2',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start within 60 s:\n${output}`)), 60_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`service exited (${code}):\n${output}`));
-    });
-    child.stdout?.on('data', () => {
-      if (output.includes('Analysis workers:')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  child.removeAllListeners('exit');
-  return { base: `http://127.0.0.1:${port}`, port, child, dbPath, output: () => output };
-}
-
-async function stop(service: Service): Promise<void> {
-  if (service.child.exitCode !== null || service.child.signalCode !== null) return;
-  const exited = new Promise((r) => service.child.once('exit', r));
-  service.child.kill('SIGKILL');
-  await exited;
-}
+const launch = (serverDir: string, dbPath: string, env: Record<string, string> = {}) =>
+  launchService(dbPath, { KAVRI_FACE_DETECTION: 'off', KAVRI_WORKERS: '2', ...env }, { serverDir });
+const stop = (service: Service) => stopLaunched(service, 'SIGKILL');
 
 interface Answer {
   status: number;
@@ -494,8 +452,8 @@ async function restarts(serverDir: string, dir: string): Promise<[string, string
 
 export async function attackedAgain(): Promise<void> {
   console.log('\n== 10. attacked again: before → after ==');
-  if (!existsSync(path.join(BEFORE, 'scripts', 'serve.sh'))) {
-    console.log(`skipped: no earlier server at ${BEFORE} (set KAVRI_BENCH_BEFORE)`);
+  if (!BEFORE || !existsSync(path.join(BEFORE, 'scripts', 'serve.sh'))) {
+    console.log('skipped: set KAVRI_BENCH_BEFORE to the server folder of an earlier checkout');
     return;
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'kavri-attacks-'));

@@ -54,6 +54,70 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
+/** A service started by `launchService`; `output` is everything it printed so far. */
+export interface LaunchedService {
+  base: string;
+  port: number;
+  child: ChildProcess;
+  dbPath: string;
+  output: () => string;
+}
+
+/**
+ * Starts the service of `serverDir` (this checkout's by default) on `dbPath`; resolves once it
+ * listens, or rejects with its output when it exits or does not start within 60 s.
+ */
+export async function launchService(
+  dbPath: string,
+  env: Record<string, string> = {},
+  { serverDir = SERVER_ROOT, port }: { serverDir?: string; port?: number } = {},
+): Promise<LaunchedService> {
+  const p = port ?? (await freePort());
+  const child = spawn('sh', [path.join(serverDir, 'scripts', 'serve.sh')], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      KAVRI_PORT: String(p),
+      KAVRI_DB_PATH: dbPath,
+      KAVRI_API_KEY: API_KEY,
+      KAVRI_MONTHLY_CREDITS: '100000',
+      KAVRI_DEMO_EMAIL: DEMO_EMAIL,
+      KAVRI_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start within 60 s:\n${output}`)), 60_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`service exited (${code}):\n${output}`));
+    });
+    child.stdout?.on('data', () => {
+      if (output.includes('Analysis workers:')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  child.removeAllListeners('exit');
+  return { base: `http://127.0.0.1:${p}`, port: p, child, dbPath, output: () => output };
+}
+
+/** Stops a launched service and waits for its exit. */
+export async function stopLaunched(
+  service: LaunchedService,
+  signal: NodeJS.Signals = 'SIGTERM',
+): Promise<void> {
+  if (service.child.exitCode !== null || service.child.signalCode !== null) return;
+  const exited = new Promise((r) => service.child.once('exit', r));
+  service.child.kill(signal);
+  await exited;
+}
+
 /** The real service in its own process, so that its memory is measured alone. */
 export async function startService(
   extraEnv: Record<string, string> = {},
