@@ -23,22 +23,35 @@ const median = (values: number[]) => {
 
 /**
  * Milliseconds from `act` (a click or a keystroke) to the frame after `count` matches of
- * `selector` are in the page, measured in the page.
+ * `selector` are in the page, measured in the page. With `within`, the matches are counted in
+ * every element of `within` on screen, and each of them must hold `count` (every chart in view
+ * with all its points, not only the first one).
  */
 async function timeToDraw(
   page: Page,
   selector: string,
   count: number,
   act: () => Promise<void>,
-  startEvent: 'click' | 'keydown' = 'click',
+  { startEvent = 'click', within }: { startEvent?: 'click' | 'keydown'; within?: string } = {},
 ) {
   await page.evaluate(
-    ({ selector, count, startEvent }) => {
+    ({ selector, count, startEvent, within }) => {
       const store = window as unknown as { __drawn: Promise<number> };
+      const drawn = () => {
+        if (!within) return document.querySelectorAll(selector).length >= count;
+        const inView = [...document.querySelectorAll(within)].filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        });
+        return (
+          inView.length > 0 &&
+          inView.every((element) => element.querySelectorAll(selector).length >= count)
+        );
+      };
       store.__drawn = new Promise((resolve) => {
         let startedAt = 0;
         const check = () => {
-          if (!startedAt || document.querySelectorAll(selector).length < count) return;
+          if (!startedAt || !drawn()) return;
           observer.disconnect();
           requestAnimationFrame(() => resolve(performance.now() - startedAt));
         };
@@ -54,7 +67,7 @@ async function timeToDraw(
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       });
     },
-    { selector, count, startEvent },
+    { selector, count, startEvent, within },
   );
   await act();
   return page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
@@ -122,7 +135,9 @@ test('2,000 customers; Progress of 30 visits', async ({ page, request }) => {
   const list: number[] = [];
   const warm: number[] = [];
   const cold: number[] = [];
-  const pointsOnChart = `[data-testid="progress.chart.health_score"] circle[r="5"]`;
+  // Drawn: every chart on screen with all its points.
+  const dot = 'circle[r="5"]';
+  const charts = { within: '[data-testid^="progress.chart."]' };
   for (let run = 0; run < RUNS; run++) {
     // The plain list of the customer's reports, drawn with the scores of its first rows (kept
     // after run 0).
@@ -133,16 +148,24 @@ test('2,000 customers; Progress of 30 visits', async ({ page, request }) => {
     );
     // Every visit's details kept: the list's rows fetched the first ones, Progress the rest.
     warm.push(
-      await timeToDraw(page, pointsOnChart, VISITS, () =>
-        topScreen(page).getByTestId('reports.progress').click(),
+      await timeToDraw(
+        page,
+        dot,
+        VISITS,
+        () => topScreen(page).getByTestId('reports.progress').click(),
+        charts,
       ),
     );
     await page.goBack();
     await expectOnScreen(page, 'Reports');
     await clearKeptVisits(page);
     cold.push(
-      await timeToDraw(page, pointsOnChart, VISITS, () =>
-        topScreen(page).getByTestId('reports.progress').click(),
+      await timeToDraw(
+        page,
+        dot,
+        VISITS,
+        () => topScreen(page).getByTestId('reports.progress').click(),
+        charts,
       ),
     );
     await page.goBack();

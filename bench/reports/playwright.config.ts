@@ -18,6 +18,9 @@ export default defineConfig({
   workers: 1,
   timeout: 600_000,
   reporter: [['list']],
+  // A trace snapshots the whole page around every action, inside the intervals being timed, and
+  // costs more on the larger page: the figures would be the tracer's.
+  use: { ...e2e.use, trace: 'off' },
   webServer: (Array.isArray(e2e.webServer) ? e2e.webServer : []).map((server) =>
     server.command === 'npm run service'
       ? { ...server, env: { ...server.env, KAVRI_DB_PATH: dbPath } }

@@ -1,4 +1,4 @@
-import { readInstant, showDate } from './dates';
+import { batchDateText, formatDate, readInstant, showDate } from './dates';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -25,4 +25,12 @@ it('shows a bare date as that day', () => {
       local(2025, 3, 5, 12),
     ),
   );
+});
+
+it('writes a batch of dates as one at a time does, repeats included', () => {
+  const times = [local(2025, 1, 1, 9), local(2025, 12, 31, 23, 59), local(2025, 1, 1, 9)].map(
+    (date) => date.getTime(),
+  );
+  const dateText = batchDateText();
+  expect(times.map(dateText)).toEqual(times.map((time) => formatDate(new Date(time))));
 });

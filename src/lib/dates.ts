@@ -37,6 +37,23 @@ export function formatDate(instant: Date): string {
   return dateFormat().format(instant);
 }
 
+/**
+ * `formatDate` for a batch of dates drawn together (a chart's points): one formatter for the
+ * batch, and each instant written once. Making a formatter costs far more than using one.
+ */
+export function batchDateText(): (time: number) => string {
+  const format = dateFormat();
+  const written = new Map<number, string>();
+  return (time) => {
+    let text = written.get(time);
+    if (text === undefined) {
+      text = format.format(new Date(time));
+      written.set(time, text);
+    }
+    return text;
+  };
+}
+
 export function formatDateTime(instant: Date): string {
   return dateTimeFormat().format(instant);
 }

@@ -11,52 +11,45 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
-import {
-  seriesChart,
-  seriesFigures,
-  t,
-  VERDICT_WORDS,
-  visitsSpanText,
-  type MetricSeries,
-} from '../../results';
+import { t, VERDICT_WORDS, visitsSpanText } from '../../results';
 import { spacing, useTheme } from '../../theme';
 
 import { styles } from './ProgressScreen.styles';
 import { SeriesCard, VisitButton, VisitsNote, VisitsTitle } from './ProgressSections';
-import { useProgress } from './useProgress';
+import { useProgress, type ProgressCard } from './useProgress';
 
 /** The chart fits the card: the list's and the card's paddings and frame come off the width. */
 const CHART_INSET = 2 * spacing.lg + 2 * spacing.md + 2;
 const CHART_MAX_WIDTH = 720;
 
-const seriesKey = (entry: MetricSeries) => entry.metric.key;
+const cardKey = (card: ProgressCard) => card.series.metric.key;
 
 export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const customer = route.params;
-  const { loading, failed, visits, series, lang, dateText, openReport, goBack } =
+  const { loading, failed, visits, cards, lang, dateText, openReport, goBack } =
     useProgress(customer);
   const chartWidth = Math.min(CHART_MAX_WIDTH, Math.max(160, width - CHART_INSET));
 
-  const renderSeries: ListRenderItem<MetricSeries> = useCallback(
-    ({ item }) => {
-      const figures = seriesFigures(item);
-      return (
-        <SeriesCard
-          colors={colors}
-          metric={item.metric}
-          label={t(item.metric.label, lang)}
-          figures={figures}
-          {...(figures.verdict ? { verdictWord: VERDICT_WORDS[figures.verdict] } : {})}
-          {...(item.points.length > 1 ? { chart: seriesChart(item, dateText) } : {})}
-          chartWidth={chartWidth}
-          lineColor={colors.primary}
-          onPointPress={(reportId) => void openReport(reportId)}
-        />
-      );
-    },
-    [colors, lang, dateText, chartWidth, openReport],
+  // Stable, so a card's chart is not drawn again when the screen renders for something else.
+  const openPoint = useCallback((reportId: string) => void openReport(reportId), [openReport]);
+
+  const renderCard: ListRenderItem<ProgressCard> = useCallback(
+    ({ item: { series, figures, chart } }) => (
+      <SeriesCard
+        colors={colors}
+        metric={series.metric}
+        label={t(series.metric.label, lang)}
+        figures={figures}
+        {...(figures.verdict ? { verdictWord: VERDICT_WORDS[figures.verdict] } : {})}
+        {...(chart ? { chart } : {})}
+        chartWidth={chartWidth}
+        lineColor={colors.primary}
+        onPointPress={openPoint}
+      />
+    ),
+    [colors, lang, chartWidth, openPoint],
   );
 
   const renderBody = () => {
@@ -73,9 +66,9 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={series}
-        keyExtractor={seriesKey}
-        renderItem={renderSeries}
+        data={cards}
+        keyExtractor={cardKey}
+        renderItem={renderCard}
         initialNumToRender={2}
         ListHeaderComponent={
           <Text

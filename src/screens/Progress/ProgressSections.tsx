@@ -1,4 +1,5 @@
 // The progress screen's sections, also used by the before/after screen: drawn from props only.
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { ProgressMetric, SeriesChart, SeriesFigures, Verdict } from '../../results';
@@ -81,7 +82,8 @@ export function VerdictText({
   );
 }
 
-export function SeriesCard({
+// Memoised: a card with the same figures and chart is not drawn again.
+export const SeriesCard = memo(function SeriesCard({
   colors,
   metric,
   label,
@@ -139,7 +141,7 @@ export function SeriesCard({
       ) : null}
     </View>
   );
-}
+});
 
 export function VisitButton({
   colors,

@@ -1,11 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { formatDate } from '../../lib/dates';
+import { batchDateText, formatDate } from '../../lib/dates';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
-import { progressSeries, type MetricSeries, type VisitReadings } from '../../results';
+import {
+  progressSeries,
+  seriesChart,
+  seriesFigures,
+  type MetricSeries,
+  type SeriesChart,
+  type SeriesFigures,
+  type VisitReadings,
+} from '../../results';
 import { useCustomerVisits, type CustomerVisit } from '../Reports/useCustomerVisits';
 import { useReportLanguage } from '../Results/useReportLanguage';
+
+/** One metric's card as drawn: worked out once per load, not on every render of the list. */
+export interface ProgressCard {
+  series: MetricSeries;
+  figures: SeriesFigures;
+  /** Absent with a single visit: the value alone. */
+  chart?: SeriesChart;
+}
 
 export interface ProgressState {
   loading: boolean;
@@ -13,6 +29,7 @@ export interface ProgressState {
   /** The loaded visits, oldest first. */
   visits: readonly CustomerVisit[];
   series: readonly MetricSeries[];
+  cards: readonly ProgressCard[];
   lang: string;
   dateText: (time: number) => string;
   openReport: (reportId: string) => Promise<void>;
@@ -30,19 +47,38 @@ export function loadedReadings(visits: readonly CustomerVisit[]): VisitReadings[
   );
 }
 
+export function progressCards(
+  series: readonly MetricSeries[],
+  dateText: (time: number) => string,
+): ProgressCard[] {
+  return series.map((entry) => ({
+    series: entry,
+    figures: seriesFigures(entry),
+    ...(entry.points.length > 1 ? { chart: seriesChart(entry, dateText) } : {}),
+  }));
+}
+
 export function useProgress(customer: CustomerVisitsParams): ProgressState {
   const navigation = useNavigation<AppNavigation>();
   const { loading, failed, visits, openReport } = useCustomerVisits(customer);
   const { textsLang } = useReportLanguage();
   const loaded = useMemo(() => visits.filter((visit) => visit.summary), [visits]);
-  const series = useMemo(() => progressSeries(loadedReadings(loaded)), [loaded]);
+  // Only the finished load is drawn: nothing is worked out for every answer on the way.
+  const series = useMemo(
+    () => (loading ? [] : progressSeries(loadedReadings(loaded))),
+    [loading, loaded],
+  );
+  // Every chart writes the same visits' dates: each is written once per load.
+  const dateText = useMemo(() => (loaded.length > 0 ? batchDateText() : visitDateText), [loaded]);
+  const cards = useMemo(() => progressCards(series, dateText), [series, dateText]);
   return {
     loading,
     failed,
     visits: loaded,
     series,
+    cards,
     lang: textsLang,
-    dateText: visitDateText,
+    dateText,
     openReport,
     goBack: () => navigation.goBack(),
   };
