@@ -2,10 +2,9 @@
 import { formatDate, formatDateTime, readInstant } from '../../lib/dates';
 import { member, memberAt } from '../../lib/json';
 import type { AnalysisPayload, CustomerGroup, CustomerReportEntry } from '../../records';
-import { base64ImageUri, PROGRESS_METRICS, readingText } from '../../results';
+import { base64ImageUri, PROGRESS_METRICS, readingText, type MetricReadings } from '../../results';
 
 import type { CustomerRowTexts, ReportRowTexts, ReportRowVisit } from './ReportsSections';
-import type { VisitSummary } from './visitDetails';
 
 export const CUSTOMER_PAGE_SIZE = 15;
 /** The customer list asks for more when less than half a visible height is left below. */
@@ -84,6 +83,14 @@ export function reportRowTexts(entry: CustomerReportEntry): ReportRowTexts {
     scanDate: scanDateText(entry.scan_date),
     idLine: reportIdLine(entry.report_id, entry.report_type ?? ''),
   };
+}
+
+/** A saved visit as its row, Progress and Before/After show it before it is opened. */
+export interface VisitSummary {
+  reportId: string;
+  readings: MetricReadings;
+  /** The photo as uploaded, else the one a reopened report shows; "" for none. */
+  photoUri: string;
 }
 
 const HEALTH_SCORE = PROGRESS_METRICS[0]!;

@@ -9,8 +9,9 @@ import type { CustomerReportEntry } from '../../records';
 import { visitsInOrder } from '../../results';
 
 import { reportImageUri } from './reportRules';
+import type { VisitSummary } from './reportRules';
 import { useVisitDetails } from './useVisitDetails';
-import { visitTime, type VisitSummary } from './visitDetails';
+import { visitTime } from './visitDetails';
 
 export interface CustomerVisit {
   entry: CustomerReportEntry;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { VisitLoader, type VisitSummary } from './visitDetails';
+import type { VisitSummary } from './reportRules';
+import { VisitLoader } from './visitDetails';
 
 export interface VisitDetails {
   /** The visits loaded so far, by report id; a failed one is never here. */

@@ -4,7 +4,8 @@ import { captureLog } from '../../testing/fixtures';
 import type { RecordedRequest } from '../../testing/loopbackService';
 import { startAccountService, type AccountService } from '../account/testing/accountService';
 
-import { loadVisit, visitCacheKey, VisitLoader, type VisitSummary } from './visitDetails';
+import type { VisitSummary } from './reportRules';
+import { loadVisit, visitCacheKey, VisitLoader } from './visitDetails';
 
 const DETAIL = /^\/api\/v1\/saved-reports\/report\/(.+)$/;
 

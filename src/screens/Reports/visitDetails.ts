@@ -7,17 +7,10 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import type { AnalysisPayload } from '../../records';
 import { metricReadings, type MetricReadings } from '../../results';
 
-import { asUtcTimestamp, reportImageUri } from './reportRules';
+import { asUtcTimestamp, reportImageUri, type VisitSummary } from './reportRules';
 
 /** Detail requests in flight at once, over every row that wants one. */
 export const DETAIL_REQUESTS_IN_FLIGHT = 4;
-
-export interface VisitSummary {
-  reportId: string;
-  readings: MetricReadings;
-  /** The photo as uploaded, else the one a reopened report shows; "" for none. */
-  photoUri: string;
-}
 
 /** Under the reports prefix, so a new analysis clears it with the report lists. */
 export function visitCacheKey(reportId: string): string {
