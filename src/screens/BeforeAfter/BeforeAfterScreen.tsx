@@ -1,13 +1,12 @@
 import { useCallback } from 'react';
-import { FlatList, StatusBar, useWindowDimensions, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { comparisonTexts, t, VERDICT_WORDS, type MetricComparison } from '../../results';
 import { spacing, useTheme } from '../../theme';
 import { styles } from '../Progress/ProgressScreen.styles';
-import { VisitsNote, VisitsTitle } from '../Progress/ProgressSections';
+import { VisitsNote } from '../Progress/ProgressSections';
+import { VisitsFrame } from '../Progress/VisitsFrame';
 
 import { ComparisonRow, VisitColumn } from './BeforeAfterSections';
 import { useBeforeAfter } from './useBeforeAfter';
@@ -90,21 +89,14 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
+    <VisitsFrame
+      colors={colors}
+      title="Before / After"
+      customerName={customer.customerName}
+      onBack={state.goBack}
       testID="screen.BeforeAfter"
     >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
-      <Header />
-      <View style={styles.main} role="main">
-        <VisitsTitle
-          colors={colors}
-          title="Before / After"
-          customerName={customer.customerName}
-          onBack={state.goBack}
-        />
-        {renderBody()}
-      </View>
-    </SafeAreaView>
+      {renderBody()}
+    </VisitsFrame>
   );
 }

@@ -1,22 +1,14 @@
 import { useCallback } from 'react';
-import {
-  FlatList,
-  StatusBar,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { t, VERDICT_WORDS, visitsSpanText } from '../../results';
 import { spacing, useTheme } from '../../theme';
 
 import { styles } from './ProgressScreen.styles';
-import { SeriesCard, VisitButton, VisitsNote, VisitsTitle } from './ProgressSections';
+import { SeriesCard, VisitButton, VisitsNote } from './ProgressSections';
 import { useProgress, type ProgressCard } from './useProgress';
+import { VisitsFrame } from './VisitsFrame';
 
 /** The chart fits the card: the list's and the card's paddings and frame come off the width. */
 const CHART_INSET = 2 * spacing.lg + 2 * spacing.md + 2;
@@ -102,21 +94,14 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
+    <VisitsFrame
+      colors={colors}
+      title="Progress"
+      customerName={customer.customerName}
+      onBack={goBack}
       testID="screen.Progress"
     >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
-      <Header />
-      <View style={styles.main} role="main">
-        <VisitsTitle
-          colors={colors}
-          title="Progress"
-          customerName={customer.customerName}
-          onBack={goBack}
-        />
-        {renderBody()}
-      </View>
-    </SafeAreaView>
+      {renderBody()}
+    </VisitsFrame>
   );
 }
