@@ -38,7 +38,9 @@ async function timeToDraw(
     ({ selector, count, startEvent, within }) => {
       const store = window as unknown as { __drawn: Promise<number> };
       const drawn = () => {
-        if (!within) return document.querySelectorAll(selector).length >= count;
+        // Counted first: the boxes below cost a layout, which is not paid for every mutation.
+        if (document.querySelectorAll(selector).length < count) return false;
+        if (!within) return true;
         const inView = [...document.querySelectorAll(within)].filter((element) => {
           const box = element.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;

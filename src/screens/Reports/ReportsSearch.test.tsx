@@ -5,6 +5,7 @@ import { captureLog } from '../../testing/fixtures';
 import type { RecordedRequest, Reply } from '../../testing/loopbackService';
 import { renderInApp, stackRoutes } from '../../testing/renderInApp';
 import { gate, startAccountService, type AccountService } from '../account/testing/accountService';
+import { ProgressScreen } from '../Progress/ProgressScreen';
 
 import { ReportsScreen } from './ReportsScreen';
 import { SEARCH_DEBOUNCE_MS } from './useCustomerSearch';
@@ -218,6 +219,29 @@ describe('a customer’s visits', () => {
     await openCustomer();
     await waitFor(() => expect(detailRequests()).toHaveLength(4));
     await waitFor(() => expect(screen.getAllByTestId('reports.report.score')).toHaveLength(2));
+  });
+
+  it('Progress opened from the reports on screen starts on their details; opened later, it asks for the list', async () => {
+    const navigation = await renderInApp('Reports', {
+      Reports: ReportsScreen,
+      Progress: ProgressScreen,
+    });
+    await screen.findAllByTestId('reports.customer');
+    await openCustomer();
+    const lists = () => account.paths().filter((p) => p.endsWith('/admin/customers/1/reports'));
+    expect(lists()).toHaveLength(1);
+    await fireEvent.press(screen.getByText('📈 Progress'));
+    await screen.findByTestId('progress.metric.health_score');
+    expect(lists()).toHaveLength(1);
+
+    await act(async () => navigation.goBack());
+    await fireEvent.press(screen.getByTestId('reports.back'));
+    await screen.findAllByTestId('reports.customer');
+    await act(async () =>
+      navigation.navigate('Progress', { customerId: 1, customerName: 'Customer 1' }),
+    );
+    await screen.findByTestId('progress.metric.health_score');
+    expect(lists()).toHaveLength(2);
   });
 
   it('offers Progress, and Before / After from two visits', async () => {

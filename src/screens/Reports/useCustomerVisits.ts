@@ -10,6 +10,7 @@ import { visitsInOrder } from '../../results';
 
 import { reportImageUri } from './reportRules';
 import type { VisitSummary } from './reportRules';
+import { shownReports } from './shownReports';
 import { useVisitDetails } from './useVisitDetails';
 import { visitTime } from './visitDetails';
 
@@ -29,24 +30,39 @@ export interface CustomerVisits {
   openReport: (reportId: string) => Promise<void>;
 }
 
+interface Listed {
+  customerId: CustomerVisitsParams['customerId'];
+  entries: readonly CustomerReportEntry[];
+}
+
 /** One customer's saved visits with every visit's details, for the comparing screens. */
 export function useCustomerVisits({
   customerId,
   customerName,
 }: CustomerVisitsParams): CustomerVisits {
   const navigation = useNavigation<AppNavigation>();
-  const [entries, setEntries] = useState<readonly CustomerReportEntry[] | null>(null);
+  // The list the reports browser shows when it opened this screen; else asked for below.
+  const [listed, setListed] = useState<Listed | null>(() => {
+    const shown = shownReports(customerId);
+    return shown ? { customerId, entries: shown } : null;
+  });
+  const entries = listed?.customerId === customerId ? listed.entries : null;
   const [failed, setFailed] = useState(false);
-  const { visits: details, tried, want } = useVisitDetails();
+  const { visits: details, tried, want } = useVisitDetails({ whole: true });
   const live = useLiveRequests();
 
   useEffect(() => {
+    const shown = shownReports(customerId);
+    if (shown) {
+      want(shown.map((entry) => entry.report_id));
+      return;
+    }
     const request = live.start('reports');
     getCustomerReports(customerId, { signal: request.signal }).then(
       (listing) => {
         if (!request.isLive()) return;
         const reports = listing.reports ?? [];
-        setEntries(reports);
+        setListed({ customerId, entries: reports });
         want(reports.map((entry) => entry.report_id));
       },
       () => {

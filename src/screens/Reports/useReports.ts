@@ -14,6 +14,7 @@ import {
   reportsReducer,
   type SelectedCustomer,
 } from './reportsState';
+import { hideReports, showReports } from './shownReports';
 
 export type { SelectedCustomer } from './reportsState';
 
@@ -62,7 +63,9 @@ export function useReports(): ReportsState {
       try {
         const listing = await getCustomerReports(customerId, { signal: request.signal });
         if (request.isLive()) {
-          dispatch({ type: 'reportsLoaded', customerId, reports: listing.reports ?? [] });
+          const reports = listing.reports ?? [];
+          dispatch({ type: 'reportsLoaded', customerId, reports });
+          showReports(customerId, reports);
         }
       } catch {
         if (!request.isLive()) return;
@@ -90,6 +93,11 @@ export function useReports(): ReportsState {
   // The customer left last, for the browser's Forward back into their reports.
   const left = useRef<SelectedCustomer | null>(null);
   const { selected } = state;
+  useEffect(() => {
+    if (!selected) return undefined;
+    const { id } = selected;
+    return () => hideReports(id);
+  }, [selected]);
   const backToCustomers = useCallback(() => {
     left.current = selected;
     live.cancel('customerReports');

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VisitSummary } from './reportRules';
-import { VisitLoader } from './visitDetails';
+import { VisitLoader, type VisitsLoaded } from './visitDetails';
+
+type VisitsBatch = Parameters<VisitsLoaded>[0];
 
 export interface VisitDetails {
   /** The visits loaded so far, by report id; a failed one is never here. */
@@ -12,23 +14,36 @@ export interface VisitDetails {
   want: (reportIds: readonly string[]) => void;
 }
 
-/** A screen's saved-visit details, fetched a few at a time while the screen is there. */
-export function useVisitDetails(): VisitDetails {
+/**
+ * A screen's saved-visit details, fetched a few at a time while the screen is there. With `whole`,
+ * the details come all at once when every wanted visit has been tried: a screen that draws only
+ * the finished set is not rendered again for every answer on the way.
+ */
+export function useVisitDetails({ whole = false }: { whole?: boolean } = {}): VisitDetails {
   const [visits, setVisits] = useState<ReadonlyMap<string, VisitSummary>>(() => new Map());
   const [tried, setTried] = useState(0);
   const loader = useRef<VisitLoader | null>(null);
+  const held = useRef<VisitsBatch[]>([]);
 
   const loaderNow = useCallback(() => {
-    loader.current ??= new VisitLoader((loaded) => {
-      setTried((count) => count + loaded.length);
+    const show = (batch: VisitsBatch) => {
+      setTried((count) => count + batch.length);
       setVisits((old) => {
         const next = new Map(old);
-        for (const [reportId, summary] of loaded) if (summary) next.set(reportId, summary);
+        for (const [reportId, summary] of batch) if (summary) next.set(reportId, summary);
         return next;
       });
+    };
+    loader.current ??= new VisitLoader((loaded) => {
+      if (!whole) return show(loaded);
+      held.current.push(loaded);
+      if (!loader.current?.idle) return;
+      const batch = held.current.flat();
+      held.current = [];
+      show(batch);
     });
     return loader.current;
-  }, []);
+  }, [whole]);
 
   // Answers after the screen has gone set nothing.
   useEffect(

@@ -121,6 +121,10 @@ test('rows scrolled away before their turn are not fetched', async () => {
   visits.want(['c', 'd', 'x', 'y']);
   await new Promise((resolve) => setTimeout(resolve, 60));
   expect(started).toEqual(['a', 'b', 'c', 'd', 'x', 'y']);
+  // Scrolled back: the rows skipped before are fetched now.
+  visits.want(['e', 'f']);
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  expect(started).toEqual(['a', 'b', 'c', 'd', 'x', 'y', 'e', 'f']);
 });
 
 test('kept visits come in one batch, without a request', async () => {

@@ -135,9 +135,19 @@ export class VisitLoader {
     if (this.stopped) return;
     this.wanted = new Set(reportIds);
     const fresh = [...this.wanted].filter((id) => !this.settled.has(id) && !this.busy.has(id));
-    this.queue = this.queue.filter((id) => this.wanted.has(id));
+    this.queue = this.queue.filter((id) => {
+      if (this.wanted.has(id)) return true;
+      // Scrolled away before its turn: looked up again when it comes back.
+      this.busy.delete(id);
+      return false;
+    });
     if (fresh.length > 0) void this.lookUp(fresh);
     this.pump();
+  }
+
+  /** Every wanted visit has been tried: nothing is being looked up, queued or fetched. */
+  get idle(): boolean {
+    return this.busy.size === 0 && this.queue.length === 0 && this.running === 0;
   }
 
   /** No more loads start, and the requests still out are dropped. */
