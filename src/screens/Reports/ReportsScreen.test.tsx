@@ -127,6 +127,24 @@ describe('the customer level', () => {
     expect(screen.getByText('Customer 1')).toBeOnTheScreen();
   });
 
+  it('names each customer row by every line it draws, in order, with or without "Last Scan"', async () => {
+    pages = { 1: { json: { data: [customer(1), { ...customer(2), last_scan_date: null }] } } };
+    await openReports();
+    const rows = screen.getAllByTestId('reports.customer');
+    const drawn = rows.map((row) =>
+      within(row)
+        .getAllByText(/\S/)
+        .map((text) => [text.props.children].flat().join('')),
+    );
+    expect(drawn).toEqual([
+      ['Customer 1', '2 Scans', lastScanText('2025-01-02T10:00:00')],
+      ['Customer 2', '3 Scans'],
+    ]);
+    expect(rows.map((row) => row.props.accessibilityLabel as string)).toEqual(
+      drawn.map((texts) => texts.join(', ')),
+    );
+  });
+
   it.each([
     ['no customers', { json: { data: [] } }],
     ['no data member', { json: {} }],

@@ -77,6 +77,8 @@ export interface CustomerRowTexts {
   badge: string;
   /** Absent: the customer has no "Last Scan" line. */
   lastScan?: string;
+  /** The row's accessible name: the texts above as drawn. */
+  label: string;
 }
 
 export function CustomerRow({
@@ -92,7 +94,7 @@ export function CustomerRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${texts.name}, ${texts.badge}`}
+      accessibilityLabel={texts.label}
       testID="reports.customer"
       style={({ pressed }) => [
         styles.row,

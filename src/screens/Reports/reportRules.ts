@@ -71,10 +71,15 @@ export function isLastCustomerPage(entries: number): boolean {
 }
 
 export function customerRowTexts(entry: CustomerGroup): CustomerRowTexts {
+  const name = entry.customer_name ?? '';
+  const badge = scansBadgeText(entry.total_scans ?? 0);
+  const lastScan = entry.last_scan_date ? lastScanText(entry.last_scan_date) : undefined;
   return {
-    name: entry.customer_name ?? '',
-    badge: scansBadgeText(entry.total_scans ?? 0),
-    ...(entry.last_scan_date ? { lastScan: lastScanText(entry.last_scan_date) } : {}),
+    name,
+    badge,
+    ...(lastScan !== undefined ? { lastScan } : {}),
+    // Every line the row draws, in order, so a screen reader hears what the eye sees.
+    label: [name, badge, lastScan].filter(Boolean).join(', '),
   };
 }
 
