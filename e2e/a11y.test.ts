@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { contrastRatio } from '../src/testing/contrast';
+
 import {
   chooseFromMenu,
   expectOnScreen,
@@ -30,22 +32,14 @@ async function closeMenu(page: Page): Promise<void> {
   await expect(page.getByTestId('header.menuPanel')).toHaveCount(0);
 }
 
-/** WCAG's contrast ratio of two opaque "#rrggbb" colours, cut to two decimals as axe reports it. */
-function contrastRatio(fg: string, bg: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, b] = [1, 3, 5].map((at) => {
-      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
-      return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-  };
-  const [light, dark] = [luminance(fg), luminance(bg)].sort((a, b) => b - a);
-  return Math.floor((((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05)) * 100) / 100;
+/** WCAG's contrast ratio, cut to two decimals as axe reports it. */
+function axeContrast(fg: string, bg: string): number {
+  return Math.floor(contrastRatio(fg, bg) * 100) / 100;
 }
 
 test('the palette colours let through are listed with the ratio they really have', () => {
   for (const entry of PALETTE_CONTRAST) {
-    expect(contrastRatio(entry.fg, entry.bg), `${entry.where}`).toBeCloseTo(entry.ratio, 2);
+    expect(axeContrast(entry.fg, entry.bg), `${entry.where}`).toBeCloseTo(entry.ratio, 2);
   }
 });
 

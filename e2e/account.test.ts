@@ -9,6 +9,7 @@ import {
   switchTheme,
   topScreen,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { expect, openApp, registerUser, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 
@@ -62,6 +63,10 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
   await expect(customerRows(page).first()).toContainText(LONG_NAME);
   await expect(customerRows(page).first()).toContainText('1 Scans');
   await expect(customerRows(page).first()).toContainText('Last Scan: ');
+  // A screen reader hears the row's every line, the date included.
+  await expect(customerRows(page).first()).toHaveAccessibleName(
+    new RegExp(`^${LONG_NAME}, 1 Scans, Last Scan: \\S`),
+  );
   expect(customerPages()).toEqual(['1/15']);
   await shot(page, 'reports-customers-dark');
   await switchTheme(page);
@@ -96,6 +101,10 @@ test('saved reports: 15 customers, the other 2 on scrolling, a report on the das
     `data:image/jpeg;base64,${masked}`,
   );
   await shot(page, 'reports-opened-report');
+  await expectAccessible(page, 'Results, saved report, dark');
+  await switchTheme(page);
+  await expectAccessible(page, 'Results, saved report, light');
+  await switchTheme(page);
 
   await page.goBack();
   await expectOnScreen(page, 'Reports');

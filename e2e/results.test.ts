@@ -12,6 +12,7 @@ import {
   topScreen,
   waitUntilModalActive,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { test } from './cameraFixtures';
 import { expect, newUser, openApp, registerUser, type TestUser } from './fixtures';
 import { pushScreen } from './navigation';
@@ -152,6 +153,22 @@ test('a scan of a drawn face: sections, a heat map, Hindi, and a save under a kn
   expect((await service.reportsOf(CUSTOMER)).sort()).toEqual([earlierJobId, savedJobId].sort());
 });
 
+// The badge row runs past a phone's edge: the keyboard reaches it after the tool bar and scrolls
+// it to its last badge with the arrow keys.
+async function scrollBadgesByKeyboard(page: Page): Promise<void> {
+  const dashboard = topScreen(page);
+  const badges = dashboard.getByTestId('results.badges');
+  await expect(dashboard.getByTestId('results.badges.more')).toBeVisible();
+  await dashboard.getByTestId('results.rotate').focus();
+  await page.keyboard.press('Tab');
+  await expect(badges).toBeFocused();
+  await expect(badges).toHaveAccessibleName('Biometric badges');
+  await expect(badges).toHaveRole('region');
+  for (let press = 0; press < 12; press++) await page.keyboard.press('ArrowRight');
+  await expect(dashboard.getByTestId('results.badge.mood')).toBeInViewport({ ratio: 1 });
+  await expect(dashboard.getByTestId('results.badges.more')).toHaveCount(0);
+}
+
 test('at 360 px in both themes: the report, a heat map, the save dialog and the picker', async ({
   page,
   shot,
@@ -162,6 +179,8 @@ test('at 360 px in both themes: the report, a heat map, the save dialog and the 
     const dashboard = topScreen(page);
     await expect(dashboard.getByTestId('results.title.products')).toBeAttached();
     await shotWholeScreen(page, shot, `results-${theme}-report`);
+    await expectAccessible(page, `Results, new analysis, ${theme}`);
+    if (theme === 'dark') await scrollBadgesByKeyboard(page);
 
     await dashboard.getByTestId('results.card.redness').click();
     const detail = page.getByTestId('results.detail');
@@ -191,6 +210,9 @@ test('at 360 px in both themes: the report, a heat map, the save dialog and the 
   // A phone held sideways: the dialogs keep within the short window.
   await page.setViewportSize({ width: 844, height: 390 });
   const dashboard = topScreen(page);
+  // There every badge fits: the row does not scroll and is no Tab stop.
+  await expect(dashboard.getByTestId('results.badges.more')).toHaveCount(0);
+  await expect(dashboard.getByTestId('results.badges')).not.toHaveAttribute('tabindex');
   await dashboard.getByTestId('results.saveButton').click();
   const dialog = page.getByTestId('results.save.dialog');
   await waitUntilModalActive(page, dialog);

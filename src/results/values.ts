@@ -3,6 +3,7 @@
 // English text; the screen passes the texts that have keys through `t`.
 import { isNonEmpty, memberAt, readText } from '../lib/json';
 import type { AnalysisPayload } from '../records';
+import { Hues } from '../theme/hues';
 
 import { imageText, type HeatmapKey } from './heatmaps';
 import { decimalPlaces, formatNumber, formatRounded } from './numbers';
@@ -66,11 +67,11 @@ export interface BiometricBadge {
 /** The five badges in display order. */
 export function biometricBadges(record: AnalysisRecord): readonly BiometricBadge[] {
   return [
-    { key: 'age', label: 'Age', value: ageBadgeValue(record), color: '#38bdf8' },
-    { key: 'gender', label: 'Gender', value: genderBadgeValue(record), color: '#c084fc' },
-    { key: 'tone', label: 'Tone', value: toneBadgeValue(record), color: '#fbbf24' },
-    { key: 'face', label: 'Face', value: faceBadgeValue(record), color: '#2dd4bf' },
-    { key: 'mood', label: 'Mood', value: moodBadgeValue(record), color: '#f472b6' },
+    { key: 'age', label: 'Age', value: ageBadgeValue(record), color: Hues.sky },
+    { key: 'gender', label: 'Gender', value: genderBadgeValue(record), color: Hues.purple },
+    { key: 'tone', label: 'Tone', value: toneBadgeValue(record), color: Hues.yellow },
+    { key: 'face', label: 'Face', value: faceBadgeValue(record), color: Hues.teal },
+    { key: 'mood', label: 'Mood', value: moodBadgeValue(record), color: Hues.pink },
   ];
 }
 
@@ -150,9 +151,9 @@ export function metricCards(record: AnalysisRecord): readonly MetricCard[] {
 export type DiagnosticStatus = 'DETECTED' | 'CLEAR' | 'VISIBLE';
 
 export const STATUS_COLORS = {
-  red: '#f43f5e',
-  green: '#10b981',
-  amber: '#f59e0b',
+  red: Hues.rose,
+  green: Hues.emerald,
+  amber: Hues.amber,
 } as const;
 
 export interface Diagnosis {

@@ -1,5 +1,7 @@
 export { DarkColors, LightColors, nextTheme, paletteFor, tint } from './palettes';
 export type { Palette, ThemeName, TintSuffix } from './palettes';
+export { Hues, hueText } from './hues';
+export type { HueName } from './hues';
 export { lazyStyleSheet } from './lazyStyleSheet';
 export { ThemeProvider, useTheme } from './ThemeProvider';
 export type { ThemeValue } from './ThemeProvider';

@@ -5,6 +5,7 @@ import { logo } from '../../assets/images';
 import { secureStore } from '../../platform/secureStore';
 import { BASE64_JPEG_PREFIX, type AnalysisPayload } from '../../results';
 import { AUTH_TOKEN_KEY } from '../../session';
+import { contrastRatio, over } from '../../testing/contrast';
 import { captureLog } from '../../testing/fixtures';
 import { pressBack } from '../../testing/hardwareBack';
 import { describeOnlyOn } from '../../testing/platforms';
@@ -453,4 +454,83 @@ describe('the badge row says when it goes on past the edge', () => {
     await fireEvent(row, 'contentSizeChange', 560, 60);
     expect(screen.queryByTestId('results.badges.more')).toBeNull();
   });
+});
+
+describe('for screen readers and the eye', () => {
+  const styleValue = (node: { props: { style?: unknown } }, key: 'color' | 'backgroundColor') =>
+    String(
+      [node.props.style]
+        .flat(Infinity)
+        .reduce(
+          (found: unknown, part: unknown) =>
+            part && typeof part === 'object' && key in part
+              ? (part as Record<string, unknown>)[key]
+              : found,
+          undefined,
+        ),
+    );
+  const drawnWords = (element: ReturnType<typeof screen.getByTestId>) =>
+    within(element)
+      .getAllByText(/./)
+      .map((text) => [text.props.children].flat().join(''))
+      // Icons and arrows are not words; a screen reader would spell them out.
+      .map((text) => text.replace(/[^\p{L}\p{N}%.\s-]/gu, '').trim())
+      .filter((text) => text !== '')
+      .join(' ');
+
+  test('each metric card and diagnostic row is named by the words it draws, in order', async () => {
+    await openResults({ analysis: fullRecord() });
+    const pressables = [
+      ...screen.getAllByTestId(/^results\.card\.[a-z_]+$/),
+      ...screen.getAllByTestId(/^results\.row\.[a-z_]+$/),
+    ];
+    expect(pressables).toHaveLength(11);
+    for (const element of pressables) {
+      expect(element.props.accessibilityLabel).toBe(drawnWords(element));
+    }
+    expect(screen.getByTestId('results.card.dark_circles').props.accessibilityLabel).toBe(
+      '42% Dark Circles',
+    );
+    expect(screen.getByTestId('results.row.acne').props.accessibilityLabel).toBe(
+      'Acne DETECTED EXPAND',
+    );
+  });
+
+  test.each([
+    ['dark', DarkColors],
+    ['light', LightColors],
+  ] as const)(
+    'on the %s cards every status word, badge label and UV risk reads at 4.5:1',
+    async (theme, colors) => {
+      await openResults({ analysis: fullRecord() });
+      if (theme === 'light') await switchThemeFromMenu();
+      const pairs: [string, string, string][] = [];
+      for (const pill of screen.getAllByTestId(/^results\.row\.[a-z_]+\.status$/)) {
+        const word = within(pill).getByText(/^[A-Z]+$/);
+        pairs.push([
+          `${pill.props.testID} ${String(word.props.children)}`,
+          styleValue(word, 'color'),
+          over(styleValue(pill, 'backgroundColor'), colors.card),
+        ]);
+      }
+      for (const badge of screen.getAllByTestId(/^results\.badge\.[a-z]+$/)) {
+        const [label] = within(badge).getAllByText(/./);
+        const tinted = label!.parent!.parent!;
+        pairs.push([
+          badge.props.testID,
+          styleValue(label!, 'color'),
+          over(styleValue(tinted, 'backgroundColor'), colors.card),
+        ]);
+      }
+      const uv = screen.getByTestId('results.uvCard');
+      for (const text of ['Moderate', 'View Damage Map']) {
+        pairs.push([text, styleValue(within(uv).getByText(text), 'color'), colors.card]);
+      }
+      // Acne, the three reds and ambers of the record, and the greens are all among them.
+      expect(pairs.filter(([what]) => what.endsWith('DETECTED'))).toHaveLength(1);
+      expect(pairs.filter(([what]) => what.endsWith('VISIBLE'))).toHaveLength(2);
+      const short = pairs.filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5);
+      expect(short).toEqual([]);
+    },
+  );
 });

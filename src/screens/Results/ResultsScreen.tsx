@@ -164,19 +164,21 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
     >
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
-      <ToolBar colors={colors} onLanguage={language.openPicker} onRotate={screen.handleRotate} />
-      {/* The lane keeps every row of the report out from under the floating button. */}
-      <View style={[styles.body, screen.saveButtonLane]} testID="results.body">
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          style={{ backgroundColor: colors.background }}
-          testID="results.report"
-        >
-          {screen.sections.map((section) => (
-            <Fragment key={section}>{renderSection(section)}</Fragment>
-          ))}
-        </ScrollView>
+      <View style={styles.main} role="main">
+        <ToolBar colors={colors} onLanguage={language.openPicker} onRotate={screen.handleRotate} />
+        {/* The lane keeps every row of the report out from under the floating button. */}
+        <View style={[styles.body, screen.saveButtonLane]} testID="results.body">
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            style={{ backgroundColor: colors.background }}
+            testID="results.report"
+          >
+            {screen.sections.map((section) => (
+              <Fragment key={section}>{renderSection(section)}</Fragment>
+            ))}
+          </ScrollView>
+        </View>
       </View>
       <View onLayout={screen.onFooterLayout}>
         <Footer />
@@ -213,5 +215,6 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  main: { flex: 1 },
   body: { flex: 1 },
 });

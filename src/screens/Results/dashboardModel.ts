@@ -50,12 +50,20 @@ export interface ShownBadge extends BiometricBadge {
 
 export interface ShownMetricCard extends MetricCard {
   shownLabel: string;
+  /** What a screen reader says for the card: its words as drawn, value first. */
+  accessibleName: string;
 }
 
 export interface ShownDiagnosticRow extends DiagnosticRow {
   shownLabel: string;
   shownStatus: string;
+  /** What a screen reader says for the row: its words as drawn, the hint included. */
+  accessibleName: string;
 }
+
+const EXPAND_WORD = 'EXPAND';
+/** The hint at the end of every diagnostic row. */
+export const EXPAND_HINT = `${EXPAND_WORD} ➜`;
 
 export interface UvLabels {
   damage: string;
@@ -138,12 +146,21 @@ export function dashboardModel(record: AnalysisRecord, lang: string): DashboardM
       products: SECTION_TITLES.products,
     },
     diagnosticsHint: tr('Analytical thermal imaging - Tap to expand'),
-    metricCards: metricCards(record).map((card) => ({ ...card, shownLabel: tr(card.label) })),
-    diagnosticRows: diagnosticRows(record).map((row) => ({
-      ...row,
-      shownLabel: tr(row.label),
-      shownStatus: tr(row.status),
-    })),
+    metricCards: metricCards(record).map((card) => {
+      const shownLabel = tr(card.label);
+      return { ...card, shownLabel, accessibleName: `${card.value} ${shownLabel}` };
+    }),
+    diagnosticRows: diagnosticRows(record).map((row) => {
+      const shownLabel = tr(row.label);
+      const shownStatus = tr(row.status);
+      return {
+        ...row,
+        shownLabel,
+        shownStatus,
+        // Without the arrow, which screen readers would spell out.
+        accessibleName: `${shownLabel} ${shownStatus} ${EXPAND_WORD}`,
+      };
+    }),
     harmony: harmonyFigures(record).map((figure) => ({
       label: tr(figure.label),
       value: figure.value,

@@ -6,7 +6,7 @@ import { productTexts } from '../../config/productTexts';
 import { formatDateTime, readInstant } from '../../lib/dates';
 import { escapeHtml, imageAddressForHtml } from '../../lib/html';
 import { base64ImageUri, t, textDirection } from '../../results';
-import { LightColors } from '../../theme';
+import { Hues, hueText, LightColors } from '../../theme';
 
 import type { DashboardModel } from './dashboardModel';
 
@@ -83,7 +83,7 @@ function badgesSection(model: DashboardModel): string {
   const badges = model.badges
     .map(
       (badge) =>
-        `<div class="badge" style="border-color: ${badge.color}"><span class="badge-label" style="color: ${badge.color}">${html(badge.shownLabel)}</span><span class="badge-value">${html(badge.shownValue)}</span></div>`,
+        `<div class="badge" style="border-color: ${badge.color}"><span class="badge-label" style="color: ${hueText(badge.color, COLORS)}">${html(badge.shownLabel)}</span><span class="badge-value">${html(badge.shownValue)}</span></div>`,
     )
     .join('');
   return section('badges', undefined, `<div class="badge-row">${badges}</div>`);
@@ -109,7 +109,7 @@ function metricsSection(model: DashboardModel): string {
       (row) =>
         `<tr><td>${html(row.icon)} ${html(row.shownLabel)}</td>` +
         `<td class="severity">${html(row.severity)}</td>` +
-        `<td class="status"><span class="status-pill" style="color: ${row.statusColor}; border-color: ${row.statusColor}">${html(row.shownStatus)}</span></td></tr>`,
+        `<td class="status"><span class="status-pill" style="color: ${hueText(row.statusColor, COLORS)}; border-color: ${row.statusColor}">${html(row.shownStatus)}</span></td></tr>`,
     )
     .join('');
   return section('metrics', model.titles.metrics, `<table class="rows">${rows}</table>`);
@@ -246,7 +246,7 @@ td.status { text-align: end; }
 .figure { flex: 1 1 0; display: flex; flex-direction: column; }
 .figure-label { text-transform: uppercase; font-weight: 700; }
 .figure-value { font-weight: 800; font-size: 12pt; }
-.risk { color: #fb923c; }
+.risk { color: ${hueText(Hues.orange, COLORS)}; }
 .note { font-style: italic; color: ${COLORS.textSecondary}; margin-top: 4pt; }
 .muted { color: ${COLORS.textMuted}; text-align: center; }
 .uv-body { display: grid; grid-template-columns: 1fr 1fr; gap: 6pt 10pt; align-items: start; }

@@ -45,6 +45,7 @@ export function useResultsScreen(params: Params | undefined) {
   const [badgeRow, setBadgeRow] = useState({ offset: 0, shown: 0, content: 0 });
   const badgeScroll: BadgeScroll = {
     more: moreToTheRight(badgeRow.offset, badgeRow.shown, badgeRow.content),
+    scrolls: moreToTheRight(0, badgeRow.shown, badgeRow.content),
     onLayout: useCallback((event: LayoutChangeEvent) => {
       const shown = event.nativeEvent.layout.width;
       setBadgeRow((row) => ({ ...row, shown }));

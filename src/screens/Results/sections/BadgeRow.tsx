@@ -9,16 +9,21 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
+import { scrollRegionProps } from '../../../platform/scrollRegion';
+import { fontSize, hueText, type Palette, radius, spacing, tint } from '../../../theme';
 import type { ShownBadge } from '../dashboardModel';
 
 /** How far the row is scrolled, from the screen's hook: the cue shows while more lies right. */
 export interface BadgeScroll {
   more: boolean;
+  /** The badges are wider than the row, so that it scrolls at all. */
+  scrolls: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
+
+const BADGES_NAME = 'Biometric badges';
 
 export interface BadgeRowProps {
   badges: readonly ShownBadge[];
@@ -40,7 +45,7 @@ export const BadgeRow = memo(function BadgeRow({ badges, colors, scroll }: Badge
           { backgroundColor: tint(item.color, '15'), borderColor: tint(item.color, '40') },
         ]}
       >
-        <Text style={[styles.label, { color: item.color }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: hueText(item.color, colors) }]} numberOfLines={1}>
           {item.shownLabel}
         </Text>
         <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
@@ -51,7 +56,8 @@ export const BadgeRow = memo(function BadgeRow({ badges, colors, scroll }: Badge
   );
   return (
     <View style={styles.row}>
-      {/* Always the same five badges: a row that scrolls sideways, not a list. */}
+      {/* Always the same five badges: a row that scrolls sideways, not a list. It is a Tab stop of
+          its own only while the badges are wider than the row. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -60,6 +66,7 @@ export const BadgeRow = memo(function BadgeRow({ badges, colors, scroll }: Badge
         onContentSizeChange={scroll.onContentSizeChange}
         onScroll={scroll.onScroll}
         scrollEventThrottle={32}
+        {...(scroll.scrolls ? scrollRegionProps(BADGES_NAME) : {})}
         testID="results.badges"
       >
         {badges.map(renderBadge)}

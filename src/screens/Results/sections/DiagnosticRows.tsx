@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shrinkToFit, wholeWords } from '../../../platform/textFit';
 import type { HeatmapKey } from '../../../results';
-import { fontSize, type Palette, spacing, tint } from '../../../theme';
-import type { ShownDiagnosticRow } from '../dashboardModel';
+import { fontSize, hueText, type Palette, spacing, tint } from '../../../theme';
+import { EXPAND_HINT, type ShownDiagnosticRow } from '../dashboardModel';
 
 import { cardColors, sectionStyles } from './shared';
 
@@ -24,7 +24,7 @@ export const DiagnosticRows = memo(function DiagnosticRows({
       key={item.key}
       onPress={() => onOpen(item.label, item.severity, item.icon, item.heatmapKey)}
       accessibilityRole="button"
-      accessibilityLabel={`${item.shownLabel} ${item.shownStatus}`}
+      accessibilityLabel={item.accessibleName}
       testID={`results.row.${item.key}`}
       style={({ pressed }) => [
         styles.row,
@@ -47,9 +47,13 @@ export const DiagnosticRows = memo(function DiagnosticRows({
         style={[styles.status, { backgroundColor: tint(item.statusColor, '15') }]}
         testID={`results.row.${item.key}.status`}
       >
-        <Text style={[styles.statusText, { color: item.statusColor }]}>{item.shownStatus}</Text>
+        <Text style={[styles.statusText, { color: hueText(item.statusColor, colors) }]}>
+          {item.shownStatus}
+        </Text>
       </View>
-      <Text style={[styles.expand, { color: colors.accent }]}>EXPAND ➜</Text>
+      {/* The leading space keeps the status and "EXPAND" two words in the page's text, as in the
+          row's name (the web reads the row's texts run together). */}
+      <Text style={[styles.expand, { color: colors.accent }]}>{` ${EXPAND_HINT}`}</Text>
     </Pressable>
   );
   return (

@@ -24,7 +24,7 @@ export const MetricCardGrid = memo(function MetricCardGrid({
       key={item.key}
       onPress={() => onOpen(item.label, item.value, item.icon, item.heatmapKey)}
       accessibilityRole="button"
-      accessibilityLabel={`${item.shownLabel} ${item.value}`}
+      accessibilityLabel={item.accessibleName}
       testID={`results.card.${item.key}`}
       style={({ pressed }) => [
         sectionStyles.card,

@@ -3,12 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FallbackImage } from '../../../components/FallbackImage';
 import { base64ImageUri, type HeatmapKey, type UvFigures } from '../../../results';
-import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
+import {
+  fontSize,
+  Hues,
+  hueText,
+  type Palette,
+  radius,
+  SignalColors,
+  spacing,
+} from '../../../theme';
 import { UV_DETAIL_ICON, UV_DETAIL_LABEL, UV_HEATMAP_KEY, type UvLabels } from '../dashboardModel';
 
 import { cardColors, sectionStyles } from './shared';
 
-const ORANGE = '#fb923c';
+const ORANGE = Hues.orange;
 /** In place of a damage map whose picture cannot be decoded. */
 export const DAMAGE_MAP_FAILED = 'Damage map could not be shown.';
 
@@ -26,6 +34,7 @@ export const UvCard = memo(function UvCard({ uv, labels, colors, onOpen }: UvCar
     [labels.freckles, uv.freckles],
     [labels.toneEvenness, uv.toneEvenness],
   ];
+  const orangeText = hueText(ORANGE, colors);
   return (
     <Pressable
       onPress={() => onOpen(UV_DETAIL_LABEL, uv.damage, UV_DETAIL_ICON, UV_HEATMAP_KEY)}
@@ -42,7 +51,7 @@ export const UvCard = memo(function UvCard({ uv, labels, colors, onOpen }: UvCar
           <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>{labels.damage}</Text>
         </View>
         <View style={styles.figure}>
-          <Text style={[styles.big, { color: ORANGE }]} numberOfLines={1}>
+          <Text style={[styles.big, { color: orangeText }]} numberOfLines={1}>
             {uv.risk}
           </Text>
           <Text style={[styles.figureLabel, { color: colors.textSecondary }]}>{labels.risk}</Text>
@@ -77,7 +86,7 @@ export const UvCard = memo(function UvCard({ uv, labels, colors, onOpen }: UvCar
         </View>
       )}
       <View style={styles.viewBox}>
-        <Text style={styles.viewText}>{labels.viewDamageMap}</Text>
+        <Text style={[styles.viewText, { color: orangeText }]}>{labels.viewDamageMap}</Text>
       </View>
     </Pressable>
   );
@@ -139,5 +148,5 @@ const styles = StyleSheet.create({
     borderColor: ORANGE,
     alignItems: 'center',
   },
-  viewText: { color: ORANGE, fontSize: fontSize.body, fontWeight: '700' },
+  viewText: { fontSize: fontSize.body, fontWeight: '700' },
 });
