@@ -56,8 +56,7 @@ export const BadgeRow = memo(function BadgeRow({ badges, colors, scroll }: Badge
   );
   return (
     <View style={styles.row}>
-      {/* Always the same five badges: a row that scrolls sideways, not a list. It is a Tab stop of
-          its own only while the badges are wider than the row. */}
+      {/* Always the same five badges: a row that scrolls sideways, not a list. */}
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -66,7 +65,7 @@ export const BadgeRow = memo(function BadgeRow({ badges, colors, scroll }: Badge
         onContentSizeChange={scroll.onContentSizeChange}
         onScroll={scroll.onScroll}
         scrollEventThrottle={32}
-        {...(scroll.scrolls ? scrollRegionProps(BADGES_NAME) : {})}
+        {...scrollRegionProps(BADGES_NAME, scroll.scrolls)}
         testID="results.badges"
       >
         {badges.map(renderBadge)}
