@@ -283,3 +283,51 @@ test('Back from a chart point’s dashboard returns through Progress to the cust
   await page.goBack();
   await expectCustomerList();
 });
+
+test('after a customer’s reports, menu Home: Back and Forward each move one screen', async ({
+  page,
+  request,
+}) => {
+  // Known fault: after Reports is drawn afresh, Forward stops once on its customer level's entry.
+  test.fail();
+  test.setTimeout(120_000);
+  const user = await registerUser(request);
+  const session = await signInThroughService(request, user);
+  const { result } = await analyse(request, session);
+  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, 3) });
+  const customerTitle = () => topScreen(page).getByTestId('reports.customerTitle');
+  const expectDanaReports = async () => {
+    await expectOnScreen(page, 'Reports');
+    await expect(customerTitle()).toHaveText(DANA);
+    await expect(page).toHaveURL(/\/reports$/);
+  };
+  const expectCustomerList = async () => {
+    await expectOnScreen(page, 'Reports');
+    await expect(customerTitle()).toHaveCount(0);
+    await expect(topScreen(page).getByLabel('Search customers')).toBeVisible();
+  };
+  const expectHome = async () => {
+    await expectOnScreen(page, 'Home');
+    await expect(page).toHaveURL(/\/$/);
+  };
+
+  await openApp(page);
+  await signInThroughUi(page, user);
+  await openDana(page);
+  await chooseFromMenu(page, '🏠 Home');
+  await expectHome();
+
+  await page.goBack();
+  await expectDanaReports();
+  await page.goBack();
+  await expectCustomerList();
+  await page.goBack();
+  await expectHome();
+
+  // Reports is drawn afresh, without the customer: Forward goes on to the next screen.
+  await page.goForward();
+  await expectCustomerList();
+  await page.goForward();
+  await expectHome();
+  await expect(page.locator('[data-testid^="screen."]')).toHaveCount(1);
+});
