@@ -287,6 +287,7 @@ test('Back from a chart point’s dashboard returns through Progress to the cust
 test('after a customer’s reports, menu Home: Back and Forward each move one screen', async ({
   page,
   request,
+  shot,
 }) => {
   test.setTimeout(120_000);
   const user = await registerUser(request);
@@ -329,6 +330,7 @@ test('after a customer’s reports, menu Home: Back and Forward each move one sc
   await page.goForward();
   await expectDanaReports();
   await expect(topScreen(page).getByTestId('reports.report')).toHaveCount(3);
+  await shots(page, shot, 'forward-customer-dark');
   await page.goForward();
   await expectHome();
 

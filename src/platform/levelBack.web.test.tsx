@@ -63,13 +63,16 @@ function navigatorEntries() {
   window.history.pushState({ id: 'reports' }, '', '/reports');
 }
 
-/** The browser's Back (-1) or Forward (+1), done once the page has heard it. */
+/** The next move of the browser through its history, once the page has heard it. */
+function nextMove(): Promise<unknown> {
+  return new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+}
+
+/** The browser's Back (-1) or Forward (+1). */
 async function go(delta: number) {
+  const heard = nextMove();
+  window.history.go(delta);
   await act(async () => {
-    const heard = new Promise((resolve) =>
-      window.addEventListener('popstate', resolve, { once: true }),
-    );
-    window.history.go(delta);
     await heard;
   });
 }
@@ -96,9 +99,10 @@ test('Back leaves the level, Forward shows it again, "← Back" goes through the
   await go(1);
   expect(showsLevel()).toBe(true);
 
+  const heard = nextMove();
   await fireEvent.press(screen.getByText('← Back'));
   await act(async () => {
-    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    await heard;
   });
   expect(showsList()).toBe(true);
   expect(window.history.state).toEqual({ id: 'reports' });
