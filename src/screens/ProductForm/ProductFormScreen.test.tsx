@@ -543,6 +543,8 @@ describe('getting around', () => {
     await openForm();
     await layOut('productForm.avoider', 0, 700);
     await layOut('productForm.scroll', 0, 700);
+    // The fields stand below the form's 20 px padding; a field's offset is within them.
+    await layOut('productForm.fields', 20, 1600);
     await layOut('productForm.expiry_date.frame', 1400, 70);
     await fireEvent(input('expiry_date'), 'focus');
     scrollTo.mockClear();
@@ -550,7 +552,8 @@ describe('getting around', () => {
     await raiseKeyboard(320, 780);
     expect(paddingBottomOf('productForm.avoider')).toBe(240);
     await layOut('productForm.scroll', 0, 460);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1388 });
+    // The field's top, at 20 + 1400 in the content, lands 12 px below the top of the view.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1408 });
   });
 
   itOnlyOn(
