@@ -34,9 +34,9 @@ describe('the phone camera', () => {
     } as never);
     const ref = createRef<CameraPreviewHandle>();
     await render(
-      <CameraPreview ref={ref} device={{ side: 'back' }} format={social} isActive testID="p" />,
+      <CameraPreview ref={ref} device={{ side: 'front' }} format={social} isActive testID="p" />,
     );
-    expect(screen.getByTestId('p').props).toMatchObject({ flash: 'off', facing: 'back' });
+    expect(screen.getByTestId('p').props).toMatchObject({ flash: 'off', facing: 'front' });
 
     const photo = await ref.current?.takePhoto({ flash: 'off', prioritize: 'speed' });
     expect(take).toHaveBeenCalledWith(expect.objectContaining({ skipProcessing: true }));
@@ -48,53 +48,37 @@ describe('the phone camera', () => {
     expect(photo && photoUri(photo)).toBe('file:///data/user/0/ai.kavri.app/cache/Camera/4f1e.jpg');
   });
 
-  describeOnlyOn('android', 'a portrait still from the back camera, as the sensor lies', () => {
-    // The raw still of a phone held upright: sensor-wide pixels, turned by the EXIF tag.
-    it.each([
-      ['6 (a quarter turn clockwise)', 6],
-      ['8 (a quarter turn back)', 8],
-      ['5 (turned and mirrored)', 5],
-    ])('orientation %s: measured as shown, no turn', async (_, orientation) => {
-      const { take, photo } = await takeWith(
-        { width: 4000, height: 3000, exif: { Orientation: orientation } },
-        'back',
-      );
-      expect(take).toHaveBeenCalledWith(
-        expect.objectContaining({ skipProcessing: true, exif: true }),
-      );
-      expect(photo).toMatchObject({ width: 3000, height: 4000 });
-      expect(imageRotation(photo, 'back')).toBe(0);
-    });
-
-    it('a still that really is wide (no quarter turn in its tag) is still turned', async () => {
-      const { photo } = await takeWith(
-        { width: 4000, height: 3000, exif: { Orientation: 1 } },
-        'back',
-      );
-      expect(imageRotation(photo, 'back')).toBe(90);
-    });
-  });
-
-  describeOnlyOn('android', 'a still from the front camera, mirrored like its preview', () => {
-    // The processing pass turns the pixels upright and mirrors them; the size is the turned one.
-    it.each([
-      ['held upright', { width: 1080, height: 1920 }, 0],
-      ['held sideways', { width: 1920, height: 1080 }, -90],
-    ])('%s: mirrored by the camera, measured as written', async (_, size, turn) => {
-      const { take, photo } = await takeWith(size, 'front');
-      expect(screen.getByTestId('p').props).toMatchObject({ facing: 'front', mirror: true });
-      expect(take).toHaveBeenCalledTimes(1);
-      expect(take.mock.calls[0]?.[0]).toEqual({ skipProcessing: false, exif: false });
-      expect(photo).toMatchObject(size);
-      expect(imageRotation(photo, 'front')).toBe(turn);
-    });
-  });
-
   describe.each(['front', 'back'] as const)('a portrait still from the %s camera', (side) => {
+    describeOnlyOn('android', 'as the sensor lies, with its EXIF orientation', () => {
+      // The raw still of a phone held upright: sensor-wide pixels, turned by the EXIF tag.
+      it.each([
+        ['6 (a quarter turn clockwise)', 6],
+        ['8 (a quarter turn back)', 8],
+        ['5 (turned and mirrored)', 5],
+      ])('orientation %s: measured as shown, no turn', async (_, orientation) => {
+        const { take, photo } = await takeWith(
+          { width: 4000, height: 3000, exif: { Orientation: orientation } },
+          side,
+        );
+        expect(take).toHaveBeenCalledWith(
+          expect.objectContaining({ skipProcessing: true, exif: true }),
+        );
+        expect(photo).toMatchObject({ width: 3000, height: 4000 });
+        expect(imageRotation(photo, side)).toBe(0);
+      });
+
+      it('a still that really is wide (no quarter turn in its tag) is still turned', async () => {
+        const { photo } = await takeWith(
+          { width: 4000, height: 3000, exif: { Orientation: 1 } },
+          side,
+        );
+        expect(imageRotation(photo, side)).toBe(side === 'front' ? -90 : 90);
+      });
+    });
+
     itOnlyOn('ios', 'comes upright from the camera, with no EXIF asked for: no turn', async () => {
       const { take, photo } = await takeWith({ width: 3024, height: 4032 }, side);
-      expect(take).toHaveBeenCalledWith({ skipProcessing: true, exif: false });
-      expect(screen.getByTestId('p').props.mirror).toBe(false);
+      expect(take).toHaveBeenCalledWith(expect.objectContaining({ exif: false }));
       expect(imageRotation(photo, side)).toBe(0);
     });
   });

@@ -71,11 +71,6 @@ export function useCameraFormat(
   return device ? formatForPreset(preset) : undefined;
 }
 
-// Android shows the front camera's preview as a mirror but writes its stills as the lens sees;
-// the view's `mirror` makes the stills match (the back camera is never mirrored). iOS is left as
-// it is.
-const MIRROR_FRONT_STILLS = Platform.OS === 'android';
-
 /** The address a screen hands on for a still: the camera writes a file and gives its path. */
 export function photoUri(photo: CapturedPhoto): string {
   return `file://${photo.path}`;
@@ -101,21 +96,17 @@ export function CameraPreview({
         // Skipping the processing pass is the fast path. On Android it leaves the sensor's
         // sideways pixels with an EXIF orientation, which the Image view and the service honour,
         // so the still is measured as shown; iOS has no such pass and writes upright pixels.
-        // Android mirrors a front still only in that pass, so those take it: turned upright and
-        // mirrored in their pixels, with no EXIF needed.
-        const mirrored = MIRROR_FRONT_STILLS && device.side === 'front';
-        const picture = await view.takePictureAsync(
-          mirrored
-            ? { skipProcessing: false, exif: false }
-            : { skipProcessing: true, exif: Platform.OS === 'android' },
-        );
+        const picture = await view.takePictureAsync({
+          skipProcessing: true,
+          exif: Platform.OS === 'android',
+        });
         return {
           path: picture.uri.replace(/^file:\/\//, ''),
           ...shownSize(picture.width, picture.height, picture.exif),
         };
       },
     }),
-    [device.side],
+    [],
   );
 
   const handleReady = useCallback(() => {
@@ -132,7 +123,6 @@ export function CameraPreview({
       facing={device.side}
       mode="picture"
       flash="off"
-      mirror={MIRROR_FRONT_STILLS}
       animateShutter={false}
       active={isActive}
       pictureSize={pictureSize}
