@@ -283,3 +283,81 @@ test('Back from a chart point’s dashboard returns through Progress to the cust
   await page.goBack();
   await expectCustomerList();
 });
+
+test('after a customer’s reports, menu Home: Back and Forward each move one screen', async ({
+  page,
+  request,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  const user = await registerUser(request);
+  const session = await signInThroughService(request, user);
+  const { result } = await analyse(request, session);
+  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, 3) });
+  const customerTitle = () => topScreen(page).getByTestId('reports.customerTitle');
+  const expectDanaReports = async () => {
+    await expectOnScreen(page, 'Reports');
+    await expect(customerTitle()).toHaveText(DANA);
+    await expect(page).toHaveURL(/\/reports$/);
+  };
+  const expectCustomerList = async () => {
+    await expectOnScreen(page, 'Reports');
+    await expect(customerTitle()).toHaveCount(0);
+    await expect(topScreen(page).getByLabel('Search customers')).toBeVisible();
+  };
+  const expectHome = async () => {
+    await expectOnScreen(page, 'Home');
+    await expect(page).toHaveURL(/\/$/);
+  };
+
+  await openApp(page);
+  await signInThroughUi(page, user);
+  await openDana(page);
+  await chooseFromMenu(page, '🏠 Home');
+  await expectHome();
+
+  await page.goBack();
+  await expectDanaReports();
+  await page.goBack();
+  await expectCustomerList();
+  await page.goBack();
+  await expectHome();
+
+  // Reports is drawn afresh on the list's entry; the next Forward opens the customer again, as
+  // their reports' own entry says, and the one after that goes on to Home.
+  await page.goForward();
+  await expectCustomerList();
+  await page.goForward();
+  await expectDanaReports();
+  await expect(topScreen(page).getByTestId('reports.report')).toHaveCount(3);
+  await shots(page, shot, 'forward-customer-dark');
+  await page.goForward();
+  await expectHome();
+
+  // The same way back and forth a second time.
+  await page.goBack();
+  await expectDanaReports();
+  await page.goBack();
+  await expectCustomerList();
+  await page.goBack();
+  await expectHome();
+  await page.goForward();
+  await expectCustomerList();
+  await page.goForward();
+  await expectDanaReports();
+  // The screen's own "← Back" goes the same way as the browser's.
+  await topScreen(page).getByTestId('reports.back').click();
+  await expectCustomerList();
+  await page.goForward();
+  await expectDanaReports();
+  await page.goForward();
+  await expectHome();
+  // The stack is the one menu Home made: Home on the customer's reports on the first Home.
+  const stack = page.locator('[data-testid^="screen."]');
+  await expect(stack).toHaveCount(3);
+  expect(await stack.evaluateAll((screens) => screens.map((s) => s.dataset.testid))).toEqual([
+    'screen.Home',
+    'screen.Reports',
+    'screen.Home',
+  ]);
+});

@@ -11,6 +11,7 @@ import {
   topScreen,
   waitUntilModalActive,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { expect, openApp, registerUser, test } from './fixtures';
 import { pushScreen } from './navigation';
 import { signInThroughUi } from './signIn';
@@ -106,4 +107,42 @@ test('a long e-mail stays inside the profile card at 320 px', async ({ page, req
   await page.setViewportSize({ width: 844, height: 390 });
   expect(await fitsIn(email, screen.getByTestId('profile.card'))).toBe(true);
   await shotWholeScreen(page, shot, 'profile-long-email-sideways-light');
+});
+
+test('a photo that cannot be shown while it is analysed: the logo behind the progress card', async ({
+  page,
+  request,
+  shot,
+}) => {
+  const user = await registerUser(request);
+  await page.setViewportSize({ width: 320, height: 720 });
+  await openApp(page);
+  await signInThroughUi(page, user);
+  // The upload is held, so the screen stays at its analysing stage.
+  let uploads = 0;
+  await page.route('**/api/v1/analyze', () => {
+    uploads += 1;
+  });
+  await pushScreen(page, 'Processing', { imageUri: `data:image/jpeg;base64,${CORRUPT}` });
+  await expectOnScreen(page, 'Processing');
+  const screen = topScreen(page);
+  await expect.poll(() => uploads).toBe(1);
+  await expect(screen.getByTestId('processing.photoFallback').locator('img')).toHaveAttribute(
+    'src',
+    /logo/,
+  );
+  await expect(screen.getByTestId('processing.photo')).toHaveCount(0);
+  await expect(screen.getByTestId('processing.stage')).toHaveText('Analyzing your skin...');
+
+  for (const [name, size] of SIZES) {
+    await page.setViewportSize(size);
+    await shot(page, `processing-broken-${name}-dark`);
+  }
+  await expectAccessible(page, 'processing-broken-photo-dark');
+  await switchTheme(page);
+  for (const [name, size] of SIZES) {
+    await page.setViewportSize(size);
+    await shot(page, `processing-broken-${name}-light`);
+  }
+  await expectAccessible(page, 'processing-broken-photo-light');
 });

@@ -84,7 +84,7 @@ test('Reports: a report that loads after the user went to Profile opens nothing 
   await expectNoAlert(page);
 });
 
-test('product form: "‹ Back" during a slow save or delete leaves the catalog as it is', async ({
+test('product form: "‹ Back" during a slow save or delete: no alert, and the catalog shows the change once answered', async ({
   page,
   request,
 }) => {
@@ -113,6 +113,7 @@ test('product form: "‹ Back" during a slow save or delete leaves the catalog a
   await expectNoAlert(page);
   await expectOnScreen(page, 'Products');
   await expect.poll(async () => (await api.products()).map((p) => p.name)).toContain('Day Fluid');
+  await expect(topScreen(page).getByText('Day Fluid')).toBeVisible();
 
   // The entry there, deleted slowly; the user goes back before the answer.
   const [night] = (await api.products()).filter((p) => p.name === 'Night Cream');
@@ -131,6 +132,8 @@ test('product form: "‹ Back" during a slow save or delete leaves the catalog a
   await expectNoAlert(page);
   await expectOnScreen(page, 'Products');
   await expect.poll(() => new URL(page.url()).pathname).toBe('/products');
+  await expect(topScreen(page).getByText('Night Cream')).toHaveCount(0);
+  await expect(topScreen(page).getByText('Day Fluid')).toBeVisible();
 });
 
 test('processing: browser Back then Forward shows the same analysis, one upload, one credit', async ({

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -7,7 +7,7 @@ import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { buildApp } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import { lockDatabase, openDatabase, type Db } from '../src/db/database.ts';
 import { prepareStorage } from '../src/startup.ts';
 
 import { API_KEY, facePhoto, makeApp, signUp, upload, waitForJob } from './helpers.ts';
@@ -143,6 +143,22 @@ describe('a full disk', () => {
       await app.close();
       storage.db.close();
     }
+  });
+
+  test('the one-service lock writes nothing, so it is taken on a full disk too', () => {
+    const dbPath = path.join(dir, 'locked-full.db');
+    const lock = lockDatabase(dbPath);
+    assert.ok(lock);
+    try {
+      assert.equal(statSync(`${dbPath}.lock`).size, 0);
+      assert.equal(existsSync(`${dbPath}.lock-journal`), false);
+      assert.equal(lockDatabase(dbPath), undefined, 'a second holder is refused');
+    } finally {
+      lock.release();
+    }
+    const again = lockDatabase(dbPath);
+    assert.ok(again, 'free again once released');
+    again.release();
   });
 });
 

@@ -17,6 +17,7 @@ import type {
   UserProfile,
 } from '../records';
 
+import { trackCatalogWrite } from './catalogWrites';
 import { http } from './client';
 import { ApiConfig } from './config';
 import {
@@ -184,13 +185,15 @@ export async function createProduct(
   product: ProductInput,
   options: CallOptions = {},
 ): Promise<ServiceReceipt> {
-  try {
-    return buildServiceReceipt(
-      await authSend('post', SERVICE_OPERATIONS.createProduct.path(), product, options),
-    );
-  } catch (error) {
-    return handleApiError(error);
-  }
+  return trackCatalogWrite(async () => {
+    try {
+      return buildServiceReceipt(
+        await authSend('post', SERVICE_OPERATIONS.createProduct.path(), product, options),
+      );
+    } catch (error) {
+      return handleApiError(error);
+    }
+  });
 }
 
 export async function updateProduct(
@@ -198,31 +201,35 @@ export async function updateProduct(
   product: ProductInput,
   options: CallOptions = {},
 ): Promise<ServiceReceipt> {
-  try {
-    return buildServiceReceipt(
-      await authSend('put', SERVICE_OPERATIONS.updateProduct.path(productId), product, options),
-    );
-  } catch (error) {
-    return handleApiError(error);
-  }
+  return trackCatalogWrite(async () => {
+    try {
+      return buildServiceReceipt(
+        await authSend('put', SERVICE_OPERATIONS.updateProduct.path(productId), product, options),
+      );
+    } catch (error) {
+      return handleApiError(error);
+    }
+  });
 }
 
 export async function deleteProduct(
   productId: ServiceId,
   options: CallOptions = {},
 ): Promise<ServiceReceipt> {
-  try {
-    return buildServiceReceipt(
-      await authSend(
-        'delete',
-        SERVICE_OPERATIONS.deleteProduct.path(productId),
-        undefined,
-        options,
-      ),
-    );
-  } catch (error) {
-    return handleApiError(error);
-  }
+  return trackCatalogWrite(async () => {
+    try {
+      return buildServiceReceipt(
+        await authSend(
+          'delete',
+          SERVICE_OPERATIONS.deleteProduct.path(productId),
+          undefined,
+          options,
+        ),
+      );
+    } catch (error) {
+      return handleApiError(error);
+    }
+  });
 }
 
 /** Saves an analysis under a customer's name. Sent also without a stored token. */

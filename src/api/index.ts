@@ -16,6 +16,7 @@ export {
 } from './core';
 export type { AuthHeaders, CallOptions, MetricRecord } from './core';
 export { analyzeImage, SESSION_EXPIRED_MESSAGE } from './analysis';
+export { catalogWritesPending, onCatalogWritesSettled } from './catalogWrites';
 export {
   createProduct,
   deleteProduct,

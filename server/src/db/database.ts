@@ -219,20 +219,18 @@ export function forgetRemoved(db: Db): void {
 /**
  * Holds an operating-system lock beside the database for as long as this process runs, so that a
  * second service on the same file refuses to start instead of running the same jobs twice. The
- * lock goes with the process, also on kill -9.
+ * lock goes with the process, also on kill -9. It is a transaction left open that writes nothing,
+ * so it is taken on a full disk too.
  */
 export function lockDatabase(file: string): { release(): void } | undefined {
   if (file === ':memory:') return { release: () => undefined };
   makeFolder(path.dirname(path.resolve(file)));
   const lock = new Database(`${file}.lock`);
   try {
-    lock.pragma('locking_mode = EXCLUSIVE');
     lock.pragma('busy_timeout = 0');
-    lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER)');
+    // No journal file either: nothing beside the lock needs space.
+    lock.pragma('journal_mode = MEMORY');
     lock.exec('BEGIN EXCLUSIVE');
-    lock.prepare('DELETE FROM holder').run();
-    lock.prepare('INSERT INTO holder VALUES (?)').run(process.pid);
-    lock.exec('COMMIT');
   } catch (err) {
     lock.close();
     if (storageProblem(err) === 'busy') return undefined;

@@ -26,7 +26,8 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  photo: { ...StyleSheet.absoluteFill, opacity: 0.8 },
+  // Sized as well as pinned: the logo in its place would otherwise keep its own size.
+  photo: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.8 },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
   scanLine: {
     position: 'absolute',

@@ -7,6 +7,7 @@ import { Alert, Animated, Text, View, type AlertButton } from 'react-native';
 
 import { analyzeImage } from '../../api';
 import { SESSION_EXPIRED_MESSAGE } from '../../api/analysis';
+import { logo } from '../../assets/images';
 import { watchLoops } from '../../platform/testing/animations';
 import { captureLog, useNativeFormData, writePhoto } from '../../testing/fixtures';
 import {
@@ -147,6 +148,23 @@ describe('ProcessingScreen on success', () => {
       expect(alerts()).toEqual([]);
     },
   );
+});
+
+describe('ProcessingScreen with a photo that cannot be shown', () => {
+  it('shows the logo in its place while the analysis goes on', async () => {
+    serve(PENDING);
+    const photo = writePhoto('still.jpg');
+    const nav = await openProcessing({ imageUri: photo.uri });
+    expect(screen.getByTestId('processing.photo').props.source).toEqual({ uri: photo.uri });
+    await fireEvent(screen.getByTestId('processing.photo'), 'error', {
+      nativeEvent: { error: 'cannot decode' },
+    });
+    expect(screen.queryByTestId('processing.photo')).toBeNull();
+    expect(screen.getByTestId('processing.photoFallback').props.source).toEqual(logo);
+    expect(screen.getByTestId('processing.card')).toBeTruthy();
+    expect(stageText()).toBe('Analyzing your skin...');
+    await act(async () => nav.goBack());
+  });
 });
 
 describe('ProcessingScreen on failure', () => {

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Footer, Header } from '../../components';
+import { logo } from '../../assets/images';
+import { FallbackImage, Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { LoopView } from '../../platform/loops';
 import { useTheme, type Palette, type ThemeName } from '../../theme';
@@ -72,8 +73,17 @@ export function ProcessingScreen(props: ScreenProps<'Processing'>) {
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
       <View style={styles.content} role="main">
-        <Image
-          source={{ uri: imageUri }}
+        <FallbackImage
+          uri={imageUri}
+          fallback={
+            <Image
+              source={logo}
+              style={styles.photo}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              testID="processing.photoFallback"
+            />
+          }
           style={styles.photo}
           resizeMode="cover"
           accessibilityIgnoresInvertColors

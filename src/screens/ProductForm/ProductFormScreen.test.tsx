@@ -375,31 +375,75 @@ describe('a lost sign-in', () => {
 });
 
 describe('answers that come after the form was left', () => {
-  it.each<[string, () => Promise<void>]>([
-    ['a slow save', () => fireEvent.press(input('save'))],
+  const catalogLoads = () => service.requests.filter((r) => r.method === 'GET').length;
+
+  it.each<[string, Product | undefined, () => Promise<void>, Product[], () => Promise<unknown>]>([
+    [
+      'a slow save of a new entry',
+      undefined,
+      async () => {
+        await type('name', 'Day Fluid');
+        await chooseCategory('Serum');
+        await fireEvent.press(input('save'));
+      },
+      [{ id: 11, name: 'Day Fluid', category: 'Serum' }],
+      () => screen.findByText('Day Fluid'),
+    ],
+    [
+      'a slow save of a change',
+      NIGHT_CREAM,
+      async () => {
+        await type('name', 'Night Cream Plus');
+        await fireEvent.press(input('save'));
+      },
+      [{ ...NIGHT_CREAM, name: 'Night Cream Plus' }],
+      () => screen.findByText('Night Cream Plus'),
+    ],
     [
       'a slow delete',
+      NIGHT_CREAM,
       async () => {
         await fireEvent.press(input('delete'));
         await press(await waitForAlert(), 'Delete');
       },
+      [],
+      () => screen.findByTestId('products.empty'),
     ],
-  ])('"‹ Back" during %s: the catalog stays, with no alert over it', async (_case, start) => {
-    const navigation = await openForm(NIGHT_CREAM);
-    let release = () => {};
-    formReply = () => ({ json: {}, after: new Promise<void>((done) => (release = done)) });
-    await start();
-    await service.received(2);
-    const asked = alerts().length;
-    await fireEvent.press(input('back'));
-    await screen.findByTestId('screen.Products');
-    await act(async () => release());
-    await act(async () => {
-      await new Promise((next) => setTimeout(next, 30));
-    });
-    expect(stackRoutes(navigation)).toEqual(['Products']);
-    expect(alerts()).toHaveLength(asked);
-  });
+  ])(
+    '"‹ Back" during %s: the catalog stays, with no alert over it, and shows the change once answered',
+    async (_case, opened, start, applied, changeShown) => {
+      const navigation = await openForm(opened);
+      let release = () => {};
+      formReply = () => ({
+        json: {},
+        after: new Promise<void>((done) => {
+          release = () => {
+            catalog = applied;
+            done();
+          };
+        }),
+      });
+      await start();
+      await service.received(2);
+      const asked = alerts().length;
+      await fireEvent.press(input('back'));
+      await screen.findByTestId('screen.Products');
+      // While the write is unanswered a load would only show the list as it was.
+      await act(async () => {
+        await new Promise((next) => setTimeout(next, 30));
+      });
+      expect(catalogLoads()).toBe(1);
+
+      await act(async () => release());
+      await changeShown();
+      await act(async () => {
+        await new Promise((next) => setTimeout(next, 30));
+      });
+      expect(stackRoutes(navigation)).toEqual(['Products']);
+      expect(alerts()).toHaveLength(asked);
+      expect(catalogLoads()).toBe(2);
+    },
+  );
 });
 
 describe('one request at a time', () => {
@@ -499,6 +543,8 @@ describe('getting around', () => {
     await openForm();
     await layOut('productForm.avoider', 0, 700);
     await layOut('productForm.scroll', 0, 700);
+    // The fields stand below the form's 20 px padding; a field's offset is within them.
+    await layOut('productForm.fields', 20, 1600);
     await layOut('productForm.expiry_date.frame', 1400, 70);
     await fireEvent(input('expiry_date'), 'focus');
     scrollTo.mockClear();
@@ -506,7 +552,8 @@ describe('getting around', () => {
     await raiseKeyboard(320, 780);
     expect(paddingBottomOf('productForm.avoider')).toBe(240);
     await layOut('productForm.scroll', 0, 460);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1388 });
+    // The field's top, at 20 + 1400 in the content, lands 12 px below the top of the view.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1408 });
   });
 
   itOnlyOn(

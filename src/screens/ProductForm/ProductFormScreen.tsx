@@ -13,7 +13,7 @@ import { useProductForm } from './useProductForm';
 export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductForm'>) {
   const { colors } = useTheme();
   const form = useProductForm(navigation, route);
-  const { scrollRef, onScrollLayout, onItemLayout, onFocusField, onBlurField } =
+  const { scrollRef, onScrollLayout, onContainerLayout, onItemLayout, onFocusField, onBlurField } =
     useFieldReveal<ProductField>();
   return (
     <SafeAreaView
@@ -43,6 +43,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
             onFocusField={onFocusField}
             onBlurField={onBlurField}
             onFieldLayout={onItemLayout}
+            onFieldsLayout={(event) => onContainerLayout('fields', event)}
             onToggleCategories={form.toggleCategories}
             onChooseCategory={form.chooseCategory}
           />

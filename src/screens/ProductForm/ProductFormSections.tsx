@@ -147,6 +147,8 @@ interface FieldEvents {
   onFocusField: (field: ProductField) => void;
   onBlurField: (field: ProductField) => void;
   onFieldLayout: (field: ProductField, event: LayoutChangeEvent) => void;
+  /** Where the fields lie in the scroll content: the field offsets are measured inside them. */
+  onFieldsLayout: (event: LayoutChangeEvent) => void;
 }
 
 interface TextFieldProps extends Pick<FieldEvents, 'onChange' | 'onFocusField' | 'onBlurField'> {
@@ -292,7 +294,7 @@ export function ProductFields(props: FieldsProps) {
     </View>
   );
   return (
-    <View style={styles.fields}>
+    <View style={styles.fields} onLayout={props.onFieldsLayout} testID="productForm.fields">
       {field(NAME)}
       <CategoryPicker
         value={values.category}

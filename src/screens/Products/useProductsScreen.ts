@@ -1,7 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getProducts, type Product } from '../../api';
+import {
+  catalogWritesPending,
+  getProducts,
+  onCatalogWritesSettled,
+  type Product,
+} from '../../api';
 import { useLiveRequests, useSignInLost, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 
@@ -56,12 +61,23 @@ export function useProductsScreen(
 
   // Loaded when first shown, and again, keeping the list on view meanwhile, whenever the screen
   // comes back into view: after the form has saved or deleted an entry, the list is current.
+  // While a write left by the form is still unanswered, the list is loaded once it is answered.
   useFocusEffect(
     useCallback(() => {
-      void fetchProducts(shownBefore.current ? 'quiet' : 'first');
+      if (!shownBefore.current) void fetchProducts('first');
+      else if (!catalogWritesPending()) void fetchProducts('quiet');
       shownBefore.current = true;
       return () => live.cancel('catalog');
     }, [fetchProducts, live]),
+  );
+
+  // Out of view, the next focus loads it anyway.
+  useEffect(
+    () =>
+      onCatalogWritesSettled(() => {
+        if (navigation.isFocused()) void fetchProducts('quiet');
+      }),
+    [navigation, fetchProducts],
   );
 
   const cards = useMemo(() => catalogCards(products), [products]);

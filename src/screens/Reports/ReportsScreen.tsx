@@ -27,6 +27,7 @@ import {
   ReportRow,
 } from './ReportsSections';
 import { CustomerSearchField, MatchRow, SearchNote, VisitActions } from './SearchSections';
+import { showVisits } from './shownReports';
 import { useCustomerSearch } from './useCustomerSearch';
 import { useReports } from './useReports';
 import { useVisitDetails } from './useVisitDetails';
@@ -62,6 +63,7 @@ export function ReportsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const search = useCustomerSearch();
   const { visits, want } = useVisitDetails();
+  useEffect(() => showVisits(visits), [visits]);
 
   // The rows on screen want their details; before the list has measured, the first few do.
   useEffect(() => {

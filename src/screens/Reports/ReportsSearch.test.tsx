@@ -221,18 +221,23 @@ describe('a customer’s visits', () => {
     await waitFor(() => expect(screen.getAllByTestId('reports.report.score')).toHaveLength(2));
   });
 
-  it('Progress opened from the reports on screen starts on their details; opened later, it asks for the list', async () => {
+  it('Progress opened from the reports on screen takes what they show; opened later, it asks again', async () => {
     const navigation = await renderInApp('Reports', {
       Reports: ReportsScreen,
       Progress: ProgressScreen,
     });
     await screen.findAllByTestId('reports.customer');
     await openCustomer();
+    await waitFor(() => expect(screen.getAllByTestId('reports.report.score')).toHaveLength(2));
     const lists = () => account.paths().filter((p) => p.endsWith('/admin/customers/1/reports'));
     expect(lists()).toHaveLength(1);
+    expect(detailRequests()).toHaveLength(2);
+    // Nothing kept in the store: the visits come from the rows on screen.
+    await invalidateReportsCache();
     await fireEvent.press(screen.getByText('📈 Progress'));
     await screen.findByTestId('progress.metric.health_score');
     expect(lists()).toHaveLength(1);
+    expect(detailRequests()).toHaveLength(2);
 
     await act(async () => navigation.goBack());
     await fireEvent.press(screen.getByTestId('reports.back'));

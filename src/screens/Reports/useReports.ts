@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
 import { useLiveRequests, useSignInLost, type AppNavigation } from '../../navigation';
@@ -90,8 +90,6 @@ export function useReports(): ReportsState {
     [openCustomer],
   );
 
-  // The customer left last, for the browser's Forward back into their reports.
-  const left = useRef<SelectedCustomer | null>(null);
   const { selected } = state;
   useEffect(() => {
     if (!selected) return undefined;
@@ -99,16 +97,13 @@ export function useReports(): ReportsState {
     return () => hideReports(id);
   }, [selected]);
   const backToCustomers = useCallback(() => {
-    left.current = selected;
     live.cancel('customerReports');
     dispatch({ type: 'backToCustomers' });
-  }, [live, selected]);
-  const returnToCustomer = useCallback(() => {
-    if (left.current) openCustomer(left.current);
-  }, [openCustomer]);
+  }, [live]);
 
-  // The system back and the browser's Back leave a customer's reports first, as "← Back" does.
-  const leaveCustomer = useLevelBack(selected !== null, backToCustomers, returnToCustomer);
+  // The system back and the browser's Back leave a customer's reports first, as "← Back" does;
+  // the browser's Forward opens them again.
+  const leaveCustomer = useLevelBack(selected, backToCustomers, openCustomer);
 
   // The report tapped last is the one opened; an earlier one still loading is dropped.
   const handleReportPress = useCallback(

@@ -50,6 +50,7 @@ export function useVisitDetails({ whole = false }: { whole?: boolean } = {}): Vi
     () => () => {
       loader.current?.stop();
       loader.current = null;
+      held.current = [];
     },
     [],
   );

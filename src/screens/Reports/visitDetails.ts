@@ -8,6 +8,7 @@ import type { AnalysisPayload } from '../../records';
 import { metricReadings, type MetricReadings } from '../../results';
 
 import { asUtcTimestamp, reportImageUri, type VisitSummary } from './reportRules';
+import { shownVisit } from './shownReports';
 
 /** Detail requests in flight at once, over every row that wants one. */
 export const DETAIL_REQUESTS_IN_FLIGHT = 4;
@@ -52,13 +53,18 @@ function readSummary(reportId: string, text: string | null): VisitSummary | unde
   }
 }
 
-/** The kept visits among `reportIds`, read in one go. */
+/** The kept visits among `reportIds`, read in one go: those on screen, then the stored ones. */
 export async function readKeptVisits(
   reportIds: readonly string[],
 ): Promise<Map<string, VisitSummary>> {
   const kept = new Map<string, VisitSummary>();
   await Promise.all(
     reportIds.map(async (reportId) => {
+      const onScreen = shownVisit(reportId);
+      if (onScreen) {
+        kept.set(reportId, onScreen);
+        return;
+      }
       try {
         const summary = readSummary(reportId, await keyValueStore.getItem(visitCacheKey(reportId)));
         if (summary) kept.set(reportId, summary);
