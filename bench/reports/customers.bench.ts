@@ -11,7 +11,7 @@ import { signInThroughUi } from '../../e2e/signIn';
 
 const CUSTOMERS = 2000;
 const VISITS = 30;
-const RUNS = 7;
+const RUNS = 11;
 const NAME = 'Dana Whitfield';
 /** The rows whose details the list asks for when it opens. */
 const ROWS_WITH_DETAILS = 8;
