@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { analyse, signInThroughService } from './accountSeed';
 import {
@@ -53,6 +53,16 @@ async function shots(page: Page, shot: (page: Page, name: string) => Promise<voi
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+
+/** A new account with 40 numbered customers and Dana Whitfield's `visits` improving visits. */
+async function accountWithDana(request: APIRequestContext, visits: number) {
+  const user = await registerUser(request);
+  const session = await signInThroughService(request, user);
+  const { result } = await analyse(request, session);
+  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, visits) });
+  return user;
+}
+
 test('2,000 customers: three letters find one, and a match opens their reports', async ({
   page,
   request,
@@ -100,10 +110,7 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   shot,
 }) => {
   test.setTimeout(150_000);
-  const user = await registerUser(request);
-  const session = await signInThroughService(request, user);
-  const { result } = await analyse(request, session);
-  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, 6) });
+  const user = await accountWithDana(request, 6);
   const details: string[] = [];
   page.on('request', (asked) => {
     if (asked.url().includes('/saved-reports/report/')) details.push(asked.url());
@@ -211,10 +218,7 @@ test('Back from a chart point’s dashboard returns through Progress to the cust
   request,
 }) => {
   test.setTimeout(120_000);
-  const user = await registerUser(request);
-  const session = await signInThroughService(request, user);
-  const { result } = await analyse(request, session);
-  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, 3) });
+  const user = await accountWithDana(request, 3);
   const customerTitle = () => topScreen(page).getByTestId('reports.customerTitle');
   const expectDanaReports = async () => {
     await expectOnScreen(page, 'Reports');
@@ -290,10 +294,7 @@ test('after a customer’s reports, menu Home: Back and Forward each move one sc
   shot,
 }) => {
   test.setTimeout(120_000);
-  const user = await registerUser(request);
-  const session = await signInThroughService(request, user);
-  const { result } = await analyse(request, session);
-  fillCustomers(await userIdOf(session), 40, { [DANA]: improvingVisits(result, 3) });
+  const user = await accountWithDana(request, 3);
   const customerTitle = () => topScreen(page).getByTestId('reports.customerTitle');
   const expectDanaReports = async () => {
     await expectOnScreen(page, 'Reports');
