@@ -317,12 +317,16 @@ test('after a customer’s reports, menu Home: Back and Forward each move one sc
   await chooseFromMenu(page, '🏠 Home');
   await expectHome();
 
-  await page.goBack();
-  await expectDanaReports();
-  await page.goBack();
-  await expectCustomerList();
-  await page.goBack();
-  await expectHome();
+  // Back, one screen a press: the customer's reports, the list, the first Home.
+  const backThreeTimes = async () => {
+    await page.goBack();
+    await expectDanaReports();
+    await page.goBack();
+    await expectCustomerList();
+    await page.goBack();
+    await expectHome();
+  };
+  await backThreeTimes();
 
   // Reports is drawn afresh on the list's entry; the next Forward opens the customer again, as
   // their reports' own entry says, and the one after that goes on to Home.
@@ -336,12 +340,7 @@ test('after a customer’s reports, menu Home: Back and Forward each move one sc
   await expectHome();
 
   // The same way back and forth a second time.
-  await page.goBack();
-  await expectDanaReports();
-  await page.goBack();
-  await expectCustomerList();
-  await page.goBack();
-  await expectHome();
+  await backThreeTimes();
   await page.goForward();
   await expectCustomerList();
   await page.goForward();
