@@ -181,19 +181,24 @@ export async function getProducts(
   }
 }
 
-export async function createProduct(
-  product: ProductInput,
-  options: CallOptions = {},
-): Promise<ServiceReceipt> {
+/** One catalog write: counted until answered, its receipt read, its failure turned into ours. */
+function catalogWrite(send: () => Promise<unknown>): Promise<ServiceReceipt> {
   return trackCatalogWrite(async () => {
     try {
-      return buildServiceReceipt(
-        await authSend('post', SERVICE_OPERATIONS.createProduct.path(), product, options),
-      );
+      return buildServiceReceipt(await send());
     } catch (error) {
       return handleApiError(error);
     }
   });
+}
+
+export async function createProduct(
+  product: ProductInput,
+  options: CallOptions = {},
+): Promise<ServiceReceipt> {
+  return catalogWrite(() =>
+    authSend('post', SERVICE_OPERATIONS.createProduct.path(), product, options),
+  );
 }
 
 export async function updateProduct(
@@ -201,35 +206,18 @@ export async function updateProduct(
   product: ProductInput,
   options: CallOptions = {},
 ): Promise<ServiceReceipt> {
-  return trackCatalogWrite(async () => {
-    try {
-      return buildServiceReceipt(
-        await authSend('put', SERVICE_OPERATIONS.updateProduct.path(productId), product, options),
-      );
-    } catch (error) {
-      return handleApiError(error);
-    }
-  });
+  return catalogWrite(() =>
+    authSend('put', SERVICE_OPERATIONS.updateProduct.path(productId), product, options),
+  );
 }
 
 export async function deleteProduct(
   productId: ServiceId,
   options: CallOptions = {},
 ): Promise<ServiceReceipt> {
-  return trackCatalogWrite(async () => {
-    try {
-      return buildServiceReceipt(
-        await authSend(
-          'delete',
-          SERVICE_OPERATIONS.deleteProduct.path(productId),
-          undefined,
-          options,
-        ),
-      );
-    } catch (error) {
-      return handleApiError(error);
-    }
-  });
+  return catalogWrite(() =>
+    authSend('delete', SERVICE_OPERATIONS.deleteProduct.path(productId), undefined, options),
+  );
 }
 
 /** Saves an analysis under a customer's name. Sent also without a stored token. */
