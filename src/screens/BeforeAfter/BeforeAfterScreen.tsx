@@ -9,13 +9,18 @@ import { VisitsNote } from '../Progress/ProgressSections';
 import { VisitsFrame } from '../Progress/VisitsFrame';
 
 import { ComparisonRow, VisitColumn } from './BeforeAfterSections';
-import { useBeforeAfter } from './useBeforeAfter';
+import { useBeforeAfter, type Side } from './useBeforeAfter';
 
 /** The two photos share the width between the list's paddings, with a gap. */
 const PHOTOS_INSET = 2 * spacing.lg + spacing.md;
 const PHOTO_MAX_WIDTH = 320;
 
 const rowKey = (row: MetricComparison) => row.metric.key;
+
+const SIDES: readonly (readonly [Side, string])[] = [
+  ['before', 'Before'],
+  ['after', 'After'],
+];
 
 export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
   const { colors } = useTheme();
@@ -57,30 +62,24 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
         renderItem={renderRow}
         ListHeaderComponent={
           <View style={{ flexDirection: 'row', gap: spacing.md, justifyContent: 'center' }}>
-            <VisitColumn
-              colors={colors}
-              heading="Before"
-              dateText={dateText(before.time)}
-              photoUri={before.summary?.photoUri ?? ''}
-              width={photoWidth}
-              canEarlier={state.canStep('before', -1)}
-              canLater={state.canStep('before', 1)}
-              onEarlier={() => state.stepVisit('before', -1)}
-              onLater={() => state.stepVisit('before', 1)}
-              testID="compare.before"
-            />
-            <VisitColumn
-              colors={colors}
-              heading="After"
-              dateText={dateText(after.time)}
-              photoUri={after.summary?.photoUri ?? ''}
-              width={photoWidth}
-              canEarlier={state.canStep('after', -1)}
-              canLater={state.canStep('after', 1)}
-              onEarlier={() => state.stepVisit('after', -1)}
-              onLater={() => state.stepVisit('after', 1)}
-              testID="compare.after"
-            />
+            {SIDES.map(([side, heading]) => {
+              const visit = side === 'before' ? before : after;
+              return (
+                <VisitColumn
+                  key={side}
+                  colors={colors}
+                  heading={heading}
+                  dateText={dateText(visit.time)}
+                  photoUri={visit.summary?.photoUri ?? ''}
+                  width={photoWidth}
+                  canEarlier={state.canStep(side, -1)}
+                  canLater={state.canStep(side, 1)}
+                  onEarlier={() => state.stepVisit(side, -1)}
+                  onLater={() => state.stepVisit(side, 1)}
+                  testID={`compare.${side}`}
+                />
+              );
+            })}
           </View>
         }
         testID="compare.list"
