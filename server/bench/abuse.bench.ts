@@ -28,15 +28,16 @@ import {
   DEMO_PASSWORD,
   launchService,
   ms,
-  pct,
+  p99,
   photoLike,
+  probeDuring,
   rssMb,
+  sleep,
   stopLaunched,
 } from './harness.ts';
 
 const MAIN = path.join(SERVER_ROOT, 'src', 'main.ts');
 const root = mkdtempSync(path.join(tmpdir(), 'kavri-abuse-'));
-const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 
 const launch = (dbPath: string, env: Record<string, string> = {}, port?: number) =>
   launchService(dbPath, env, { port });
@@ -123,31 +124,18 @@ async function settle(
 }
 
 /** /health latencies while `during` runs. */
-async function healthDuring(base: string, during: () => Promise<unknown>): Promise<number[]> {
-  let running = true;
-  const times: number[] = [];
-  const probe = (async () => {
-    while (running) {
-      const t = performance.now();
-      try {
-        await fetch(`${base}/health`, { signal: AbortSignal.timeout(10_000) });
-        times.push(performance.now() - t);
-      } catch {
-        times.push(10_000);
-      }
-      await sleep(10);
+function healthDuring(base: string, during: () => Promise<unknown>): Promise<number[]> {
+  return probeDuring(async () => {
+    const t = performance.now();
+    try {
+      await fetch(`${base}/health`, { signal: AbortSignal.timeout(10_000) });
+      return performance.now() - t;
+    } catch {
+      return 10_000;
     }
-  })();
-  try {
-    await during();
-  } finally {
-    running = false;
-    await probe;
-  }
-  return times;
+  }, during);
 }
 
-const p99 = (xs: number[]) => (xs.length ? ms(pct(xs, 0.99)) : 'n/a');
 const counts = (xs: number[]) => {
   const c: Record<number, number> = {};
   for (const x of xs) c[x] = (c[x] ?? 0) + 1;

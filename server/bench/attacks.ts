@@ -14,15 +14,17 @@ import {
   DEMO_PASSWORD,
   launchService,
   ms,
+  p99,
   pct,
   photoLike,
+  probeDuring,
+  sleep,
   stopLaunched,
   type LaunchedService,
 } from './harness.ts';
 
 // A checkout of the earlier server whose node_modules resolve (its own or a link to these).
 const BEFORE = process.env.KAVRI_BENCH_BEFORE ?? '';
-const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
 
 type Service = LaunchedService;
 
@@ -139,26 +141,13 @@ async function analysed(s: Service, headers: Record<string, string>, photo: Buff
 }
 
 /** /health latencies (from its own address) while `during` runs. */
-async function healthDuring(s: Service, during: () => Promise<unknown>): Promise<number[]> {
-  let running = true;
-  const times: number[] = [];
-  const probe = (async () => {
-    while (running) {
-      const a = await request(s.port, 'GET', '/health', { from: '127.0.0.250', timeoutMs: 5000 });
-      times.push(a.status === 200 ? a.ms : 5000);
-      await sleep(10);
-    }
-  })();
-  try {
-    await during();
-  } finally {
-    running = false;
-    await probe;
-  }
-  return times;
+function healthDuring(s: Service, during: () => Promise<unknown>): Promise<number[]> {
+  return probeDuring(async () => {
+    const a = await request(s.port, 'GET', '/health', { from: '127.0.0.250', timeoutMs: 5000 });
+    return a.status === 200 ? a.ms : 5000;
+  }, during);
 }
 
-const p99 = (xs: number[]) => (xs.length ? ms(pct(xs, 0.99)) : 'n/a');
 const tally = (codes: number[]) => {
   const c = new Map<number, number>();
   for (const x of codes) c.set(x, (c.get(x) ?? 0) + 1);

@@ -41,6 +41,30 @@ export const median = (xs: number[]): number =>
 export const pct = (xs: number[], q: number): number =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(q * xs.length) - 1)]!;
 export const ms = (v: number): string => `${v.toFixed(1)} ms`;
+export const p99 = (xs: number[]): string => (xs.length ? ms(pct(xs, 0.99)) : 'n/a');
+export const sleep = (t: number): Promise<void> => new Promise((r) => setTimeout(r, t));
+
+/** What `probe` gives, again and again every 10 ms, while `during` runs. */
+export async function probeDuring(
+  probe: () => Promise<number>,
+  during: () => Promise<unknown>,
+): Promise<number[]> {
+  let running = true;
+  const times: number[] = [];
+  const probing = (async () => {
+    while (running) {
+      times.push(await probe());
+      await sleep(10);
+    }
+  })();
+  try {
+    await during();
+  } finally {
+    running = false;
+    await probing;
+  }
+  return times;
+}
 
 export async function http(base: string, path: string, init: RequestInit = {}): Promise<Response> {
   return fetch(`${base}${path}`, init);
