@@ -1,23 +1,12 @@
 // Builds an account's history through the service's own endpoints, as the app would leave it:
 // analyses of a drawn face, saved under customer names.
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseEnv } from 'node:util';
-
 import type { APIRequestContext } from '@playwright/test';
 
-import { drawPhotos } from '../src/testing/standInService';
-
-import { ROOT, SERVICE_URL } from './env';
+import { drawnFace, serviceApiKey, serviceToken } from './analysisRecord';
+import { SERVICE_URL } from './env';
 import { expect, type TestUser } from './fixtures';
 
-// The service takes its key from the project's development settings, like the web build.
-const API_KEY =
-  process.env.EXPO_PUBLIC_API_KEY ??
-  parseEnv(readFileSync(path.join(ROOT, '.env'), 'utf8')).EXPO_PUBLIC_API_KEY ??
-  '';
+export { drawnFace };
 
 export interface Session {
   token: string;
@@ -28,27 +17,15 @@ export async function signInThroughService(
   request: APIRequestContext,
   user: TestUser,
 ): Promise<Session> {
-  const response = await request.post(`${SERVICE_URL}/api/v1/auth/user/login`, {
-    headers: { 'x-app-version': '1.2' },
-    data: { email: user.email, password: user.password },
-  });
-  expect(response.ok(), await response.text()).toBeTruthy();
-  const { token } = (await response.json()) as { token: string };
+  const token = await serviceToken(request, user);
   return {
     token,
-    headers: { 'x-api-key': API_KEY, Authorization: `Bearer ${token}`, 'x-app-version': '1.2' },
+    headers: {
+      'x-api-key': serviceApiKey(),
+      Authorization: `Bearer ${token}`,
+      'x-app-version': '1.2',
+    },
   };
-}
-
-let facePhoto: Buffer | undefined;
-
-/** A JPEG of one drawn face, the service tests' own fixture. */
-export async function drawnFace(): Promise<Buffer> {
-  if (!facePhoto) {
-    const { face } = await drawPhotos(mkdtempSync(path.join(tmpdir(), 'kavri-e2e-face-')));
-    facePhoto = readFileSync(fileURLToPath(face));
-  }
-  return facePhoto;
 }
 
 /** One finished analysis of the drawn face; gives its job id and result. */

@@ -16,7 +16,7 @@ import { ROOT, SERVICE_URL } from './env';
 import { expect, type TestUser } from './fixtures';
 
 // The service takes the key the web build was given: the project's development setting.
-function apiKey(): string {
+export function serviceApiKey(): string {
   const configured = process.env.KAVRI_API_KEY ?? process.env.EXPO_PUBLIC_API_KEY;
   if (configured) return configured;
   const settings = parseEnv(readFileSync(path.join(ROOT, '.env'), 'utf8'));
@@ -51,18 +51,23 @@ export interface ServiceSession {
   reportsOf(customerName: string): Promise<string[]>;
 }
 
-export async function signInAtService(
-  request: APIRequestContext,
-  user: TestUser,
-): Promise<ServiceSession> {
+/** Signs the user in at the service as the app does; gives the session's token. */
+export async function serviceToken(request: APIRequestContext, user: TestUser): Promise<string> {
   const login = await request.post(`${SERVICE_URL}/api/v1/auth/user/login`, {
     headers: { 'x-app-version': '1.2' },
     data: { email: user.email, password: user.password },
   });
   expect(login.ok(), await login.text()).toBeTruthy();
-  const { token } = (await login.json()) as { token: string };
+  return ((await login.json()) as { token: string }).token;
+}
+
+export async function signInAtService(
+  request: APIRequestContext,
+  user: TestUser,
+): Promise<ServiceSession> {
+  const token = await serviceToken(request, user);
   const headers = {
-    'x-api-key': apiKey(),
+    'x-api-key': serviceApiKey(),
     'x-app-version': '1.2',
     authorization: `Bearer ${token}`,
   };
@@ -134,8 +139,13 @@ export async function signInAtService(
   };
 }
 
-/** The service tests' drawn face, which the face detector accepts, as JPEG bytes. */
+let facePhoto: Buffer | undefined;
+
+/** The service tests' drawn face, which the face detector accepts, as JPEG bytes (drawn once). */
 export async function drawnFace(): Promise<Buffer> {
-  const photos = await drawPhotos(mkdtempSync(path.join(tmpdir(), 'kavri-e2e-face-')));
-  return readFileSync(fileURLToPath(photos.face));
+  if (!facePhoto) {
+    const photos = await drawPhotos(mkdtempSync(path.join(tmpdir(), 'kavri-e2e-face-')));
+    facePhoto = readFileSync(fileURLToPath(photos.face));
+  }
+  return facePhoto;
 }
