@@ -174,6 +174,8 @@ async function followJob(
       try {
         const answer = await pollStatus(jobId, headers, limit.signal, foreground);
         if (answer === 'resumed') {
+          // Back from the background with a poll out: the time away does not count either.
+          if (retryPause) outageStartedAt = Date.now();
           wait = 0;
           continue;
         }
