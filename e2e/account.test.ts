@@ -10,6 +10,7 @@ import {
   topScreen,
 } from './appChrome';
 import { expectAccessible } from './axe';
+import { SERVICE_URL } from './env';
 import { expect, openApp, registerUser, test } from './fixtures';
 import { signInThroughUi } from './signIn';
 
@@ -200,6 +201,13 @@ test('credits: after two analyses the used count is 2 more and the remaining cou
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
   const after = await creditFigures(page);
   expect(after).toEqual({ consumed: before.consumed + 2, remaining: before.remaining - 2 });
+  // The mean time of the three analyses, as the service measured it.
+  const quota = await request.get(`${SERVICE_URL}/api/v1/auth/user/quota`, {
+    headers: session.headers,
+  });
+  const { avg_response_time_ms: mean } = (await quota.json()) as { avg_response_time_ms: number };
+  expect(mean).toBeGreaterThan(0);
+  await expect(topScreen(page).getByTestId('credits.avgResponse')).toHaveText(`${mean} ms`);
 });
 
 test('profile: Hindi chosen is saved at the service and on the device, and survives a reload', async ({
