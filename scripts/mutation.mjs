@@ -14,9 +14,16 @@ process.chdir(root);
 
 const args = process.argv.slice(2);
 const files = args.filter((arg) => !arg.startsWith('--'));
+// `--tests=a.test.ts,b.test.ts`: the service test files to run (all of them by default); each
+// mutant runs those that reach it, one after another, so fewer files make a long run short.
+const testsOption = args.find((arg) => arg.startsWith('--tests='));
+const serviceTests = testsOption
+  ? testsOption.slice('--tests='.length).split(',').filter(Boolean)
+  : ['server/test/**/*.test.ts'];
 if (files.length === 0) {
   console.error(
-    'Name the files to mutate, for example: npm run test:mutation -- src/results/progress.ts',
+    'Name the files to mutate, for example: npm run test:mutation -- src/results/progress.ts\n' +
+      '(for service files, --tests=server/test/a.test.ts,... runs only those test files)',
   );
   process.exit(1);
 }
@@ -77,7 +84,7 @@ if (serviceFiles.length > 0) {
       mutate: serviceFiles,
       testRunner: 'tap',
       tap: {
-        testFiles: ['server/test/**/*.test.ts'],
+        testFiles: serviceTests,
         nodeArgs: ['--import', 'tsx', '--test-reporter=tap'],
         forceBail: true,
       },
