@@ -283,8 +283,10 @@ describe('report sections', () => {
     expect(stackRoutes(navigation).at(-1)).toBe('Home');
   });
 
-  test('the mount line is written on mount and again for a new record', async () => {
+  test('a new record on the open dashboard is drawn at once and logged as a mount is; a rotation is no new record', async () => {
     const navigation = await openResults({ analysis: fullRecord() });
+    const firstScore = screen.getByTestId('results.heroScore').props.children as unknown;
+    expect(firstScore).not.toBe('60');
     const mounted = () =>
       logs
         .lines('info')
