@@ -2,11 +2,13 @@
 // Forward (or a remount) bring the screen back; each new screen asks here and gets the first
 // analysis of that photo, under way or ended, instead of a second upload and a second credit.
 import type { AnalysisPayload } from '../../records';
+import { registerAccountData } from '../../session/accountData';
 
 /** Photos whose outcome is kept; older ones are forgotten (their screens are long gone). */
 const KEPT_PHOTOS = 4;
 
 const analyses = new Map<string, Promise<AnalysisPayload>>();
+registerAccountData('analyses of photos', () => analyses.clear());
 
 /** The analysis of `imageUri`: started by `analyze` the first time, the same one afterwards. */
 export function analysisOnce(
