@@ -24,8 +24,17 @@ export interface ScryptParams {
   maxmem?: number;
 }
 
+/** Whose hash this is: its address, and whether that address failed a sign-in lately. */
+export interface HashClient {
+  key: string;
+  suspect: boolean;
+}
+
 interface HashTask {
   id: number;
+  client: HashClient | undefined;
+  /** Waits among the first: an address that failed nothing lately and has no other hash going. */
+  front: boolean;
   password: string;
   salt: Buffer;
   keyLength: number;
@@ -47,10 +56,20 @@ const BUSY_MESSAGE = 'The service is busy signing in other users. Please try aga
  * thread on every core, /health slowed past 50 ms under a login flood).
  * Threads start as hashes wait; only a short queue waits (about a third of a second of work), so
  * that an answer stays quick, and beyond it a login is told the service is busy.
+ *
+ * The queue is fair between addresses: a hash of an address that failed no sign-in lately and has
+ * no other hash going waits in front; the others wait behind, taken in turn by address, and when
+ * the queue is full a front hash takes the place of the latest one of the address with the most
+ * waiting. A flood from many addresses then still lets the owner in.
  */
 export class HashPool {
   private readonly threads: HashThread[] = [];
-  private readonly waiting: HashTask[] = [];
+  private readonly front: HashTask[] = [];
+  /** Behind the front, per address, served in turn; the map's order is the turn. */
+  private readonly behind = new Map<string, HashTask[]>();
+  private behindCount = 0;
+  /** Hashes waiting or running per address. */
+  private readonly going = new Map<string, number>();
   private nextId = 1;
   private readonly maxWaiting: number;
 
@@ -61,30 +80,98 @@ export class HashPool {
     this.maxWaiting = maxWaiting ?? size * 8;
   }
 
+  get waiting(): number {
+    return this.front.length + this.behindCount;
+  }
+
   derive(
     password: string,
     salt: Buffer,
     keyLength: number,
     options: ScryptParams,
+    client?: HashClient,
   ): Promise<Buffer> {
     const idle = this.threads.find((thread) => !thread.task);
-    if (!idle && this.threads.length >= this.size && this.waiting.length >= this.maxWaiting) {
-      return Promise.reject(busy(BUSY_MESSAGE, 2));
+    const front = !client || (!client.suspect && !this.going.has(client.key));
+    if (!idle && this.threads.length >= this.size && this.waiting >= this.maxWaiting) {
+      if (!front || !this.dropOneBehind()) return Promise.reject(busy(BUSY_MESSAGE, 2));
     }
     return new Promise((resolve, reject) => {
       const task: HashTask = {
         id: this.nextId++,
+        client,
+        front,
         password,
         salt,
         keyLength,
         options,
-        resolve,
-        reject,
+        resolve: (key) => {
+          this.done(task);
+          resolve(key);
+        },
+        reject: (err) => {
+          this.done(task);
+          reject(err);
+        },
       };
+      if (client) this.going.set(client.key, (this.going.get(client.key) ?? 0) + 1);
       const thread = idle ?? (this.threads.length < this.size ? this.spawn() : undefined);
       if (thread) this.start(thread, task);
-      else this.waiting.push(task);
+      else this.enqueue(task);
     });
+  }
+
+  private done(task: HashTask): void {
+    if (!task.client) return;
+    const left = (this.going.get(task.client.key) ?? 1) - 1;
+    if (left > 0) this.going.set(task.client.key, left);
+    else this.going.delete(task.client.key);
+  }
+
+  private enqueue(task: HashTask): void {
+    if (task.front || !task.client) {
+      this.front.push(task);
+      return;
+    }
+    const queue = this.behind.get(task.client.key);
+    if (queue) queue.push(task);
+    else this.behind.set(task.client.key, [task]);
+    this.behindCount += 1;
+  }
+
+  /** The next hash to run: the front first, then one of the next address in turn. */
+  private dequeue(): HashTask | undefined {
+    const first = this.front.shift();
+    if (first) return first;
+    for (const [key, queue] of this.behind) {
+      const task = queue.shift();
+      this.behind.delete(key);
+      // Back of the turn, if it has more.
+      if (queue.length) this.behind.set(key, queue);
+      if (task) {
+        this.behindCount -= 1;
+        return task;
+      }
+    }
+    return undefined;
+  }
+
+  /** Refuses the latest hash of the address with the most waiting behind; false when none waits. */
+  private dropOneBehind(): boolean {
+    let most: HashTask[] | undefined;
+    let mostKey = '';
+    for (const [key, queue] of this.behind) {
+      if (!most || queue.length > most.length) {
+        most = queue;
+        mostKey = key;
+      }
+    }
+    const task = most?.pop();
+    if (!task) return false;
+    if (most?.length === 0) this.behind.delete(mostKey);
+    this.behindCount -= 1;
+    task.reject(busy(BUSY_MESSAGE, 2));
+    return true;
   }
 
   private spawn(): HashThread {
@@ -106,7 +193,7 @@ export class HashPool {
       this.threads.splice(index, 1);
       thread.task?.reject(err);
       thread.task = undefined;
-      const task = this.waiting.shift();
+      const task = this.dequeue();
       if (task) this.start(this.spawn(), task);
     };
     worker.on('error', lost);
@@ -134,14 +221,17 @@ export class HashPool {
   }
 
   private next(thread: HashThread): void {
-    const task = this.waiting.shift();
+    const task = this.dequeue();
     if (task) this.start(thread, task);
     else thread.worker.unref();
   }
 
   /** Ends the threads; hashes still waiting are refused as busy. */
   async close(): Promise<void> {
-    for (const task of this.waiting.splice(0)) task.reject(busy(BUSY_MESSAGE, 2));
+    const waiting = [...this.front.splice(0), ...[...this.behind.values()].flat()];
+    this.behind.clear();
+    this.behindCount = 0;
+    for (const task of waiting) task.reject(busy(BUSY_MESSAGE, 2));
     const threads = this.threads.splice(0);
     await Promise.all(threads.map((thread) => thread.worker.terminate()));
   }
