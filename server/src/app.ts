@@ -346,14 +346,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
         .code(400)
         .send({ detail: uploadShape, message: uploadShape, error_code: 'VALIDATION_ERROR' });
     }
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      // Sign-in and registration take a few kilobytes and say so with 413; the catalog's and the
-      // reports' forms read a 400 as any other refused value.
-      const limit = req.routeOptions.bodyLimit ?? BODY_LIMIT;
+    // Sign-in and registration take a few kilobytes and say so with 413; the catalog's and the
+    // reports' forms read a larger body as a 400 like any other refused value (below).
+    const limit = req.routeOptions.bodyLimit ?? BODY_LIMIT;
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && limit < BODY_LIMIT) {
       const message = `The request body is too large (at most ${Math.round(limit / 1024)} KB here).`;
-      return reply
-        .code(limit < BODY_LIMIT ? 413 : 400)
-        .send({ detail: message, message, error_code: 'BODY_TOO_LARGE' });
+      return reply.code(413).send({ detail: message, message, error_code: 'BODY_TOO_LARGE' });
     }
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
       const message = `The photo is too large. The limit is ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;
