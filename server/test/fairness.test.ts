@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DEFAULT_UPLOAD_LIMITS, UploadBudget } from '../src/analysis/uploads.ts';
 import { AccountRate } from '../src/auth/accountRate.ts';
 import { HashPool } from '../src/auth/hashPool.ts';
+import { FailedLogins } from '../src/auth/limits.ts';
 import { capConnectionsPerAddress } from '../src/http/connections.ts';
 
 import { makeApp, signUp } from './helpers.ts';
@@ -76,34 +77,37 @@ describe('connections when the service is crowded', () => {
 describe('the hash queue serves addresses fairly', () => {
   const params = { N: 1024, r: 8, p: 1 };
 
-  test('when it is full of one flood, a clean address takes a flooder’s place and is served first', async () => {
-    const pool = new HashPool(1, 4);
-    try {
-      const outcomes: string[] = [];
-      const flood = Array.from({ length: 5 }, (_, i) =>
-        pool
-          .derive('guess', Buffer.from('salt'), 16, params, {
-            key: `10.1.0.${i % 2}`,
-            suspect: true,
-          })
-          .then(
-            () => outcomes.push(`flood ${i}`),
-            () => outcomes.push(`flood ${i} busy`),
-          ),
-      );
-      assert.equal(pool.waiting, 4);
-      const owner = pool
-        .derive('right', Buffer.from('salt'), 16, params, { key: '10.2.0.1', suspect: false })
-        .then(() => outcomes.push('owner'));
-      await Promise.all([...flood, owner]);
-      // The first flood hash was already running; the owner's came next, before every other.
-      const served = outcomes.filter((o) => !o.endsWith('busy'));
-      assert.deepEqual(served.slice(0, 2), ['flood 0', 'owner'], outcomes.join(', '));
-      assert.equal(outcomes.length - served.length, 1, outcomes.join(', '));
-    } finally {
-      await pool.close();
-    }
-  });
+  for (const [flooders, standing, owner] of [
+    ['addresses never seen', 'unknown', 'trusted'],
+    ['addresses that failed lately', 'suspect', 'unknown'],
+  ] as const) {
+    test(`when it is full of ${flooders}, an address that stands better takes a place and is served first`, async () => {
+      const pool = new HashPool(1, 4);
+      try {
+        const outcomes: string[] = [];
+        const hash = (name: string, key: string, as: 'trusted' | 'unknown' | 'suspect') =>
+          pool.derive('pw', Buffer.from('salt'), 16, params, { key, standing: as }).then(
+            () => outcomes.push(name),
+            () => outcomes.push(`${name} busy`),
+          );
+        const flood = Array.from({ length: 5 }, (_, i) =>
+          hash(`flood ${i}`, `10.1.0.${i}`, standing),
+        );
+        assert.equal(pool.waiting, 4);
+        // One more of the flood finds no place; the owner does.
+        const more = hash('flood 5', '10.1.0.5', standing);
+        const mine = hash('owner', '10.2.0.1', owner);
+        await Promise.all([...flood, more, mine]);
+        const served = outcomes.filter((o) => !o.endsWith('busy'));
+        // The first flood hash was already running; the owner's came next, before every other.
+        assert.deepEqual(served.slice(0, 2), ['flood 0', 'owner'], outcomes.join(', '));
+        assert.ok(outcomes.includes('flood 5 busy'), outcomes.join(', '));
+        assert.equal(outcomes.length - served.length, 2, outcomes.join(', '));
+      } finally {
+        await pool.close();
+      }
+    });
+  }
 
   test('addresses behind the front are taken in turn, not in arrival order', async () => {
     const pool = new HashPool(1, 16);
@@ -111,7 +115,7 @@ describe('the hash queue serves addresses fairly', () => {
       const order: string[] = [];
       const go = (key: string) =>
         pool
-          .derive('x', Buffer.from('salt'), 16, params, { key, suspect: true })
+          .derive('x', Buffer.from('salt'), 16, params, { key, standing: 'suspect' })
           .then(() => order.push(key));
       await Promise.all([go('a'), go('a'), go('a'), go('a'), go('b'), go('c')]);
       assert.deepEqual(order.slice(0, 4), ['a', 'a', 'b', 'c']);
@@ -130,6 +134,15 @@ describe('made-up e-mails from a shared address lock no one out', () => {
       remoteAddress,
     });
   const OFFICE = '198.51.100.7';
+
+  test('an address that signed in waits first in the hash queue; a failure from it ends that', () => {
+    const table = new FailedLogins(3);
+    assert.equal(table.standing(OFFICE), 'unknown');
+    table.succeeded(OFFICE);
+    assert.equal(table.standing(OFFICE), 'trusted');
+    table.fail(OFFICE, undefined);
+    assert.equal(table.standing(OFFICE), 'suspect');
+  });
 
   test('the owner of an account with no failure signs in from the office after 40 made-up ones; the office is slowed, and told so', async () => {
     const app = await makeApp({

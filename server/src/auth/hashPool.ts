@@ -24,17 +24,22 @@ export interface ScryptParams {
   maxmem?: number;
 }
 
-/** Whose hash this is: its address, and whether that address failed a sign-in lately. */
+/**
+ * Whose hash this is: its address, and how that address stands: `trusted` signed in lately and
+ * failed nothing since, `suspect` failed a sign-in lately, `unknown` neither.
+ */
 export interface HashClient {
   key: string;
-  suspect: boolean;
+  standing: 'trusted' | 'unknown' | 'suspect';
 }
+
+/** The queue a hash waits in: 0 trusted, 1 unknown, 2 suspect (or a second hash of an address). */
+type Rank = 0 | 1 | 2;
 
 interface HashTask {
   id: number;
   client: HashClient | undefined;
-  /** Waits among the first: an address that failed nothing lately and has no other hash going. */
-  front: boolean;
+  rank: Rank;
   password: string;
   salt: Buffer;
   keyLength: number;
@@ -48,6 +53,12 @@ interface HashThread {
   task: HashTask | undefined;
 }
 
+function rankOf(client: HashClient | undefined, alreadyGoing: boolean): Rank {
+  if (!client) return 1;
+  if (client.standing === 'suspect' || alreadyGoing) return 2;
+  return client.standing === 'trusted' ? 0 : 1;
+}
+
 const BUSY_MESSAGE = 'The service is busy signing in other users. Please try again in a moment.';
 
 /**
@@ -57,15 +68,17 @@ const BUSY_MESSAGE = 'The service is busy signing in other users. Please try aga
  * Threads start as hashes wait; only a short queue waits (about a third of a second of work), so
  * that an answer stays quick, and beyond it a login is told the service is busy.
  *
- * The queue is fair between addresses: a hash of an address that failed no sign-in lately and has
- * no other hash going waits in front; the others wait behind, taken in turn by address, and when
- * the queue is full a front hash takes the place of the latest one of the address with the most
- * waiting. A flood from many addresses then still lets the owner in.
+ * The queue is fair between addresses. Hashes of addresses that signed in lately wait first, then
+ * those of addresses not seen, then those of addresses that failed lately (or already have a hash
+ * going), taken in turn by address. When the queue is full, a hash takes the place of the latest
+ * one of a lower queue (of the address with the most waiting, among the last). A flood from many
+ * addresses then still lets the owner in.
  */
 export class HashPool {
   private readonly threads: HashThread[] = [];
-  private readonly front: HashTask[] = [];
-  /** Behind the front, per address, served in turn; the map's order is the turn. */
+  private readonly trusted: HashTask[] = [];
+  private readonly unknown: HashTask[] = [];
+  /** The last queue, per address, served in turn; the map's order is the turn. */
   private readonly behind = new Map<string, HashTask[]>();
   private behindCount = 0;
   /** Hashes waiting or running per address. */
@@ -81,7 +94,7 @@ export class HashPool {
   }
 
   get waiting(): number {
-    return this.front.length + this.behindCount;
+    return this.trusted.length + this.unknown.length + this.behindCount;
   }
 
   derive(
@@ -92,15 +105,15 @@ export class HashPool {
     client?: HashClient,
   ): Promise<Buffer> {
     const idle = this.threads.find((thread) => !thread.task);
-    const front = !client || (!client.suspect && !this.going.has(client.key));
+    const rank = rankOf(client, client !== undefined && this.going.has(client.key));
     if (!idle && this.threads.length >= this.size && this.waiting >= this.maxWaiting) {
-      if (!front || !this.dropOneBehind()) return Promise.reject(busy(BUSY_MESSAGE, 2));
+      if (!this.dropOneBelow(rank)) return Promise.reject(busy(BUSY_MESSAGE, 2));
     }
     return new Promise((resolve, reject) => {
       const task: HashTask = {
         id: this.nextId++,
         client,
-        front,
+        rank,
         password,
         salt,
         keyLength,
@@ -129,19 +142,19 @@ export class HashPool {
   }
 
   private enqueue(task: HashTask): void {
-    if (task.front || !task.client) {
-      this.front.push(task);
-      return;
+    if (task.rank === 0) this.trusted.push(task);
+    else if (task.rank === 1 || !task.client) this.unknown.push(task);
+    else {
+      const queue = this.behind.get(task.client.key);
+      if (queue) queue.push(task);
+      else this.behind.set(task.client.key, [task]);
+      this.behindCount += 1;
     }
-    const queue = this.behind.get(task.client.key);
-    if (queue) queue.push(task);
-    else this.behind.set(task.client.key, [task]);
-    this.behindCount += 1;
   }
 
-  /** The next hash to run: the front first, then one of the next address in turn. */
+  /** The next hash to run: the first queue first; in the last, one of the next address in turn. */
   private dequeue(): HashTask | undefined {
-    const first = this.front.shift();
+    const first = this.trusted.shift() ?? this.unknown.shift();
     if (first) return first;
     for (const [key, queue] of this.behind) {
       const task = queue.shift();
@@ -156,21 +169,21 @@ export class HashPool {
     return undefined;
   }
 
-  /** Refuses the latest hash of the address with the most waiting behind; false when none waits. */
-  private dropOneBehind(): boolean {
-    let most: HashTask[] | undefined;
-    let mostKey = '';
-    for (const [key, queue] of this.behind) {
-      if (!most || queue.length > most.length) {
-        most = queue;
-        mostKey = key;
+  /** Refuses the latest hash of a queue below `rank`; false when none waits there. */
+  private dropOneBelow(rank: Rank): boolean {
+    let dropped: HashTask | undefined;
+    if (rank < 2) {
+      let most: [string, HashTask[]] | undefined;
+      for (const entry of this.behind) if (!most || entry[1].length > most[1].length) most = entry;
+      if (most) {
+        dropped = most[1].pop();
+        if (most[1].length === 0) this.behind.delete(most[0]);
+        if (dropped) this.behindCount -= 1;
       }
     }
-    const task = most?.pop();
-    if (!task) return false;
-    if (most?.length === 0) this.behind.delete(mostKey);
-    this.behindCount -= 1;
-    task.reject(busy(BUSY_MESSAGE, 2));
+    if (!dropped && rank < 1) dropped = this.unknown.pop();
+    if (!dropped) return false;
+    dropped.reject(busy(BUSY_MESSAGE, 2));
     return true;
   }
 
@@ -228,7 +241,11 @@ export class HashPool {
 
   /** Ends the threads; hashes still waiting are refused as busy. */
   async close(): Promise<void> {
-    const waiting = [...this.front.splice(0), ...[...this.behind.values()].flat()];
+    const waiting = [
+      ...this.trusted.splice(0),
+      ...this.unknown.splice(0),
+      ...[...this.behind.values()].flat(),
+    ];
     this.behind.clear();
     this.behindCount = 0;
     for (const task of waiting) task.reject(busy(BUSY_MESSAGE, 2));

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { tooMany } from '../http/errors.ts';
 
+import type { HashClient } from './hashPool.ts';
+
 export interface AuthLimits {
   /** Login requests per address per minute; 0 turns the limit off. */
   loginsPerMinute: number;
@@ -39,6 +41,9 @@ export const MAX_TRACKED_ADDRESSES = 100_000;
 /** Failed sign-ins for e-mails without an account after which an address is slowed. */
 export const UNKNOWN_BEFORE_SLOW = 20;
 
+/** How long an address that signed in stays first in the hash queue (while it fails nothing). */
+export const TRUSTED_FOR_MS = 30 * 24 * 60 * MINUTE;
+
 /** Route settings for the per-address limits (none when off). */
 export interface AddressLimit {
   config?: { rateLimit: { max: number; timeWindow: number } };
@@ -74,6 +79,8 @@ export interface LoginWait {
  */
 export class FailedLogins {
   private readonly byAddress = new Map<string, AddressRecord>();
+  /** Addresses that signed in lately, until when (the map's order is the order of sign-in). */
+  private readonly trusted = new Map<string, number>();
 
   constructor(
     private readonly max: number,
@@ -105,6 +112,7 @@ export class FailedLogins {
 
   /** Counts one checked wrong password (account undefined: the e-mail has no account). */
   fail(address: string, account: number | undefined, now = Date.now()): void {
+    this.trusted.delete(address);
     let record = this.live(address, now);
     if (!record) {
       this.makeRoom(now);
@@ -121,9 +129,27 @@ export class FailedLogins {
     else record.other = { count: 1, resetAt: now + this.windowMs };
   }
 
-  /** The address failed a sign-in within the window. */
-  hasFailed(address: string, now = Date.now()): boolean {
-    return this.live(address, now) !== undefined;
+  /** A sign-in from this address succeeded. */
+  succeeded(address: string, now = Date.now()): void {
+    this.trusted.delete(address);
+    if (this.trusted.size >= this.maxAddresses) {
+      const oldest = this.trusted.keys().next().value;
+      if (oldest !== undefined) this.trusted.delete(oldest);
+    }
+    this.trusted.set(address, now + TRUSTED_FOR_MS);
+  }
+
+  /**
+   * How the address stands, for the hash queue: it failed a sign-in within the window, or it signed
+   * in within `TRUSTED_FOR_MS` and failed nothing since, or neither.
+   */
+  standing(address: string, now = Date.now()): HashClient['standing'] {
+    if (this.live(address, now)) return 'suspect';
+    const until = this.trusted.get(address);
+    if (until === undefined) return 'unknown';
+    if (until > now) return 'trusted';
+    this.trusted.delete(address);
+    return 'unknown';
   }
 
   get addresses(): number {
@@ -166,8 +192,10 @@ export interface AuthGuards {
   account: {
     check(req: FastifyRequest, account: number | undefined): void;
     fail(req: FastifyRequest, account: number | undefined): void;
-    /** The address failed a sign-in lately: its hashes wait behind those of other addresses. */
-    suspect(req: FastifyRequest): boolean;
+    /** A sign-in from the request's address succeeded. */
+    succeeded(req: FastifyRequest): void;
+    /** How the request's address stands, for its place in the hash queue. */
+    standing(req: FastifyRequest): HashClient['standing'];
   };
 }
 
@@ -218,8 +246,11 @@ export async function registerAuthLimits(
       fail(req, account) {
         failures?.fail(req.ip, account);
       },
-      suspect(req) {
-        return failures?.hasFailed(req.ip) ?? false;
+      succeeded(req) {
+        failures?.succeeded(req.ip);
+      },
+      standing(req) {
+        return failures?.standing(req.ip) ?? 'unknown';
       },
     },
   };

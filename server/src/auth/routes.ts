@@ -154,7 +154,7 @@ export function registerAuthRoutes(
       // owner elsewhere is not.
       guards.account.check(req, user?.id);
       // A busy hash pool throws here, before anything is counted.
-      const client = { key: req.ip, suspect: guards.account.suspect(req) };
+      const client = { key: req.ip, standing: guards.account.standing(req) };
       const ok = await verifyPassword(
         password,
         user?.password_hash ?? (await dummyPasswordHash()),
@@ -164,6 +164,7 @@ export function registerAuthRoutes(
         guards.account.fail(req, user?.id);
         throw new HttpError(401, INVALID_LOGIN);
       }
+      guards.account.succeeded(req);
       if (!user.is_active) throw new HttpError(403, 'This account is suspended.');
       const { token, expiresAt } = issueToken(db, user.id);
       return {
