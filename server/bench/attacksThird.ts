@@ -233,7 +233,7 @@ const cases: Case[] = [
   {
     n: '11.4a',
     title:
-      'uploads: 7 slow 13.7 MB uploads from 7 accounts on 4 addresses (1.15 MB/s in all), then another user’s 13 KB photo, 4 times',
+      'uploads: 7 slow 13.7 MB uploads from 7 accounts on 4 addresses (1.15 MB/s in all), then another user’s small photo, 4 times',
     run: async (s) => {
       const senders = [];
       for (let i = 0; i < 7; i++) senders.push(await newAccount(s, `127.0.41.${i % 4}`));
