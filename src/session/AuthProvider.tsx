@@ -60,11 +60,16 @@ export async function restoreSession(): Promise<Session> {
   return session;
 }
 
+/** Nothing stored to restore, known without waiting: the first screen can be drawn at once. */
+const nothingStored = (): boolean => secureStore.holdsNone([AUTH_TOKEN_KEY, AUTH_USER_KEY]);
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session>(SIGNED_OUT);
-  const [isLoading, setIsLoading] = useState(true);
+  const [restoreAtStart] = useState(() => !nothingStored());
+  const [isLoading, setIsLoading] = useState(restoreAtStart);
 
   useEffect(() => {
+    if (!restoreAtStart) return undefined;
     let active = true;
     void restoreSession().then((restored) => {
       if (!active) return;
@@ -74,7 +79,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [restoreAtStart]);
 
   // Memory changes only after both writes have finished; a failed write reaches the caller.
   const login = useCallback(async (token: string, user: SessionUser) => {
