@@ -28,6 +28,7 @@ const testOutputs = [
   'dist',
   '.bench-web',
   '.bench-phones',
+  '.stryker-tmp',
 ];
 const escaped = (text) => text.replace(/[-[\]{}()*+?.\\^$|/]/g, '\\$&');
 const outputsPattern = new RegExp(
