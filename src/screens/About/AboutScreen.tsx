@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { InfoPageFrame } from '../../components';
 import { infoPages, productTexts } from '../../config';
 import type { ScreenProps } from '../../navigation/routes';
+import { fixedBoxText } from '../../platform/textScale';
 import { tint, useTheme } from '../../theme';
 
 import { styles } from './AboutScreen.styles';
@@ -29,7 +30,9 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       style={[styles.valueCard, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
       <View style={[styles.emojiCircle, { backgroundColor: colors.background }]}>
-        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.emoji} {...fixedBoxText}>
+          {emoji}
+        </Text>
       </View>
       <Text style={[styles.valueTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.smallText, { color: colors.textSecondary }]}>{sentence}</Text>

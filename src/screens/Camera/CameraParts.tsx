@@ -1,7 +1,10 @@
-// The camera screen's sections: drawn from their props alone.
+// The camera screen's sections: drawn from their props alone. The overlay cannot grow over the
+// picture: its texts stop at the fixed-box scale, and its badges and pill are sized for it.
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LoopView } from '../../platform/loops';
+import { shrinkToFit } from '../../platform/textFit';
+import { fixedBoxText } from '../../platform/textScale';
 
 import type { Box, CameraLayout } from './cameraLayout';
 import {
@@ -15,26 +18,53 @@ import {
 } from './cameraRules';
 import { GLOW_GAP, styles } from './CameraScreen.styles';
 
-export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }) {
+interface StatusBadgeProps {
+  badge: Badge;
+  height: number;
+  testID?: string;
+}
+
+export function StatusBadge({ badge, height, testID }: StatusBadgeProps) {
   return (
     <View
-      style={[styles.badge, { backgroundColor: BADGE_BACKGROUNDS[badge.state] }]}
+      style={[styles.badge, { height, backgroundColor: BADGE_BACKGROUNDS[badge.state] }]}
       testID={testID}
       accessibilityLabel={`${badge.label} ${badge.status}`}
     >
-      <Text style={styles.badgeLabel}>{badge.label}</Text>
-      <Text style={styles.badgeStatus} testID={testID && `${testID}.status`}>
+      <Text style={styles.badgeLabel} numberOfLines={1} {...shrinkToFit} {...fixedBoxText}>
+        {badge.label}
+      </Text>
+      <Text
+        style={styles.badgeStatus}
+        numberOfLines={1}
+        {...shrinkToFit}
+        {...fixedBoxText}
+        testID={testID && `${testID}.status`}
+      >
         {badge.status}
       </Text>
     </View>
   );
 }
 
-export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
+export function BadgeRow({
+  checks,
+  top,
+  height,
+}: {
+  checks: LiveChecks;
+  top: number;
+  height: number;
+}) {
   return (
     <View style={[styles.badgeRow, { top }]} pointerEvents="none" testID="camera.badges">
       {CHECK_ORDER.map((name) => (
-        <StatusBadge key={name} badge={checks[name]} testID={`camera.badge.${name}`} />
+        <StatusBadge
+          key={name}
+          badge={checks[name]}
+          height={height}
+          testID={`camera.badge.${name}`}
+        />
       ))}
     </View>
   );
@@ -59,12 +89,20 @@ export function ScanOval({ sweep, box }: { sweep: StyleProp<ViewStyle>; box: Box
   );
 }
 
-export function StatusPill({ vision, bottom }: { vision: VisionStatus; bottom: number }) {
+interface StatusPillProps {
+  vision: VisionStatus;
+  bottom: number;
+  height: number;
+}
+
+export function StatusPill({ vision, bottom, height }: StatusPillProps) {
   return (
     <View style={[styles.pillRow, { bottom }]} pointerEvents="none">
-      <View style={styles.pill} testID="camera.pill">
-        <Text style={styles.pillLabel}>AI VISION </Text>
-        <Text style={[styles.pillStatus, { color: visionColour(vision) }]}>
+      <View style={[styles.pill, { height }]} testID="camera.pill">
+        <Text style={styles.pillLabel} {...fixedBoxText}>
+          {'AI VISION '}
+        </Text>
+        <Text style={[styles.pillStatus, { color: visionColour(vision) }]} {...fixedBoxText}>
           {vision.toUpperCase()}
         </Text>
       </View>
@@ -81,7 +119,7 @@ export function CountdownOverlay({ countdown, box }: { countdown: number | null;
         testID="camera.countdown"
       >
         <View style={styles.countdownRing} />
-        <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive">
+        <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive" {...fixedBoxText}>
           {countdown}
         </Text>
       </View>
@@ -90,7 +128,7 @@ export function CountdownOverlay({ countdown, box }: { countdown: number | null;
 }
 
 interface ControlsProps {
-  layout: Pick<CameraLayout, 'sideways' | 'controlsBottom' | 'controlsRight'>;
+  layout: Pick<CameraLayout, 'sideways' | 'controlsBottom' | 'controlsRight' | 'iconHeight'>;
   capturing: boolean;
   onGallery: () => void;
   onCapture: () => void;
@@ -107,6 +145,7 @@ export function CaptureControls({
   const place = layout.sideways
     ? [styles.controlsColumn, { right: layout.controlsRight }]
     : [styles.controls, { bottom: layout.controlsBottom }];
+  const icon = { height: layout.iconHeight };
   return (
     <View style={place}>
       <Pressable
@@ -116,8 +155,12 @@ export function CaptureControls({
         accessibilityLabel="Gallery"
         testID="camera.gallery"
       >
-        <Text style={styles.sideIcon}>🖼</Text>
-        <Text style={styles.sideLabel}>Gallery</Text>
+        <Text style={[styles.sideIcon, icon]} {...fixedBoxText}>
+          🖼
+        </Text>
+        <Text style={styles.sideLabel} {...fixedBoxText}>
+          Gallery
+        </Text>
       </Pressable>
       <Pressable
         onPress={onCapture}
@@ -135,8 +178,12 @@ export function CaptureControls({
         accessibilityLabel="Flip camera"
         testID="camera.flip"
       >
-        <Text style={styles.sideIcon}>🔄</Text>
-        <Text style={styles.sideLabel}>Flip</Text>
+        <Text style={[styles.sideIcon, icon]} {...fixedBoxText}>
+          🔄
+        </Text>
+        <Text style={styles.sideLabel} {...fixedBoxText}>
+          Flip
+        </Text>
       </Pressable>
     </View>
   );
@@ -144,7 +191,12 @@ export function CaptureControls({
 
 export function CaptureHint({ countdown, bottom }: { countdown: number | null; bottom: number }) {
   return (
-    <Text style={[styles.hint, { bottom }]} pointerEvents="none" testID="camera.hint">
+    <Text
+      style={[styles.hint, { bottom }]}
+      pointerEvents="none"
+      testID="camera.hint"
+      {...fixedBoxText}
+    >
       {captureHint(countdown)}
     </Text>
   );
@@ -159,7 +211,9 @@ export function CloseButton({ top, onPress }: { top: number; onPress: () => void
       accessibilityLabel="Close camera"
       testID="camera.close"
     >
-      <Text style={styles.closeText}>✕</Text>
+      <Text style={styles.closeText} {...fixedBoxText}>
+        ✕
+      </Text>
     </Pressable>
   );
 }

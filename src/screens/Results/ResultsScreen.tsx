@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
+import { useTextRoom } from '../../platform/textScale';
 import { useTheme } from '../../theme';
 
 import { ReportSaving } from './ReportSaving';
@@ -33,6 +34,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const handleReanalyze = useCallback(() => navigation.navigate('Home'), [navigation]);
   const handleDeveloper = useCallback(() => navigation.navigate('Author'), [navigation]);
   const insets = useSafeAreaInsets();
+  const textScale = useTextRoom().fontScale;
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -46,6 +48,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             title={model.heroTitle}
             score={model.heroScore}
             conditionText={model.conditionText}
+            textScale={textScale}
           />
         );
       case 'badges':
