@@ -202,7 +202,7 @@ describe('requests', () => {
     answer({ status: 500, json: { detail: 'boom' } });
     await expect(operation()).rejects.toMatchObject({
       message: 'Request failed with status code 500',
-      response: { status: 500, data: { detail: 'boom' } },
+      problem: { kind: 'server', status: 500, body: { detail: 'boom' } },
     });
     expect(logs.lines('error')).toEqual(['[API ERROR] {"detail":"boom"}']);
   });

@@ -1,4 +1,5 @@
 import { failureMessage, member } from '../lib/json';
+import { ServiceFailure } from '../lib/serviceProblem';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type {
@@ -54,7 +55,9 @@ export type ProductInput = ProductBody;
 // Records are read from a body; a JSON null (or no body at all) is no record. Operations that log
 // the answer do so before this check, so an empty answer still shows in the log.
 function requireBody(data: unknown): unknown {
-  if (data === null || data === '') throw new Error(EMPTY_ANSWER_MESSAGE);
+  if (data === null || data === '') {
+    throw new ServiceFailure(EMPTY_ANSWER_MESSAGE, { kind: 'bad-answer' });
+  }
   return data;
 }
 
