@@ -15,18 +15,19 @@ export function fontScaleOf(search: string): number {
   return Number.isFinite(value) && value >= 0.5 && value <= 3 ? value : 1;
 }
 
-/** The style sheet that zooms every text by `scale`, and texts in fixed boxes by at most the cap. */
+/**
+ * The style sheet that zooms every text by `scale`, and texts in fixed boxes by at most the cap.
+ * react-native-web marks an outermost text, and a text field, with `dir="auto"` (nested texts
+ * inherit their parent's zoom); its class names are hashes.
+ */
 export function textZoomCss(scale: number): string {
   const fixed = Math.min(scale, FIXED_BOX_MAX_SCALE);
-  return (
-    `[class^="css-text-"],[class^="css-textinput-"]{zoom:${scale}}` +
-    `[class^="css-text-"][data-fixed-box]{zoom:${fixed}}`
-  );
+  return `[dir="auto"]{zoom:${scale}}[dir="auto"][data-fixed-box]{zoom:${fixed}}`;
 }
 
-const browserFontScale = typeof window === 'undefined' ? 1 : fontScaleOf(window.location.search);
+const browserFontScale = fontScaleOf(globalThis.location?.search ?? '');
 
-if (browserFontScale !== 1 && typeof document !== 'undefined') {
+if (browserFontScale !== 1 && typeof document !== 'undefined' && document.head) {
   const style = document.createElement('style');
   style.textContent = textZoomCss(browserFontScale);
   document.head.appendChild(style);

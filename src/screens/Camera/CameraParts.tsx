@@ -21,17 +21,28 @@ import { GLOW_GAP, styles } from './CameraScreen.styles';
 interface StatusBadgeProps {
   badge: Badge;
   height: number;
+  /** Narrow spacing, so three fit a narrow window at a large text scale. */
+  tight?: boolean;
   testID?: string;
 }
 
-export function StatusBadge({ badge, height, testID }: StatusBadgeProps) {
+export function StatusBadge({ badge, height, tight = false, testID }: StatusBadgeProps) {
   return (
     <View
-      style={[styles.badge, { height, backgroundColor: BADGE_BACKGROUNDS[badge.state] }]}
+      style={[
+        styles.badge,
+        tight && styles.badgeTight,
+        { height, backgroundColor: BADGE_BACKGROUNDS[badge.state] },
+      ]}
       testID={testID}
       accessibilityLabel={`${badge.label} ${badge.status}`}
     >
-      <Text style={styles.badgeLabel} numberOfLines={1} {...shrinkToFit} {...fixedBoxText}>
+      <Text
+        style={[styles.badgeLabel, tight && styles.badgeLabelTight]}
+        numberOfLines={1}
+        {...shrinkToFit}
+        {...fixedBoxText}
+      >
         {badge.label}
       </Text>
       <Text
@@ -47,22 +58,26 @@ export function StatusBadge({ badge, height, testID }: StatusBadgeProps) {
   );
 }
 
-export function BadgeRow({
-  checks,
-  top,
-  height,
-}: {
+interface BadgeRowProps {
   checks: LiveChecks;
   top: number;
   height: number;
-}) {
+  tight: boolean;
+}
+
+export function BadgeRow({ checks, top, height, tight }: BadgeRowProps) {
   return (
-    <View style={[styles.badgeRow, { top }]} pointerEvents="none" testID="camera.badges">
+    <View
+      style={[styles.badgeRow, tight && styles.badgeRowTight, { top }]}
+      pointerEvents="none"
+      testID="camera.badges"
+    >
       {CHECK_ORDER.map((name) => (
         <StatusBadge
           key={name}
           badge={checks[name]}
           height={height}
+          tight={tight}
           testID={`camera.badge.${name}`}
         />
       ))}
@@ -190,15 +205,13 @@ export function CaptureControls({
 }
 
 export function CaptureHint({ countdown, bottom }: { countdown: number | null; bottom: number }) {
+  // The view holds the place, so the text's scale never moves it.
   return (
-    <Text
-      style={[styles.hint, { bottom }]}
-      pointerEvents="none"
-      testID="camera.hint"
-      {...fixedBoxText}
-    >
-      {captureHint(countdown)}
-    </Text>
+    <View style={[styles.hintRow, { bottom }]} pointerEvents="none">
+      <Text style={styles.hint} testID="camera.hint" {...fixedBoxText}>
+        {captureHint(countdown)}
+      </Text>
+    </View>
   );
 }
 

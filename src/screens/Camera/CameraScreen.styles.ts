@@ -50,6 +50,7 @@ export const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: spacing.sm,
   },
+  badgeRowTight: { gap: spacing.xs, paddingHorizontal: spacing.xs },
   // Its height comes from the layout, for the scale its texts are drawn at; in a narrow window the
   // three share the row, and their texts shrink to fit on the phones.
   badge: {
@@ -60,6 +61,7 @@ export const styles = StyleSheet.create({
     borderRadius: radius.lg,
     alignItems: 'center',
   },
+  badgeTight: { paddingHorizontal: spacing.xs },
   badgeLabel: {
     fontSize: fontSize.micro,
     lineHeight: 13,
@@ -67,6 +69,7 @@ export const styles = StyleSheet.create({
     letterSpacing: 1,
     color: WHITE,
   },
+  badgeLabelTight: { letterSpacing: 0.5 },
   badgeStatus: {
     fontSize: fontSize.small,
     lineHeight: 16,
@@ -161,10 +164,8 @@ export const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.35)',
   },
   shutterDisabled: { opacity: 0.4 },
+  hintRow: { position: 'absolute', left: 0, right: 0 },
   hint: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     textAlign: 'center',
     fontSize: fontSize.small,
     lineHeight: 16,

@@ -108,6 +108,16 @@ describe('cameraLayout keeps the oval clear of the badges, the pill and the cont
     expect(large.oval.height).toBeLessThanOrEqual(plain.oval.height);
   });
 
+  it.each([
+    [320, 1, false],
+    [320, 2, true],
+    [360, 2, false],
+    [390, 2, false],
+  ])('a %d-unit window at font scale %d sets the badges tight: %s', (width, fontScale, tight) => {
+    const scale = textRoom(fontScale, 800).fixedBoxScale;
+    expect(cameraLayout({ width, height: 800 }, NO_INSETS, scale).badgesTight).toBe(tight);
+  });
+
   it('keeps the full-size oval, centred, where the window has room', () => {
     const { oval } = cameraLayout({ width: 390, height: 844 }, NO_INSETS);
     expect(oval.width).toBeCloseTo(390 * 0.82);

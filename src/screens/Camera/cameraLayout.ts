@@ -29,6 +29,8 @@ export interface CameraLayout {
   countdown: Box;
   badgeTop: number;
   badgeHeight: number;
+  /** The three badges need the row's narrow spacing to fit the window at this text scale. */
+  badgesTight: boolean;
   pillHeight: number;
   /** The capture hint's line, and the side buttons' emoji line. */
   hintHeight: number;
@@ -51,6 +53,10 @@ const PILL_FRAME = 18;
 const HINT_LINE = 16;
 const ICON_LINE = 32;
 export const BADGE_HEIGHT = BADGE_FRAME + BADGE_LINES;
+// The widest badge text ("ALIGNMENT", "Checking...") at text scale 1, and a badge's and the row's
+// spacing around three of them: 10 between, 8 inside each side, 8 at the row's ends.
+const BADGE_TEXT_WIDTH = 66;
+const BADGE_ROW_SPACING = 2 * 10 + 3 * 2 * 8 + 2 * 8;
 export const PILL_HEIGHT = PILL_FRAME + PILL_LINE;
 export const SHUTTER_SIZE = 76;
 export const SIDE_BUTTON_WIDTH = 72;
@@ -99,6 +105,7 @@ export function cameraLayout(window: WindowSize, insets: Insets, textScale = 1):
     countdown,
     badgeTop,
     badgeHeight,
+    badgesTight: 3 * BADGE_TEXT_WIDTH * textScale + BADGE_ROW_SPACING > window.width,
     pillHeight,
     hintHeight: grownBox(HINT_LINE, textScale),
     iconHeight: grownBox(ICON_LINE, textScale),

@@ -191,6 +191,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         colors={colors}
         canSave={model.canSave}
         onSaved={screen.handleSaved}
+        buttonBottom={screen.saveButtonBottom}
         onButtonLayout={screen.onSaveButtonLayout}
       />
       {screen.dialogsMounted.detail ? (

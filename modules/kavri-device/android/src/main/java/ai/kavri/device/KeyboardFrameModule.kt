@@ -38,7 +38,9 @@ class KeyboardFrameView(context: Context, appContext: AppContext) : ExpoView(con
     // The keyboard's move ends with the window's final insets; a layout may not follow it.
     ViewCompat.setWindowInsetsAnimationCallback(
       this,
-      object : WindowInsetsAnimationCompat.Callback(DISPATCH_MODE_CONTINUE_ON_SUBTREE) {
+      object : WindowInsetsAnimationCompat.Callback(
+        WindowInsetsAnimationCompat.Callback.DISPATCH_MODE_CONTINUE_ON_SUBTREE
+      ) {
         override fun onProgress(
           insets: WindowInsetsCompat,
           runningAnimations: MutableList<WindowInsetsAnimationCompat>
