@@ -17,6 +17,7 @@ import type {
   UsageSummary,
   UserProfile,
 } from '../records';
+import { REPORTS_CACHE_PREFIX } from '../session/accountData';
 
 import { trackCatalogWrite } from './catalogWrites';
 import { http } from './client';
@@ -46,7 +47,7 @@ import {
   memberNames,
 } from './records';
 
-export const REPORTS_CACHE_PREFIX = '@ovra_reports_';
+export { REPORTS_CACHE_PREFIX };
 export const EMPTY_ANSWER_MESSAGE = 'The server sent an empty answer.';
 
 /** A changed catalog entry as the product form sends it. */

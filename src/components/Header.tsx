@@ -5,9 +5,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logo } from '../assets/images';
 import { productTexts } from '../config/productTexts';
 import { settings } from '../config/settings';
+import { goTo } from '../navigation/goTo';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';
+import { fixedBoxText } from '../platform/textScale';
 import { useAuth } from '../session';
 import { nextTheme, SignalColors, useTheme } from '../theme';
 
@@ -40,7 +42,7 @@ export function Header() {
       log.info('[Header] Navigation triggered: ', route);
       setMenuVisible(false);
       try {
-        navigation.navigate(route);
+        goTo(navigation, route);
       } catch (error) {
         log.error(`[Header] Navigation failed for ${route}:`, error);
       }
@@ -136,7 +138,7 @@ export function Header() {
         hitSlop={8}
         style={[styles.menuButton, { backgroundColor: colors.card, borderColor: colors.border }]}
       >
-        <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden>
+        <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden {...fixedBoxText}>
           ☰
         </Text>
       </Pressable>

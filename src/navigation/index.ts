@@ -8,6 +8,8 @@ export {
   type RouteName,
   type ScreenProps,
 } from './routes';
+export { goTo } from './goTo';
+export { entriesAboveReturn, leaveSignIn, useSignInThenReturn } from './signInReturn';
 export { useSignInLost } from './useSignInLost';
 export {
   createLiveRequests,

@@ -26,7 +26,8 @@ export type RootStackParamList = {
   About: undefined;
   Privacy: undefined;
   Terms: undefined;
-  Login: undefined;
+  /** `returnTo`: the key of the screen to go back to after signing in. */
+  Login: { returnTo?: string } | undefined;
   Register: undefined;
   Profile: undefined;
   Reports: undefined;

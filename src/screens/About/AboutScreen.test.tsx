@@ -61,14 +61,13 @@ describe('AboutScreen', () => {
     },
   );
 
-  it('"Start My Analysis" leads to Home over a deeper stack', async () => {
+  it('"Start My Analysis" goes back to the Home below a deeper stack, leaving one Home', async () => {
     const nav = await renderInApp('Home', { About: AboutScreen });
     await act(async () => nav.navigate('Author'));
     await act(async () => nav.navigate('About'));
     await fireEvent.press(screen.getByText('Start My Analysis'));
     expect(nav.getCurrentRoute()?.name).toBe('Home');
-    // The navigator's own navigate: the entries below stay.
-    expect(stackRoutes(nav).slice(0, 3)).toEqual(['Home', 'Author', 'About']);
+    expect(stackRoutes(nav)).toEqual(['Home']);
   });
 
   it('"Start My Analysis" reaches Home when the stack began elsewhere', async () => {

@@ -2,7 +2,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import { InfoPageFrame } from '../../components';
 import { infoPages, productTexts } from '../../config';
+import { goTo } from '../../navigation/goTo';
 import type { ScreenProps } from '../../navigation/routes';
+import { fixedBoxText } from '../../platform/textScale';
 import { tint, useTheme } from '../../theme';
 
 import { styles } from './AboutScreen.styles';
@@ -29,7 +31,9 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       style={[styles.valueCard, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
       <View style={[styles.emojiCircle, { backgroundColor: colors.background }]}>
-        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.emoji} {...fixedBoxText}>
+          {emoji}
+        </Text>
       </View>
       <Text style={[styles.valueTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.smallText, { color: colors.textSecondary }]}>{sentence}</Text>
@@ -133,7 +137,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       </View>
 
       <Pressable
-        onPress={() => navigation.navigate('Home')}
+        onPress={() => goTo(navigation, 'Home')}
         accessibilityRole="button"
         accessibilityLabel="Start My Analysis"
         testID="about.start"

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation';
+import { goTo, type ScreenProps } from '../../navigation';
 import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { showAlert, useBlockingAlertUp, type AlertButton } from '../../platform/alert';
 import {
@@ -17,6 +17,7 @@ import { log } from '../../platform/log';
 import { useEndlessSlide } from '../../platform/loops';
 import { releasePhoto } from '../../platform/photoFiles';
 import { pickPhoto } from '../../platform/photoLibrary';
+import { useTextRoom } from '../../platform/textScale';
 import { useAuth } from '../../session';
 
 import {
@@ -58,7 +59,7 @@ const SCAN_SWEEP = { durationMs: SCAN_SWEEP_MS, easing: 'ease-in-out', repeat: '
 /** Goes back, or home when the camera was opened straight from an address. */
 function leave(navigation: Navigation): void {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.navigate('Home');
+  else goTo(navigation, 'Home');
 }
 
 /**
@@ -117,8 +118,13 @@ export function useCameraScreen(navigation: Navigation) {
 
   const preview = useRef<CameraPreviewHandle>(null);
   const requests = useLiveRequests();
-  // Laid out anew when the phone turns, so nothing runs under the controls sideways.
-  const layout = cameraLayout(useWindowDimensions(), useSafeAreaInsets());
+  // Laid out anew when the phone turns, so nothing runs under the controls sideways, and for the
+  // scale the overlay's texts are drawn at.
+  const layout = cameraLayout(
+    useWindowDimensions(),
+    useSafeAreaInsets(),
+    useTextRoom().fixedBoxScale,
+  );
   const ovalHeight = layout.oval.height;
   const sweep = useEndlessSlide({ ...SCAN_SWEEP, from: -ovalHeight / 2, to: ovalHeight / 2 });
 

@@ -17,6 +17,8 @@ export interface ReportSavingProps {
   /** The record can be saved (it has a job id). */
   canSave: boolean;
   onSaved: (customerName: string) => void;
+  /** The floating button's place above the screen's bottom edge. */
+  buttonBottom?: number;
   /** The floating button's drawn size, for the lane the report leaves it. */
   onButtonLayout?: (event: LayoutChangeEvent) => void;
 }
@@ -26,6 +28,7 @@ export const ReportSaving = memo(function ReportSaving({
   colors,
   canSave,
   onSaved,
+  buttonBottom,
   onButtonLayout,
 }: ReportSavingProps) {
   const saving = useReportSaving(record, onSaved);
@@ -34,7 +37,12 @@ export const ReportSaving = memo(function ReportSaving({
   return (
     <>
       {canSave && !saving.saved ? (
-        <SaveReportButton colors={colors} onPress={saving.openDialog} onLayout={onButtonLayout} />
+        <SaveReportButton
+          colors={colors}
+          onPress={saving.openDialog}
+          bottom={buttonBottom}
+          onLayout={onButtonLayout}
+        />
       ) : null}
       {dialogMounted ? (
         <SaveReportDialog

@@ -3,7 +3,8 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
-import type { ScreenProps } from '../../navigation';
+import { goTo, type ScreenProps } from '../../navigation';
+import { useTextRoom } from '../../platform/textScale';
 import { useTheme } from '../../theme';
 
 import { ReportSaving } from './ReportSaving';
@@ -30,9 +31,10 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const { colors, theme } = useTheme();
   const screen = useResultsScreen(route.params);
   const { model, language } = screen;
-  const handleReanalyze = useCallback(() => navigation.navigate('Home'), [navigation]);
-  const handleDeveloper = useCallback(() => navigation.navigate('Author'), [navigation]);
+  const handleReanalyze = useCallback(() => goTo(navigation, 'Home'), [navigation]);
+  const handleDeveloper = useCallback(() => goTo(navigation, 'Author'), [navigation]);
   const insets = useSafeAreaInsets();
+  const textScale = useTextRoom().fontScale;
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -46,6 +48,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             title={model.heroTitle}
             score={model.heroScore}
             conditionText={model.conditionText}
+            textScale={textScale}
           />
         );
       case 'badges':
@@ -188,6 +191,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         colors={colors}
         canSave={model.canSave}
         onSaved={screen.handleSaved}
+        buttonBottom={screen.saveButtonBottom}
         onButtonLayout={screen.onSaveButtonLayout}
       />
       {screen.dialogsMounted.detail ? (

@@ -1,9 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { saveReport, searchCustomers, SESSION_EXPIRED_MESSAGE } from '../../api';
+import { saveReport, searchCustomers } from '../../api';
+import { offerSignIn } from '../../components/offerSignIn';
 import { failureMessage } from '../../lib/json';
 import { isAuthRequired } from '../../lib/serviceProblem';
-import { useLiveRequests, useSignInLost } from '../../navigation';
+import { useLiveRequests, useSignInThenReturn } from '../../navigation';
 import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
@@ -58,7 +60,10 @@ export function useReportSaving(
   // once the list has been cleared, picked from or closed since.
   const latestQuery = useRef(0);
   const live = useLiveRequests();
-  const signInLost = useSignInLost();
+  const signIn = useSignInThenReturn();
+  // Set while the user signs in after a refused save: the dialog opens again on the way back.
+  const reopenOnReturn = useRef(false);
+  const screenNavigation = useContext(NavigationContext);
 
   const forgetPendingQueries = () => {
     latestQuery.current += 1;
@@ -125,6 +130,16 @@ export function useReportSaving(
 
   const openDialog = useCallback(() => setDialogShown(true), []);
 
+  useEffect(
+    () =>
+      screenNavigation?.addListener('focus', () => {
+        if (!reopenOnReturn.current) return;
+        reopenOnReturn.current = false;
+        setDialogShown(true);
+      }),
+    [screenNavigation],
+  );
+
   const closeDialog = useCallback(() => {
     forgetPendingQueries();
     // A closed dialog's field goes away with it: it starts from the typed name next time.
@@ -168,18 +183,21 @@ export function useReportSaving(
     } catch (error) {
       if (!request.canNavigate()) return;
       if (isAuthRequired(error)) {
-        // The report stays on view; signing in again is the user's choice.
-        showAlert('Error', SESSION_EXPIRED_MESSAGE, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Login', onPress: () => signInLost(error) },
-        ]);
+        // The report stays on view; signing in again is the user's choice, and it comes back
+        // here to the same record and the typed name.
+        offerSignIn(() => {
+          setCustomerName(typedName.current);
+          setDialogShown(false);
+          reopenOnReturn.current = true;
+          signIn();
+        });
       } else {
         showAlert('Error', failureMessage(error, 'Failed to save report.'));
       }
     } finally {
       if (request.isLive()) setSaving(false);
     }
-  }, [record, onSaved, setFieldName, live, signInLost]);
+  }, [record, onSaved, setFieldName, live, signIn]);
 
   return {
     dialogShown,

@@ -20,7 +20,7 @@ import {
   savedUnder,
   type MetricDetail,
 } from './dashboardModel';
-import { detailImageSide, moreToTheRight, saveButtonLane } from './layout';
+import { detailImageSide, moreToTheRight, saveButtonBottom, saveButtonLane } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
@@ -135,6 +135,7 @@ export function useResultsScreen(params: Params | undefined) {
           saveButtonWidth,
         )
       : undefined,
+    saveButtonBottom: saveButtonBottom(footerHeight),
     onSaveButtonLayout,
     badgeScroll,
     onFooterLayout,

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { KEYBOARD_AVOIDANCE } from '../../../platform/keyboard';
+import { KeyboardAvoider } from '../../../platform/keyboardAvoider';
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { CustomerMatch } from '../customerMatches';
 
@@ -116,11 +115,7 @@ export function SaveReportDialog({
     >
       {/* The dialog is centred in what the keyboard leaves; when that is short, the matches give
           way first, so the name and the save button stay in view. */}
-      <KeyboardAvoidingView
-        behavior={KEYBOARD_AVOIDANCE}
-        style={dialogStyles.backdrop}
-        testID="results.save.avoider"
-      >
+      <KeyboardAvoider style={dialogStyles.backdrop} testID="results.save.avoider">
         <View
           style={[
             dialogStyles.frame,
@@ -178,7 +173,7 @@ export function SaveReportDialog({
             )}
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
     </Modal>
   );
 }
