@@ -188,6 +188,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         colors={colors}
         canSave={model.canSave}
         onSaved={screen.handleSaved}
+        consent={screen.consentAsking}
         onButtonLayout={screen.onSaveButtonLayout}
       />
       {screen.dialogsMounted.detail ? (
