@@ -462,7 +462,8 @@ body { font-family: -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans D
 .clinic-name { font-weight: 800; font-size: 12.5pt; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; max-width: 95mm; }
 .contact { color: ${COLORS.textSecondary}; font-size: 8pt; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; max-width: 95mm; }
 .subject { display: flex; flex-direction: column; align-items: flex-end; text-align: end; font-size: 8.5pt; min-width: 0; }
-.who, .when { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; max-width: 70mm; }
+.who { max-width: 80mm; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden; overflow-wrap: anywhere; }
+.when { white-space: nowrap; }
 .page-body { flex: 1 1 auto; display: flex; flex-direction: column; padding-top: 4mm; min-height: 0; }
 .page-foot { flex: none; display: flex; justify-content: space-between; border-top: 0.5pt solid ${COLORS.border}; padding-top: 1.5mm; font-size: 8pt; color: ${COLORS.textSecondary}; }
 .page-number { font-weight: 700; color: ${COLORS.text}; }
