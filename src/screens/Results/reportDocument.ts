@@ -109,11 +109,20 @@ interface Sized {
   height: number;
 }
 
-// Estimated heights, in millimetres. Nastaliq lines stand much taller than Latin or Devanagari ones.
+// Estimated heights, in millimetres, measured on Chromium's print of this style sheet (9.5 pt text:
+// line heights 1.35 and, for Nastaliq's tall letters, 1.9), with a little to spare.
 function lineMm(lang: string): number {
-  return textDirection(lang) === 'rtl' ? 6.6 : 4.7;
+  return textDirection(lang) === 'rtl' ? 6.4 : 4.6;
 }
-const TITLE_MM = (lang: string) => lineMm(lang) + 2.5;
+const TITLE_MM = (lang: string) => lineMm(lang) + 2;
+/** About how many characters one line of a half-page column holds (Nastaliq sets tighter). */
+const halfLineChars = (lang: string) => (textDirection(lang) === 'rtl' ? 60 : 48);
+const fullLineChars = (lang: string) => (textDirection(lang) === 'rtl' ? 130 : 105);
+
+/** Lines a text takes in a column of `perLine` characters, at most `max`. */
+function linesOf(text: string, perLine: number, max = Infinity): number {
+  return Math.min(max, Math.max(1, Math.ceil([...text].length / perLine)));
+}
 
 function section(name: DocumentSection, title: string | undefined, body: string): string {
   const heading = title === undefined ? '' : `<h2>${html(title)}</h2>`;
@@ -132,7 +141,10 @@ function heroSection(input: ReportDocumentInput): Sized {
     `<span class="score-text"><span class="score-label">${html(reportText('scoreLabel', lang))}</span>` +
     `<span>${html(reportWord(model.conditionText, lang))}</span></span></div>` +
     `</div>`;
-  return { body: section('hero', undefined, body), height: 32 };
+  return {
+    body: section('hero', undefined, body),
+    height: textDirection(lang) === 'rtl' ? 27.5 : 25,
+  };
 }
 
 function badgesSection({ model, lang }: ReportDocumentInput): Sized {
@@ -144,7 +156,7 @@ function badgesSection({ model, lang }: ReportDocumentInput): Sized {
     .join('');
   return {
     body: section('badges', undefined, `<div class="badge-row">${badges}</div>`),
-    height: 2 * lineMm(lang) + 4,
+    height: 2 * lineMm(lang) + 2,
   };
 }
 
@@ -161,7 +173,7 @@ function diagnosticsSection({ model, lang }: ReportDocumentInput): Sized {
       model.titles.diagnostics,
       `<div class="metric-grid">${cards}</div>`,
     ),
-    height: TITLE_MM(lang) + 2 * lineMm(lang) + 5,
+    height: TITLE_MM(lang) + 2 * lineMm(lang) + 5.5,
   };
 }
 
@@ -180,7 +192,7 @@ function metricsSection({ model, lang }: ReportDocumentInput): Sized {
       reportWord(model.titles.metrics, lang),
       `<table class="rows">${rows}</table>`,
     ),
-    height: TITLE_MM(lang) + model.diagnosticRows.length * (lineMm(lang) + 2),
+    height: TITLE_MM(lang) + model.diagnosticRows.length * (lineMm(lang) + 1.9),
   };
 }
 
@@ -198,7 +210,7 @@ function harmonySection({ model, lang }: ReportDocumentInput): Sized {
   };
 }
 
-const UV_MAP_MM = 48;
+const UV_MAP_MM = 46;
 
 function uvSection({ model, lang }: ReportDocumentInput): Sized | undefined {
   const uv = model.uv;
@@ -213,7 +225,7 @@ function uvSection({ model, lang }: ReportDocumentInput): Sized | undefined {
     map === undefined
       ? ''
       : `<figure class="damage-map"><img src="${map}" alt=""><figcaption>${html(reportText('damageMap', lang))}</figcaption></figure>`;
-  const lines = 2 * lineMm(lang) + 6 + 4 * (lineMm(lang) + 2);
+  const lines = 2 * lineMm(lang) + 6 + 4 * (lineMm(lang) + 2.2);
   return {
     body: section(
       'uv',
@@ -241,7 +253,7 @@ function averageSection({ model, lang }: ReportDocumentInput): Sized {
       `<div class="gauge"><div class="bar"><div class="fill" style="width: ${model.gaugeFillPercent}%"></div></div>` +
         `<span class="gauge-value">${html(model.gaugeValue)}</span></div>`,
     ),
-    height: TITLE_MM(lang) + 9,
+    height: TITLE_MM(lang) + lineMm(lang) + 4,
   };
 }
 
@@ -365,7 +377,15 @@ function tipsSection({ model, lang }: ReportDocumentInput): Sized {
     .join('');
   return {
     body: section('tips', model.titles.tips, `<ul class="tips">${tips}</ul>`),
-    height: TITLE_MM(lang) + Math.ceil(model.tips.length / 2) * (2 * lineMm(lang) + 1.5),
+    height:
+      TITLE_MM(lang) +
+      Array.from({ length: Math.ceil(model.tips.length / 2) }, (_, row) =>
+        Math.max(
+          ...model.tips
+            .slice(row * 2, row * 2 + 2)
+            .map((tip) => linesOf(tip.text, halfLineChars(lang), 2)),
+        ),
+      ).reduce((sum, lines) => sum + lines * lineMm(lang) + 1, 0),
   };
 }
 
@@ -392,7 +412,7 @@ function productsSection({ model, lang }: ReportDocumentInput): Sized {
     .join('');
   return {
     body: section('products', title, `<div class="products">${cards}</div>`),
-    height: TITLE_MM(lang) + Math.ceil(model.products.length / 2) * (4 * lineMm(lang) + 5),
+    height: TITLE_MM(lang) + Math.ceil(model.products.length / 2) * (4 * lineMm(lang) + 3),
   };
 }
 
@@ -405,7 +425,7 @@ function consentSection({ consent, lang }: ReportDocumentInput): Sized | undefin
       `<p><strong>${html(`${reportText('consent', lang)}:`)}</strong> <span data-field="consent">${html(consent.sentence)}</span></p>` +
         `<p class="consent-time">${html(reportText('consentGiven', lang))} <bdi data-field="consent-time">${escapeHtml(consent.givenAtText)}</bdi></p>`,
     ),
-    height: 4 * lineMm(lang) + 4,
+    height: (linesOf(consent.sentence, fullLineChars(lang) - 15) + 1) * lineMm(lang) + 3.5,
   };
 }
 
@@ -420,7 +440,7 @@ function disclaimerSection({ lang }: ReportDocumentInput): Sized {
       `<p><strong>${html(t(DISCLAIMER_LEAD, lang))}</strong> ${html(t(rest, lang))}</p>` +
         `<p class="rights">${html(productTexts.rightsLine)}</p>`,
     ),
-    height: 4 * lineMm(lang) + 4,
+    height: (linesOf(t(rest, lang), fullLineChars(lang) + 15) + 1) * lineMm(lang) * 0.9 + 3,
   };
 }
 

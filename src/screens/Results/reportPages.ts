@@ -6,9 +6,9 @@
 export const PAGE_WIDTH_MM = 210;
 export const PAGE_HEIGHT_MM = 297;
 /** What a page's body holds below the running header and above the footer, with room to spare. */
-export const PAGE_BODY_MM = 236;
+export const PAGE_BODY_MM = 248;
 /** The most free room spread between a page's sections, so a short page does not end in a gap. */
-export const MAX_SECTION_GAP_MM = 9;
+export const MAX_SECTION_GAP_MM = 12;
 export const MIN_SECTION_GAP_MM = 2.5;
 
 export interface SizedSection<Name extends string = string> {
