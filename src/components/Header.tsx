@@ -6,6 +6,7 @@ import { logo } from '../assets/images';
 import { clearClinicSettings } from '../clinic/clinicSettings';
 import { productTexts } from '../config/productTexts';
 import { settings } from '../config/settings';
+import { goTo } from '../navigation/goTo';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';
@@ -41,7 +42,7 @@ export function Header() {
       log.info('[Header] Navigation triggered: ', route);
       setMenuVisible(false);
       try {
-        navigation.navigate(route);
+        goTo(navigation, route);
       } catch (error) {
         log.error(`[Header] Navigation failed for ${route}:`, error);
       }
