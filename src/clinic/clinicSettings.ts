@@ -2,8 +2,9 @@
 // whether saving asks for the customer's consent. Kept on the device per account, never sent.
 import { isRecord } from '../lib/json';
 import { keyValueStore } from '../platform/keyValueStore';
+import { CLINIC_SETTINGS_PREFIX, removeKeysUnder } from '../session/accountData';
 
-export const CLINIC_SETTINGS_PREFIX = '@ovra_clinic_';
+export { CLINIC_SETTINGS_PREFIX };
 
 /** The contact line is one printed line: longer text is cut, line breaks become spaces. */
 export const CONTACT_LINE_MAX = 120;
@@ -83,16 +84,7 @@ export async function writeClinicSettings(
   await keyValueStore.setItem(clinicSettingsKey(accountId), JSON.stringify(kept));
 }
 
-/** Every account's clinic settings go; called when the user signs out. Never fails. */
+/** Every account's clinic settings go. Sign-out does this through the account data's prefixes. */
 export async function clearClinicSettings(): Promise<void> {
-  try {
-    const keys = await keyValueStore.getAllKeys();
-    await Promise.all(
-      keys
-        .filter((key) => key.startsWith(CLINIC_SETTINGS_PREFIX))
-        .map((key) => keyValueStore.removeItem(key)),
-    );
-  } catch {
-    // What stays is the next sign-in's defaults at worst: the keys are per account.
-  }
+  await removeKeysUnder([CLINIC_SETTINGS_PREFIX]);
 }

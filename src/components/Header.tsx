@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../assets/images';
-import { clearClinicSettings } from '../clinic/clinicSettings';
 import { productTexts } from '../config/productTexts';
 import { settings } from '../config/settings';
 import { goTo } from '../navigation/goTo';
@@ -76,8 +75,6 @@ export function Header() {
       log.error('[Header] Logout failed:', error);
       return;
     }
-    // The clinic's logo, contact line and consent setting leave with the account.
-    await clearClinicSettings();
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   }, [logout, navigation]);
 

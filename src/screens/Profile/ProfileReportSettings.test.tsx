@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { clearClinicSettings, readClinicSettings, writeClinicSettings } from '../../clinic';
+import { readClinicSettings, writeClinicSettings } from '../../clinic';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { clearAccountData } from '../../session/accountData';
 import { captureLog } from '../../testing/fixtures';
 import { renderInApp } from '../../testing/renderInApp';
 import { startAccountService, type AccountService } from '../account/testing/accountService';
@@ -74,14 +75,15 @@ it('keeps the profile’s company name, a picked logo and one contact line', asy
   expect(screen.queryByTestId('profile.logo')).toBeNull();
 });
 
-it('clearing on sign-out removes every account’s settings; a stored value that is no picture is not a logo', async () => {
+it('signing out removes every account’s settings; a stored value that is no picture is not a logo', async () => {
   await writeClinicSettings(7, { askConsent: true, contactLine: 'x' });
   await keyValueStore.setItem(
     '@ovra_clinic_8',
     JSON.stringify({ askConsent: true, logoUri: 'javascript:alert(1)' }),
   );
   expect(await readClinicSettings(8)).toEqual({ askConsent: true });
-  await clearClinicSettings();
+  // What sign-out and another account's sign-in run.
+  await clearAccountData();
   expect(
     (await keyValueStore.getAllKeys()).filter((key) => key.startsWith('@ovra_clinic_')),
   ).toEqual([]);
