@@ -297,7 +297,8 @@ test('the report of a customer with four visits: the clinic, numbered pages, the
   await page.unroute('**/api/v1/auth/user/me');
 
   for (const [lang, name] of [
-    ['en', undefined],
+    // The earlier journeys left the account in Urdu.
+    ['en', 'English'],
     ['hi', 'Hindi (हिंदी)'],
     ['ur', 'Urdu (اردو)'],
   ] as const) {
@@ -332,9 +333,9 @@ test('the report of a customer with four visits: the clinic, numbered pages, the
     expect(printed.html).not.toContain('of users in your age group');
     expect(printed.html).not.toContain('structural harmony');
     if (lang === 'en') {
-      for (const text of [COMPANY, DANA, '1 / 2', '2 / 2', 'Progress']) {
-        expect(printed.text).toContain(text);
-      }
+      for (const text of [COMPANY, DANA, 'Progress']) expect(printed.text).toContain(text);
+      // pdftotext closes up the spaces of "1 / 2".
+      expect(printed.text).toMatch(/1 ?\/ ?2[\s\S]*2 ?\/ ?2/);
     } else {
       expect(printed.html).toContain(TRANSLATIONS[lang]['report: progress']);
       expect(printed.html).toContain(
