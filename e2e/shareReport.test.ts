@@ -17,6 +17,7 @@ import {
   topScreen,
   waitUntilModalActive,
 } from './appChrome';
+import { expectAccessible } from './axe';
 import { test } from './cameraFixtures';
 import { fillCustomers, improvingVisits, userIdOf } from './customerSeed';
 import { SERVICE_URL } from './env';
@@ -341,6 +342,77 @@ test('the report of a customer with four visits: the clinic, numbered pages, the
       expect(printed.html).toContain(
         `<html lang="${lang}" dir="${lang === 'ur' ? 'rtl' : 'ltr'}">`,
       );
+    }
+  }
+});
+
+test('with the consent setting on, the save dialog asks first, and the document prints the consent; the settings and the dialog at 320, 390 and sideways in both themes', async ({
+  page,
+  browser,
+  shot,
+}, testInfo) => {
+  await chooseFromMenu(page, '👤 Profile');
+  await expectOnScreen(page, 'Profile');
+  const consent = topScreen(page).getByRole('switch', {
+    name: "Ask for the customer's consent before saving",
+  });
+  await expect(consent).not.toBeChecked();
+  await consent.click();
+  await expect(consent).toBeChecked();
+
+  await pushScreen(page, 'Results', { analysis, imageUri: photoUri });
+  await expectOnScreen(page, 'Results');
+  await topScreen(page).getByTestId('results.language').click();
+  const picker = page.getByTestId('results.lang.picker');
+  await waitUntilModalActive(page, picker);
+  await picker.getByText('English', { exact: true }).click();
+  await topScreen(page).getByTestId('results.saveButton').click();
+  const dialog = page.getByTestId('results.save.dialog');
+  await waitUntilModalActive(page, dialog);
+  await dialog.getByTestId('results.save.name').fill(`Consent ${DANA}`);
+  const submit = dialog.getByRole('button', { name: 'Save Report' });
+  await expect(submit).toBeDisabled();
+  const tick = dialog.getByRole('checkbox', {
+    name: 'The customer agrees that their face photo is analysed and stored with this report.',
+  });
+  await tick.click();
+  await expect(tick).toBeChecked();
+  await expect(submit).toBeEnabled();
+  for (const theme of ['dark', 'light'] as const) {
+    if (theme === 'light') await switchTheme(page);
+    await expectAccessible(page, `save dialog with consent, ${theme}`);
+    for (const size of [
+      { width: 320, height: 700 },
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(size);
+      await shot(page, `consent-dialog-${theme}-${size.width}x${size.height}`);
+    }
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await submit.click();
+  await expect(page.getByTestId('alert.title')).toHaveText('Success');
+  await page.getByTestId('alert.button.OK').click();
+  const printed = await shareAndPrint(page, browser, testInfo, 'share-consent');
+  await expect(printFrame(page).locator('[data-field="consent"]')).toHaveText(
+    'The customer agrees that their face photo is analysed and stored with this report.',
+  );
+  expect(printed.text).toContain('Consent:');
+
+  await chooseFromMenu(page, '👤 Profile');
+  await expectOnScreen(page, 'Profile');
+  for (const theme of ['light', 'dark'] as const) {
+    if (theme === 'dark') await switchTheme(page);
+    await expectAccessible(page, `profile report settings, ${theme}`);
+    for (const size of [
+      { width: 320, height: 700 },
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+    ]) {
+      await page.setViewportSize(size);
+      await topScreen(page).getByTestId('profile.reportSettings').scrollIntoViewIfNeeded();
+      await shot(page, `profile-settings-${theme}-${size.width}x${size.height}`);
     }
   }
 });

@@ -115,10 +115,10 @@ test('the last of four visits: the clinic on every numbered page with the custom
   expect(count(html, 'data-field="customer"><bdi>Dana Whitfield</bdi>')).toBe(pages);
   expect(count(html, 'data-field="contact"><bdi>+44 20 7946 0000</bdi>')).toBe(pages);
   expect(count(html, '<img class="logo" src="data:image/png;base64,TE9HTw=="')).toBe(pages);
-  expect(html).toContain('data-field="page">1 / 2</span>');
-  expect(html).toContain('data-field="page">2 / 2</span>');
+  expect(html).toContain('data-field="page" dir="ltr">1 / 2</span>');
+  expect(html).toContain('data-field="page" dir="ltr">2 / 2</span>');
   expect(html).toContain('data-field="progress-visits">4</strong>');
-  expect(html).toContain('data-field="progress-change"><bdi>+15</bdi>');
+  expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+15</bdi>');
   // The first visit's photo beside this one.
   expect(html).toContain('<img src="https://x/v1.jpg" alt="">');
 });
@@ -132,7 +132,7 @@ test('an earlier visit’s report shows the progress up to it, not the visits af
   });
   const html = await sharedDocument();
   expect(html).toContain('data-field="progress-visits">2</strong>');
-  expect(html).toContain('data-field="progress-change"><bdi>+5</bdi>');
+  expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+5</bdi>');
 });
 
 test('without a company name, or without an answer, the app’s brand heads the report', async () => {

@@ -285,6 +285,10 @@ describe('language', () => {
     expect(html).toContain('<html lang="ur" dir="rtl">');
     expect(html).toMatch(/<svg class="chart"[^>]* direction="ltr"[^>]*style="direction: ltr"/);
     expect(textOf(html)).toContain(TRANSLATIONS.ur['report: progress']);
+    // Page numbers and changes keep their order: not "2 / 1" or "14+".
+    expect(html).toContain('data-field="page" dir="ltr">1 / 2</span>');
+    expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+14</bdi>');
+    expect(html).toContain('<bdi dir="ltr" class="muted-inline">(64 → 78)</bdi>');
   });
 });
 
@@ -296,7 +300,7 @@ describe('pages', () => {
       expect(textOf(page)).toContain('Lumen Skin Studio');
       expect(textOf(page)).toContain('Customer Ann Lee');
       expect(textOf(page)).toContain('Date Mar 4, 2026, 9:05 AM');
-      expect(page).toContain(`data-field="page">${index + 1} / 2</span>`);
+      expect(page).toContain(`data-field="page" dir="ltr">${index + 1} / 2</span>`);
     });
   });
 
@@ -314,7 +318,7 @@ describe('pages', () => {
     expect(documentPages(input)).toHaveLength(1);
     const pages = pagesOf(reportDocumentHtml(input));
     expect(pages).toHaveLength(1);
-    expect(pages[0]).toContain('data-field="page">1 / 1</span>');
+    expect(pages[0]).toContain('data-field="page" dir="ltr">1 / 1</span>');
   });
 
   test('two pages are balanced: the second holds more than the disclaimer and a section', () => {
@@ -360,7 +364,7 @@ describe('pages', () => {
 describe('progress', () => {
   test('the section gives the change since the first visit and the number of visits', () => {
     const html = documentFor({ progress: progressOf() });
-    expect(html).toContain('data-field="progress-change"><bdi>+14</bdi>');
+    expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+14</bdi>');
     expect(textOf(html)).toContain('(64 → 78)');
     expect(html).toContain('data-field="progress-visits">4</strong>');
     expect(html).toContain(`<img src="${FIRST_PHOTO}" alt="">`);

@@ -92,6 +92,9 @@ const COLORS = LightColors;
 // Each text is isolated, so an English value in a right-to-left report keeps its own order
 // ("31 (0-100 scale)", not "(scale 0-100) 31").
 const html = (text: string) => `<bdi>${escapeHtml(text)}</bdi>`;
+// Figures whose order is their meaning ("1 / 2", "+15", "58 → 73") read left to right in every
+// language: isolated, a right-to-left page would turn them into "2 / 1" and "15+".
+const figure = (text: string) => `<bdi dir="ltr">${escapeHtml(text)}</bdi>`;
 
 /** The clinic's name as printed: the profile's company, else the app's brand. */
 export function clinicName(companyName: string | undefined): string {
@@ -355,7 +358,7 @@ function progressSection(input: ReportDocumentInput): Sized | undefined {
         `</div>`;
   const facts =
     `<p class="progress-facts"><span class="fact-label">${word('changeSinceFirst')}</span> ` +
-    `<strong data-field="progress-change">${html(data.changeText)}</strong> <bdi class="muted-inline">(${escapeHtml(data.fromText)} → ${escapeHtml(data.toText)})</bdi>` +
+    `<strong data-field="progress-change">${figure(data.changeText)}</strong> <bdi dir="ltr" class="muted-inline">(${escapeHtml(data.fromText)} → ${escapeHtml(data.toText)})</bdi>` +
     ` · <span class="fact-label">${word('visits')}</span> <strong data-field="progress-visits">${data.points.length}</strong></p>`;
   return {
     body: section(
@@ -621,7 +624,7 @@ export function reportDocumentHtml(input: ReportDocumentInput): string {
       (page, index) =>
         `<div class="page" data-page="${index + 1}">${header}` +
         `<main class="page-body" style="gap: ${page.gap}mm">${page.sections.map((name) => bodies.get(name) ?? '').join('\n')}</main>` +
-        `<footer class="page-foot"><span>${footTitle}</span><span class="page-number" data-field="page">${pageNumberText(index + 1, pages.length)}</span></footer>` +
+        `<footer class="page-foot"><span>${footTitle}</span><span class="page-number" data-field="page" dir="ltr">${pageNumberText(index + 1, pages.length)}</span></footer>` +
         `</div>`,
     )
     .join('\n');
