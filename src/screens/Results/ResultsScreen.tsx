@@ -192,6 +192,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         canSave={model.canSave}
         onSaved={screen.handleSaved}
         buttonBottom={screen.saveButtonBottom}
+        consent={screen.consentAsking}
         onButtonLayout={screen.onSaveButtonLayout}
       />
       {screen.dialogsMounted.detail ? (
