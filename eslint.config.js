@@ -22,7 +22,6 @@ module.exports = defineConfig([
       'test-results/*',
       'e2e/output/*',
       '.stryker-tmp/*',
-      'reports/*',
     ],
   },
   {
