@@ -484,6 +484,46 @@ describe('a connection lost while the job is followed', () => {
     expect(appState.listenerCount()).toBe(0);
   });
 
+  describe('time away from the app does not count against the outage', () => {
+    const AWAY_MS = 2 * 60_000;
+    /** The phone sleeps: no timer runs while the clock moves on, then the app is back. */
+    const awayAndBack = (appState: ReturnType<typeof controlAppState>) => {
+      appState.moveTo('background');
+      jest.setSystemTime(Date.now() + AWAY_MS);
+      appState.moveTo('active');
+    };
+    /** Until the app has chosen its pause after the `n`th unanswered poll (it warns as it does). */
+    const inPauseAfter = (n: number) => until(() => logs.lines('warn').length === n);
+
+    it('back during a pause between unanswered polls: the 60 s start again', async () => {
+      const appState = controlAppState();
+      script(pending, dropped, dropped, done({ health_score: 51 }));
+      const call = analyzeImage(photo.uri);
+      await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
+      jest.advanceTimersByTime(3000);
+      await inPauseAfter(1);
+      awayAndBack(appState);
+      await expect(settle(call)).resolves.toMatchObject({ health_score: 51 });
+      expect(polls()).toHaveLength(3);
+      expect(logs.lines('error')).toEqual([]);
+    });
+
+    it('back while a poll of an outage is still out: the 60 s start again', async () => {
+      const appState = controlAppState();
+      script(pending, dropped, never, dropped, done({ health_score: 52 }));
+      const call = analyzeImage(photo.uri);
+      await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
+      jest.advanceTimersByTime(3000);
+      await inPauseAfter(1);
+      jest.advanceTimersByTime(1000);
+      await until(() => polls().length === 2);
+      awayAndBack(appState);
+      await expect(settle(call)).resolves.toMatchObject({ health_score: 52 });
+      expect(polls()).toHaveLength(4);
+      expect(logs.lines('error')).toEqual([]);
+    });
+  });
+
   it('sends a fresh poll when the app returns while one is still out', async () => {
     const appState = controlAppState();
     script(pending, never, done({ health_score: 33 }));

@@ -224,6 +224,8 @@ async function followJob(
       try {
         const answer = await pollStatus(jobId, headers, limit.signal, foreground, timeout);
         if (answer === 'resumed') {
+          // Back from the background with a poll out: the time away does not count either.
+          if (retryPause) outageStartedAt = Date.now();
           wait = 0;
           continue;
         }

@@ -1,3 +1,6 @@
+import path from 'node:path';
+
+import { buildSettings, serviceAddresses } from '../../app.config';
 import { settings } from '../config';
 import { ServiceFailure, signInLostFailure } from '../lib/serviceProblem';
 import { secureStore } from '../platform/secureStore';
@@ -57,8 +60,13 @@ async function closedAddress(): Promise<string> {
 describe('configuration', () => {
   it('points at the production server and sends the app version on every request', async () => {
     expect(ApiConfig.selectedEnvironment).toBe('prod');
-    expect(API_BASE_URL).toBe(ApiConfig.environments.prod.baseUrl);
+    // The addresses the build is given (environment, .env.local, .env), without a trailing "/".
+    const [base, local] = serviceAddresses(
+      buildSettings(path.resolve(__dirname, '../..'), process.env),
+    );
+    expect(API_BASE_URL).toBe(base?.replace(/\/+$/, ''));
     expect(API_BASE_URL).not.toMatch(/\/$/);
+    expect(ApiConfig.environments.local.baseUrl).toBe(local?.replace(/\/+$/, ''));
     expect(ApiConfig.environments.local).toEqual({
       baseUrl: expect.stringMatching(/^http:\/\/.+:8000$/),
       description: 'Local Development Server',

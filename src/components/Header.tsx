@@ -10,6 +10,7 @@ import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { leaveLevelEntry } from '../platform/levelBack';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';
+import { fixedBoxText } from '../platform/textScale';
 import { useAuth } from '../session';
 import { nextTheme, SignalColors, useTheme } from '../theme';
 
@@ -140,7 +141,7 @@ export function Header() {
         hitSlop={8}
         style={[styles.menuButton, { backgroundColor: colors.card, borderColor: colors.border }]}
       >
-        <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden>
+        <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden {...fixedBoxText}>
           ☰
         </Text>
       </Pressable>

@@ -21,6 +21,10 @@ export type RootStackParamList = {
     imageRotation?: number;
     /** The customer a saved report stands under. */
     customerName?: string;
+    /** That customer, for the progress the shared report gives. */
+    customerId?: ServiceRecordId;
+    /** The saved report on view. */
+    reportId?: string;
   };
   Author: undefined;
   About: undefined;

@@ -8,7 +8,7 @@ import { Alert, Animated, Text, View, type AlertButton } from 'react-native';
 import { analyzeImage } from '../../api';
 import { SESSION_EXPIRED_MESSAGE } from '../../api/analysis';
 import { logo } from '../../assets/images';
-import { watchLoops } from '../../platform/testing/animations';
+import { curveOf, watchLoops } from '../../platform/testing/animations';
 import { captureLog, useNativeFormData, writePhoto } from '../../testing/fixtures';
 import {
   multipartParts,
@@ -391,10 +391,12 @@ describe('ProcessingScreen left before the analysis ends', () => {
     serve(PENDING);
     const nav = await openProcessing({ imageUri: writePhoto('still.jpg').uri });
     // The scan line: down and up again at constant speed, 2000 ms each way, on the native driver.
-    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+    const configs = timing.mock.calls.map(([, config]) => config);
+    expect(configs).toEqual([
       expect.objectContaining({ toValue: 1, duration: 2000, useNativeDriver: true }),
       expect.objectContaining({ toValue: 0, duration: 2000, useNativeDriver: true }),
     ]);
+    expect(configs.map(curveOf)).toEqual(['linear', 'linear']);
     expect(loops()).toEqual([false]);
     // The system back action.
     await act(async () => nav.goBack());
