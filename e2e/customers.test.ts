@@ -53,7 +53,6 @@ async function shots(page: Page, shot: (page: Page, name: string) => Promise<voi
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-
 /** A new account with 40 numbered customers and Dana Whitfield's `visits` improving visits. */
 async function accountWithDana(request: APIRequestContext, visits: number) {
   const user = await registerUser(request);
@@ -288,7 +287,7 @@ test('Back from a chart point’s dashboard returns through Progress to the cust
   await expectCustomerList();
 });
 
-test('after a customer’s reports, menu Home: Back and Forward each move one screen', async ({
+test('after a customer’s reports, menu Home goes back to the first Home; Forward and Back each move one screen', async ({
   page,
   request,
   shot,
@@ -316,48 +315,35 @@ test('after a customer’s reports, menu Home: Back and Forward each move one sc
   await openDana(page);
   await chooseFromMenu(page, '🏠 Home');
   await expectHome();
+  // The Home the day began on: nothing of the customer's stays mounted beneath it.
+  const stack = page.locator('[data-testid^="screen."]');
+  await expect(stack).toHaveCount(1);
 
-  // Back, one screen a press: the customer's reports, the list, the first Home.
-  const backThreeTimes = async () => {
-    await page.goBack();
-    await expectDanaReports();
-    await page.goBack();
+  // Forward goes the way back again, one screen a press: the list, then the customer's reports.
+  const forwardToDana = async () => {
+    await page.goForward();
     await expectCustomerList();
-    await page.goBack();
-    await expectHome();
+    await page.goForward();
+    await expectDanaReports();
+    await expect(topScreen(page).getByTestId('reports.report')).toHaveCount(3);
   };
-  await backThreeTimes();
-
-  // Reports is drawn afresh on the list's entry; the next Forward opens the customer again, as
-  // their reports' own entry says, and the one after that goes on to Home.
-  await page.goForward();
-  await expectCustomerList();
-  await page.goForward();
-  await expectDanaReports();
-  await expect(topScreen(page).getByTestId('reports.report')).toHaveCount(3);
+  await forwardToDana();
   await shots(page, shot, 'forward-customer-dark');
-  await page.goForward();
+  // Back, one screen a press: the list, the first Home.
+  await page.goBack();
+  await expectCustomerList();
+  await page.goBack();
   await expectHome();
 
-  // The same way back and forth a second time.
-  await backThreeTimes();
-  await page.goForward();
-  await expectCustomerList();
-  await page.goForward();
-  await expectDanaReports();
-  // The screen's own "← Back" goes the same way as the browser's.
+  // The same way forth and back a second time; the screen's own "← Back" goes as the browser's.
+  await forwardToDana();
   await topScreen(page).getByTestId('reports.back').click();
   await expectCustomerList();
   await page.goForward();
   await expectDanaReports();
-  await page.goForward();
+  await page.goBack();
+  await expectCustomerList();
+  await page.goBack();
   await expectHome();
-  // The stack is the one menu Home made: Home on the customer's reports on the first Home.
-  const stack = page.locator('[data-testid^="screen."]');
-  await expect(stack).toHaveCount(3);
-  expect(await stack.evaluateAll((screens) => screens.map((s) => s.dataset.testid))).toEqual([
-    'screen.Home',
-    'screen.Reports',
-    'screen.Home',
-  ]);
+  await expect(stack).toHaveCount(1);
 });

@@ -7,6 +7,7 @@ import { productTexts } from '../config/productTexts';
 import { settings } from '../config/settings';
 import { goTo } from '../navigation/goTo';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
+import { leaveLevelEntry } from '../platform/levelBack';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';
 import { fixedBoxText } from '../platform/textScale';
@@ -41,11 +42,13 @@ export function Header() {
     (route: PlainRouteName) => {
       log.info('[Header] Navigation triggered: ', route);
       setMenuVisible(false);
-      try {
-        goTo(navigation, route);
-      } catch (error) {
-        log.error(`[Header] Navigation failed for ${route}:`, error);
-      }
+      leaveLevelEntry(() => {
+        try {
+          goTo(navigation, route);
+        } catch (error) {
+          log.error(`[Header] Navigation failed for ${route}:`, error);
+        }
+      });
     },
     [navigation],
   );

@@ -35,3 +35,8 @@ export function useLevelBack(
 
   return useCallback(() => leave.current(), []);
 }
+
+/** Runs `then` once the browser has left a level's entry; the phones keep no such entries. */
+export function leaveLevelEntry(then: () => void): void {
+  then();
+}

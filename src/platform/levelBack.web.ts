@@ -140,3 +140,22 @@ export function useLevelBack(
     }
   }, [screen]);
 }
+
+/**
+ * Runs `then` once the browser stands on no level's entry any more: first Back out of the level,
+ * as its "← Back" would. The navigator counts a screen and its level's entry as one, so a move
+ * that takes the screen off the stack from its level's entry would land the browser on the
+ * screen's own entry, showing one screen at another's address.
+ */
+export function leaveLevelEntry(then: () => void): void {
+  if (markOf(window.history.state) === undefined) {
+    then();
+    return;
+  }
+  const left = () => {
+    window.removeEventListener('popstate', left);
+    leaveLevelEntry(then);
+  };
+  window.addEventListener('popstate', left);
+  window.history.back();
+}
