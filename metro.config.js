@@ -26,6 +26,8 @@ const testOutputs = [
   'playwright-report',
   'dist-e2e',
   'dist',
+  '.bench-web',
+  '.bench-phones',
   '.stryker-tmp',
 ];
 const escaped = (text) => text.replace(/[-[\]{}()*+?.\\^$|/]/g, '\\$&');

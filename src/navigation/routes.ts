@@ -21,12 +21,17 @@ export type RootStackParamList = {
     imageRotation?: number;
     /** The customer a saved report stands under. */
     customerName?: string;
+    /** That customer, for the progress the shared report gives. */
+    customerId?: ServiceRecordId;
+    /** The saved report on view. */
+    reportId?: string;
   };
   Author: undefined;
   About: undefined;
   Privacy: undefined;
   Terms: undefined;
-  Login: undefined;
+  /** `returnTo`: the key of the screen to go back to after signing in. */
+  Login: { returnTo?: string } | undefined;
   Register: undefined;
   Profile: undefined;
   Reports: undefined;

@@ -105,3 +105,7 @@ export type {
   Verdict,
   VisitReadings,
 } from './progress';
+export { REPORT_TEXTS, reportText, reportTextKey, reportWord } from './reportTexts';
+export type { ReportTextId } from './reportTexts';
+export { reportProgressData } from './reportProgress';
+export type { ProgressVisit, ReportProgressData, ReportProgressPoint } from './reportProgress';

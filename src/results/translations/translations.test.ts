@@ -32,9 +32,9 @@ test('one table per language but English, in the order of LANGUAGES', () => {
   );
 });
 
-test('there are 108 keys, each lower-case and trimmed', () => {
-  expect(TRANSLATION_KEYS).toHaveLength(108);
-  expect(new Set(TRANSLATION_KEYS).size).toBe(108);
+test('the 108 dashboard keys come first; every key is unique, lower-case and trimmed', () => {
+  expect(TRANSLATION_KEYS.findIndex((key) => key.startsWith('report: '))).toBe(108);
+  expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
   for (const key of TRANSLATION_KEYS) expect(key).toBe(key.toLowerCase().trim());
 });
 
@@ -48,7 +48,7 @@ function isMostlyIn(script: string, value: string): boolean {
 describe.each(tables)('the %s table', (code, table) => {
   const entries = Object.entries(table);
 
-  test('has exactly the 108 keys, in table order', () => {
+  test('has exactly the keys, in table order', () => {
     expect(Object.keys(table)).toEqual([...TRANSLATION_KEYS]);
   });
 

@@ -398,11 +398,13 @@ describe('opening a report', () => {
     const navigation = await openFirstReport();
     await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Reports', 'Results']));
     expect(account.paths()).toContain(`GET /api/v1/saved-reports/report/${REPORT_ID}`);
-    // The customer's name goes along, for the document the dashboard hands over.
+    // The customer and the report go along, for the document the dashboard hands over.
     expect(navigation.getCurrentRoute()?.params).toEqual({
       analysis: scanData,
       imageUri,
       customerName: 'Customer 1',
+      customerId: 1,
+      reportId: REPORT_ID,
     });
   });
 

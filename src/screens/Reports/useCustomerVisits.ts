@@ -99,6 +99,8 @@ export function useCustomerVisits({
             analysis,
             imageUri: reportImageUri(analysis),
             customerName,
+            customerId,
+            reportId,
           });
         } else {
           showAlert('Error', 'Invalid report detail received');
@@ -107,7 +109,7 @@ export function useCustomerVisits({
         if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation, live, customerName],
+    [navigation, live, customerName, customerId],
   );
 
   const loading =

@@ -120,6 +120,8 @@ export function useReports(): ReportsState {
             analysis,
             imageUri: reportImageUri(analysis),
             customerName: state.selected?.name,
+            ...(state.selected ? { customerId: state.selected.id } : {}),
+            reportId,
           });
         } else {
           showAlert('Error', 'Invalid report detail received');

@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Footer, Header } from '../../components';
 import { goTo, type ScreenProps } from '../../navigation';
+import { useTextRoom } from '../../platform/textScale';
 import { useTheme } from '../../theme';
 
 import { ReportSaving } from './ReportSaving';
@@ -33,6 +34,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const handleReanalyze = useCallback(() => goTo(navigation, 'Home'), [navigation]);
   const handleDeveloper = useCallback(() => goTo(navigation, 'Author'), [navigation]);
   const insets = useSafeAreaInsets();
+  const textScale = useTextRoom().fontScale;
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -46,6 +48,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             title={model.heroTitle}
             score={model.heroScore}
             conditionText={model.conditionText}
+            textScale={textScale}
           />
         );
       case 'badges':
@@ -188,6 +191,8 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         colors={colors}
         canSave={model.canSave}
         onSaved={screen.handleSaved}
+        buttonBottom={screen.saveButtonBottom}
+        consent={screen.consentAsking}
         onButtonLayout={screen.onSaveButtonLayout}
       />
       {screen.dialogsMounted.detail ? (

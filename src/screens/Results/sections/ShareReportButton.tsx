@@ -8,6 +8,9 @@ export interface ShareReportButtonProps {
   onShare: () => void;
 }
 
+export const SHARE_REPORT_LABEL = 'Share report';
+export const PREPARING_REPORT_LABEL = 'Preparing report…';
+
 export function ShareReportButton({ colors, sharing, onShare }: ShareReportButtonProps) {
   return (
     <View style={styles.wrap}>
@@ -15,7 +18,8 @@ export function ShareReportButton({ colors, sharing, onShare }: ShareReportButto
         onPress={onShare}
         disabled={sharing}
         accessibilityRole="button"
-        accessibilityLabel="Share report"
+        accessibilityLabel={sharing ? PREPARING_REPORT_LABEL : SHARE_REPORT_LABEL}
+        accessibilityLiveRegion="polite"
         accessibilityState={{ disabled: sharing, busy: sharing }}
         testID="results.share"
         style={({ pressed }) => [
@@ -29,7 +33,9 @@ export function ShareReportButton({ colors, sharing, onShare }: ShareReportButto
         ) : (
           <Text style={styles.emoji}>📄</Text>
         )}
-        <Text style={[styles.word, { color: colors.text }]}>Share report</Text>
+        <Text style={[styles.word, { color: colors.text }]}>
+          {sharing ? PREPARING_REPORT_LABEL : SHARE_REPORT_LABEL}
+        </Text>
       </Pressable>
     </View>
   );
