@@ -40,8 +40,6 @@ config.resolver.blockList = [
   outputsPattern,
 ];
 
-module.exports = config;
-
 // The dev server sends the web page's Content-Security-Policy (scripts/webPolicy.cjs) as a header on
 // every answer. Expo's own page handler runs before any middleware a config can add, so the header is
 // set as each request arrives (Node's published request channel). Only the dev server calls
@@ -61,3 +59,5 @@ config.server.enhanceMiddleware = (middleware, server) => {
   }
   return enhance ? enhance(middleware, server) : middleware;
 };
+
+module.exports = config;

@@ -10,6 +10,7 @@ import {
   openSync,
   readFileSync,
   rmSync,
+  statfsSync,
   symlinkSync,
   writeSync,
 } from 'node:fs';
@@ -499,6 +500,8 @@ const cases: Case[] = [
         } finally {
           closeSync(filler);
         }
+        const { bavail, bsize } = statfsSync(mount);
+        const free = `${bavail * bsize} bytes free`;
         try {
           const s = await launch(serverDir, dbPath);
           try {
@@ -507,7 +510,7 @@ const cases: Case[] = [
             const login = await request(s.port, 'POST', '/api/v1/auth/user/login', {
               body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
             });
-            return `started; /health ${JSON.stringify(health.body)}; a new sign-in ${login.status} "${String(login.body.detail).slice(0, 60)}"`;
+            return `${free}: started; /health ${JSON.stringify(health.body)}; a new sign-in ${login.status} "${String(login.body.detail).slice(0, 60)}"`;
           } finally {
             await stop(s);
           }
@@ -515,7 +518,7 @@ const cases: Case[] = [
           const line = String((err as Error).message)
             .split('\n')
             .find((l) => /cannot start/.test(l));
-          return `did not start: "${(line ?? '').slice(0, 110)}"`;
+          return `${free}: did not start: "${(line ?? '').slice(0, 200)}"`;
         }
       } finally {
         spawnSync('umount', [mount]);

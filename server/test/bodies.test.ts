@@ -86,6 +86,45 @@ describe('a refusal reaches the client that is still sending', () => {
     });
   });
 
+  test('a client that sends its whole body before it reads (as OkHttp does) reads the 401, never a broken pipe', async () => {
+    await withApp({}, async (app) => {
+      const port = await listen(app);
+      const body = Buffer.alloc(55 * 1024, 7);
+      const outcomes = await Promise.all(
+        Array.from(
+          { length: 5 },
+          () =>
+            new Promise<string>((resolve) => {
+              const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true });
+              socket.pause();
+              let answer = '';
+              let failed = '';
+              socket.on('data', (c: Buffer) => (answer += c.toString()));
+              socket.on('error', (err: NodeJS.ErrnoException) => (failed ||= err.code ?? 'error'));
+              socket.write(
+                `POST /api/v1/analyze HTTP/1.1\r\nHost: x\r\nx-api-key: ${API_KEY}\r\ncontent-type: multipart/form-data; boundary=b\r\ncontent-length: ${body.length}\r\n\r\n`,
+              );
+              let at = 0;
+              const next = () => {
+                if (failed || at >= body.length) {
+                  socket.resume();
+                  setTimeout(() => {
+                    socket.destroy();
+                    resolve(failed || (/^HTTP\/1\.1 (\d+)/.exec(answer)?.[1] ?? 'no answer'));
+                  }, 200);
+                  return;
+                }
+                socket.write(body.subarray(at, (at += 8192)));
+                setTimeout(next, 3);
+              };
+              setTimeout(next, 3);
+            }),
+        ),
+      );
+      assert.deepEqual(outcomes, ['401', '401', '401', '401', '401']);
+    });
+  });
+
   test('five real uploads without a token all read the 401', async () => {
     await withApp({}, async (app) => {
       const port = await listen(app);
