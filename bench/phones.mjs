@@ -30,7 +30,12 @@ function exportBundle(app, kind) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', PLATFORM, '--output-dir', dist, '--clear', ...extra],
-    { cwd: app.cwd, stdio: ['ignore', 'ignore', 'inherit'] },
+    // A measuring build, never shipped: it may name the development service, as npm test's does.
+    {
+      cwd: app.cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, KAVRI_RELEASE_ALLOW_DEV_SERVICE: '1' },
+    },
   );
   if (result.status !== 0) throw new Error(`${app.name}: the ${PLATFORM} export failed`);
   return dist;

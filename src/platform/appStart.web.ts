@@ -1,11 +1,10 @@
-import { flushSync } from 'react-dom';
 import { AppRegistry, type ComponentProvider } from 'react-native';
 
 /**
- * Draws the registered root into the page. The spinner is drawn within the script's own task, so
- * the session restore starts at once and, with nothing to wait for, the navigator and Home follow
- * in the very next task.
+ * Draws the registered root into the page, in the task right after the script's own. Not with
+ * flushSync: a synchronous first render also runs every effect of the first screen before the
+ * browser paints it, which cost more than the one task it saves.
  */
 export function startApp(name: string, _root: ComponentProvider): void {
-  flushSync(() => AppRegistry.runApplication(name, { rootTag: document.getElementById('root') }));
+  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
 }
