@@ -353,9 +353,11 @@ test('with the consent setting on, the save dialog asks first, and the document 
 }, testInfo) => {
   await chooseFromMenu(page, '👤 Profile');
   await expectOnScreen(page, 'Profile');
-  const consent = topScreen(page).getByRole('switch', {
-    name: "Ask for the customer's consent before saving",
-  });
+  // react-native-web draws a switch as a frame around a checkbox of role switch: the checkbox is
+  // the control.
+  const consent = topScreen(page)
+    .getByTestId('profile.consent')
+    .getByRole('switch', { name: "Ask for the customer's consent before saving" });
   await expect(consent).not.toBeChecked();
   await consent.click();
   await expect(consent).toBeChecked();
@@ -379,7 +381,15 @@ test('with the consent setting on, the save dialog asks first, and the document 
   await expect(tick).toBeChecked();
   await expect(submit).toBeEnabled();
   for (const theme of ['dark', 'light'] as const) {
-    if (theme === 'light') await switchTheme(page);
+    if (theme === 'light') {
+      // The menu is behind the dialog: closed and opened again, it keeps the name and the tick.
+      await dialog.getByTestId('results.save.close').click();
+      await page.setViewportSize({ width: 390, height: 844 });
+      await switchTheme(page);
+      await topScreen(page).getByTestId('results.saveButton').click();
+      await waitUntilModalActive(page, dialog);
+      await expect(tick).toBeChecked();
+    }
     await expectAccessible(page, `save dialog with consent, ${theme}`);
     for (const size of [
       { width: 320, height: 700 },

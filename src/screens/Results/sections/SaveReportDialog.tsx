@@ -120,6 +120,7 @@ export function SaveReportDialog({
       transparent
       animationType="fade"
       onRequestClose={onBack}
+      aria-label="Save Scan Report"
       testID="results.save.modal"
     >
       {/* The dialog is centred in what the keyboard leaves; when that is short, the matches give
@@ -168,6 +169,8 @@ export function SaveReportDialog({
               accessibilityRole="checkbox"
               accessibilityLabel={consentSentence}
               accessibilityState={{ checked: consentGiven }}
+              // react-native-web reads the state only from the aria prop.
+              aria-checked={consentGiven}
               testID="results.save.consent"
               style={[
                 styles.consent,
