@@ -224,11 +224,6 @@ export function ReportSettingsCard({ colors, clinic }: { colors: Palette; clinic
           onValueChange={(on) => void clinic.handleConsentChange(on)}
           disabled={clinic.busy || !clinic.loaded}
           accessibilityLabel={CONSENT_SETTING_LABEL}
-          accessibilityRole="switch"
-          accessibilityState={{
-            checked: clinic.askConsent,
-            disabled: clinic.busy || !clinic.loaded,
-          }}
           testID="profile.consent"
           trackColor={{ true: colors.primary, false: colors.border }}
         />
