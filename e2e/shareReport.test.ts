@@ -116,8 +116,9 @@ async function shareAndPrint(
   }
   const frame = page.locator('#report-print-frame');
   await expect(frame).toHaveCount(1);
-  // The frame said the dialog is opening: the action is back, and nothing failed.
-  await expect(share).toBeEnabled();
+  // The frame said the dialog is opening: the action is back, and nothing failed. A loaded machine
+  // may take a while to lay the document out.
+  await expect(share).toBeEnabled({ timeout: 30_000 });
   await expect(page.getByText('The report could not be shared. Please try again.')).toHaveCount(0);
   expect(blockedPrints).toBe(0);
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-modals');

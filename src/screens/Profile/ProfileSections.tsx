@@ -151,7 +151,7 @@ export function ReportSettingsCard({ colors, clinic }: { colors: Palette; clinic
       style={[styles.picker, { backgroundColor: colors.card, borderColor: colors.border }]}
       testID="profile.reportSettings"
     >
-      <Text style={[styles.pickerHeading, { color: colors.text }]} accessibilityRole="header">
+      <Text style={[styles.pickerHeading, { color: colors.text }]} role="heading" aria-level={2}>
         Shared reports
       </Text>
       <Text style={[styles.settingNote, { color: colors.textSecondary }]}>
