@@ -77,7 +77,7 @@ describe('Progress', () => {
     expect(screen.getByText('Dana Example')).toBeOnTheScreen();
     const score = screen.getByTestId('progress.metric.health_score');
     expect(within(score).getByTestId('progress.latest')).toHaveTextContent('80');
-    expect(within(score).getByText('+20 since the first visit')).toBeOnTheScreen();
+    expect(within(score).getByText('+20 pts since the first visit')).toBeOnTheScreen();
     expect(within(score).getByTestId('progress.verdict')).toHaveTextContent('Better');
     const chart = within(score).getByTestId('progress.chart.health_score');
     expect(chart.props.accessibilityLabel).toMatch(
@@ -85,7 +85,7 @@ describe('Progress', () => {
     );
     // Less redness is better; a lower acne grade is better.
     const redness = screen.getByTestId('progress.metric.redness');
-    expect(within(redness).getByText('−19% since the first visit')).toBeOnTheScreen();
+    expect(within(redness).getByText('−19 pts since the first visit')).toBeOnTheScreen();
     expect(within(redness).getByTestId('progress.verdict')).toHaveTextContent('Better');
     expect(screen.getAllByTestId('progress.visit')).toHaveLength(3);
   });
@@ -150,19 +150,23 @@ describe('Before / After', () => {
     expect(row('acne').verdict).toHaveTextContent('Better');
   });
 
-  it('another pair is picked by stepping a side; the earlier stays before the later', async () => {
+  it('another pair is picked from the listed visits, with date and score; the earlier stays before the later', async () => {
     await open('BeforeAfter');
-    expect(screen.getByTestId('compare.after.later')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('compare.after.earlier'));
+    await fireEvent.press(screen.getByTestId('compare.after.pick'));
+    // After can be any visit later than Before (the first): the middle one or the latest.
+    const choices = () => screen.getAllByTestId('compare.choice');
+    expect(choices().map((c) => c.props.accessibilityState?.selected)).toEqual([false, true]);
+    expect(choices()[0]).toHaveTextContent(/ · Score 70$/);
+    await fireEvent.press(choices()[0]!);
     expect(screen.getByTestId('compare.metric.health_score.after')).toHaveTextContent('70');
-    expect(screen.getByTestId('compare.after.earlier')).toBeDisabled();
-    await fireEvent.press(screen.getByTestId('compare.before.later'));
-    // Before cannot reach After.
-    expect(screen.getByTestId('compare.metric.health_score.before')).toHaveTextContent('60');
-    // Going the other way: the latest visit worse than the middle one.
-    await fireEvent.press(screen.getByTestId('compare.after.later'));
-    await fireEvent.press(screen.getByTestId('compare.before.later'));
+    // Before can now only be the first visit: nothing to choose.
+    expect(screen.getByTestId('compare.before.pick')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('compare.after.pick'));
+    await fireEvent.press(choices()[1]!);
+    await fireEvent.press(screen.getByTestId('compare.before.pick'));
+    await fireEvent.press(choices()[1]!);
     expect(screen.getByTestId('compare.metric.health_score.before')).toHaveTextContent('70');
     expect(screen.getByTestId('compare.metric.health_score.after')).toHaveTextContent('80');
+    expect(screen.getByTestId('compare.metric.health_score.verdict')).toHaveTextContent('Better');
   });
 });

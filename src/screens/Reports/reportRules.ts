@@ -106,7 +106,9 @@ export function reportRowVisit(visit: VisitSummary | undefined): ReportRowVisit 
   const score = visit.readings.health_score;
   return {
     photoUri: visit.photoUri,
-    ...(score !== undefined ? { score: `Health score: ${readingText(HEALTH_SCORE, score)}` } : {}),
+    ...(score.state === 'measured'
+      ? { score: `Health score: ${readingText(HEALTH_SCORE, score)}` }
+      : {}),
   };
 }
 

@@ -1,5 +1,6 @@
 import { invalidateReportsCache } from '../../api';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { readingsOf } from '../../results';
 import { captureLog } from '../../testing/fixtures';
 import type { RecordedRequest } from '../../testing/loopbackService';
 import { startAccountService, type AccountService } from '../account/testing/accountService';
@@ -52,7 +53,7 @@ test('a visit is read once from the service, then from the store', async () => {
   const first = await loadVisit('r1');
   expect(first).toEqual({
     reportId: 'r1',
-    readings: { health_score: 1 },
+    readings: readingsOf({ health_score: 1 }),
     photoUri: 'http://photos.test/r1.jpg',
   });
   expect(await loadVisit('r1')).toEqual(first);
@@ -70,9 +71,18 @@ test('a new analysis clears the kept visits with the report lists', async () => 
   await keyValueStore.removeItem('@ovra_pref_lang');
 });
 
+test('an entry kept before every metric was kept (a 0 then read as missing) is fetched again', async () => {
+  await keyValueStore.setItem(
+    visitCacheKey('r1'),
+    JSON.stringify({ readings: { health_score: 1 }, photoUri: 'http://photos.test/r1.jpg' }),
+  );
+  expect((await loadVisit('r1'))?.readings).toEqual(readingsOf({ health_score: 1 }));
+  expect(detailRequests()).toHaveLength(1);
+});
+
 test('a damaged stored entry is fetched again', async () => {
   await keyValueStore.setItem(visitCacheKey('r1'), '{"readings": 3');
-  expect((await loadVisit('r1'))?.readings).toEqual({ health_score: 1 });
+  expect((await loadVisit('r1'))?.readings).toEqual(readingsOf({ health_score: 1 }));
   expect(detailRequests()).toHaveLength(1);
 });
 
@@ -100,7 +110,7 @@ test('a failed or empty detail leaves that visit without details, the others loa
   const loaded = await loadAll(['broken', 'v2', 'empty']);
   expect(loaded.get('broken')).toBeUndefined();
   expect(loaded.get('empty')).toBeUndefined();
-  expect(loaded.get('v2')?.readings).toEqual({ health_score: 2 });
+  expect(loaded.get('v2')?.readings).toEqual(readingsOf({ health_score: 2 }));
 });
 
 test('rows scrolled away before their turn are not fetched', async () => {

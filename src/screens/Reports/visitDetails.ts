@@ -5,7 +5,7 @@ import { readInstant } from '../../lib/dates';
 import { isRecord, member } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { AnalysisPayload } from '../../records';
-import { metricReadings, type MetricReadings } from '../../results';
+import { decodeReadings, encodeReadings, metricReadings } from '../../results';
 
 import { asUtcTimestamp, reportImageUri, type VisitSummary } from './reportRules';
 import { shownVisit } from './shownReports';
@@ -41,13 +41,8 @@ function readSummary(reportId: string, text: string | null): VisitSummary | unde
     if (!isRecord(value) || !isRecord(value.readings) || typeof value.photoUri !== 'string') {
       return undefined;
     }
-    const readings: MetricReadings = {};
-    for (const [key, reading] of Object.entries(value.readings)) {
-      if (typeof reading === 'number' && Number.isFinite(reading)) {
-        readings[key as keyof MetricReadings] = reading;
-      }
-    }
-    return { reportId, readings, photoUri: value.photoUri };
+    const readings = decodeReadings(value.readings);
+    return readings ? { reportId, readings, photoUri: value.photoUri } : undefined;
   } catch {
     return undefined;
   }
@@ -87,7 +82,7 @@ export async function fetchVisit(
   try {
     await keyValueStore.setItem(
       visitCacheKey(reportId),
-      JSON.stringify({ readings: summary.readings, photoUri: summary.photoUri }),
+      JSON.stringify({ readings: encodeReadings(summary.readings), photoUri: summary.photoUri }),
     );
   } catch {
     // A full store keeps working without this entry.
