@@ -115,7 +115,7 @@ export type {
 export { dashboardNumber, measured, MISSING, readingValue, readReading } from './reading';
 export type { Reading } from './reading';
 export { APP_KEY_MARK, appText, appTextWith, fillText } from './appTexts';
-export { dateLocale, visitDates } from './visitDates';
+export { dateLocale, visitDates, visitDateTime, visitLine } from './visitDates';
 export type { VisitDates } from './visitDates';
 export {
   AXIS_END_ROOM,

@@ -34,7 +34,10 @@ describe('a reading tells a measured 0 from a missing value', () => {
   });
 
   test('the dashboard keeps its own fallbacks for a 0', () => {
-    const record = { health_score: 0, texture_analysis: { dark_circles_score: 0, redness_score: 0 } };
+    const record = {
+      health_score: 0,
+      texture_analysis: { dark_circles_score: 0, redness_score: 0 },
+    };
     expect(heroScoreText(record)).toBe('90');
     expect(darkCirclesCardValue(record)).toBe('0%');
     expect(sensitivityDiagnosis(record).severity).toBe('None');

@@ -75,6 +75,24 @@ function dayOf(time: number): number {
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
 
+/** One visit's date and time of day, as the dashboard names a visit it was opened from. */
+export function visitDateTime(time: number, lang: string | null | undefined): string {
+  return formatter(dateLocale(lang), { ...DATE_FIELDS, ...TIME_FIELDS }, plainDateTime)(time);
+}
+
+/** The line naming the visit a report was opened from: "Dana Example · 4 Jan 2027, 10:00". */
+export function visitLine(
+  customerName: string | undefined,
+  time: number | undefined,
+  lang: string | null | undefined,
+): string | undefined {
+  const parts = [
+    customerName,
+    time !== undefined && Number.isFinite(time) ? visitDateTime(time, lang) : undefined,
+  ].filter((part): part is string => part !== undefined && part !== '');
+  return parts.length === 0 ? undefined : parts.join(' · ');
+}
+
 export interface VisitDates {
   /** The date, with the time of day when another of the visits falls on the same day. */
   label: Format;

@@ -1,12 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import {
-  catalogWritesPending,
-  getProducts,
-  onCatalogWritesSettled,
-  type Product,
-} from '../../api';
+import { catalogWritesPending, getProducts, onCatalogWritesSettled, type Product } from '../../api';
 import { useLiveRequests, useSignInLost, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 

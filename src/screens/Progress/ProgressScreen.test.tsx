@@ -109,6 +109,8 @@ describe('Progress', () => {
     );
     expect(navigation.getCurrentRoute()?.params).toMatchObject({
       analysis: { job_id: 'job-1' },
+      customerName: 'Dana Example',
+      visitTime: Date.parse('2026-03-01T10:00:00Z'),
     });
   });
 

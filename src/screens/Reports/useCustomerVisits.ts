@@ -95,10 +95,12 @@ export function useCustomerVisits({
         });
         if (!request.canNavigate()) return;
         if (analysis) {
+          const visit = visits.find((entry) => entry.entry.report_id === reportId);
           navigation.navigate('Results', {
             analysis,
             imageUri: reportImageUri(analysis),
             customerName,
+            ...(visit ? { visitTime: visit.time } : {}),
           });
         } else {
           showAlert('Error', 'Invalid report detail received');
@@ -107,7 +109,7 @@ export function useCustomerVisits({
         if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation, live, customerName],
+    [navigation, live, customerName, visits],
   );
 
   const loading =

@@ -15,6 +15,7 @@ import {
   type SelectedCustomer,
 } from './reportsState';
 import { hideReports, showReports } from './shownReports';
+import { visitTime } from './visitDetails';
 
 export type { SelectedCustomer } from './reportsState';
 
@@ -116,10 +117,13 @@ export function useReports(): ReportsState {
         });
         if (!request.canNavigate()) return;
         if (analysis) {
+          const entry = state.reports.find((report) => report.report_id === reportId);
+          const time = entry ? visitTime(entry.scan_date) : Number.NaN;
           navigation.navigate('Results', {
             analysis,
             imageUri: reportImageUri(analysis),
             customerName: state.selected?.name,
+            ...(Number.isFinite(time) ? { visitTime: time } : {}),
           });
         } else {
           showAlert('Error', 'Invalid report detail received');
@@ -130,7 +134,7 @@ export function useReports(): ReportsState {
         if (request.isLive()) dispatch({ type: 'detailEnded' });
       }
     },
-    [live, navigation, state.selected],
+    [live, navigation, state.selected, state.reports],
   );
 
   return {

@@ -46,6 +46,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             title={model.heroTitle}
             score={model.heroScore}
             conditionText={model.conditionText}
+            {...(screen.visitLine !== undefined ? { visitLine: screen.visitLine } : {})}
           />
         );
       case 'badges':

@@ -8,7 +8,7 @@ import {
 
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
-import { findHeatmap, type AnalysisRecord, type HeatmapKey } from '../../results';
+import { findHeatmap, visitLine, type AnalysisRecord, type HeatmapKey } from '../../results';
 import { windowFit } from '../../theme/windowFit';
 
 import {
@@ -111,8 +111,14 @@ export function useResultsScreen(params: Params | undefined) {
     languages: useShownOnce(language.pickerShown),
   };
 
+  const openedFrom = useMemo(
+    () => visitLine(savedUnder(params?.customerName), params?.visitTime, language.textsLang),
+    [params?.customerName, params?.visitTime, language.textsLang],
+  );
+
   return {
     model,
+    visitLine: openedFrom,
     dialogsMounted,
     sections,
     portraitUri: portrait,

@@ -14,6 +14,8 @@ export interface HeroSectionProps {
   title: string;
   score: string;
   conditionText: string;
+  /** The customer and visit a saved report was opened from; none for a new analysis. */
+  visitLine?: string;
 }
 
 // The texts carry a soft halo of the tint's colour, so they stay readable over the logo's art.
@@ -30,6 +32,7 @@ export const HeroSection = memo(function HeroSection({
   title,
   score,
   conditionText,
+  visitLine,
 }: HeroSectionProps) {
   const look = LOOK[theme];
   const portraitStyle = [
@@ -114,6 +117,21 @@ export const HeroSection = memo(function HeroSection({
           </View>
         </View>
       </View>
+      {/* In the hero's own bottom margin, so nothing else moves for it. */}
+      {visitLine === undefined ? null : (
+        <Text
+          style={[
+            styles.visitLine,
+            styles.halo,
+            { color: theme === 'dark' ? SignalColors.white : colors.text },
+            { textShadowColor: look.halo },
+          ]}
+          numberOfLines={1}
+          testID="results.visit"
+        >
+          {visitLine}
+        </Text>
+      )}
     </View>
   );
 });
@@ -173,4 +191,12 @@ const styles = StyleSheet.create({
   pillTexts: { flex: 1, minWidth: 0 },
   pillLabel: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
   rating: { fontSize: fontSize.caption, fontWeight: '600', marginTop: spacing.xxs },
+  visitLine: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.sm,
+    fontSize: fontSize.caption,
+    fontWeight: '700',
+  },
 });
