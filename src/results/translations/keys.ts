@@ -1,4 +1,5 @@
-// The keys of every translation table: lower-case English texts, in table order.
+// The keys of every translation table: lower-case English texts, in table order. The dashboard's
+// own texts come first; the app's added screens' texts follow, each marked "app: " (`appText`).
 export const TRANSLATION_KEYS = [
   'acne',
   'pores',
@@ -108,9 +109,59 @@ export const TRANSLATION_KEYS = [
   'wear a hat for extra sun protection',
   'include antioxidant-rich foods in your diet',
   'avoid smoking and excessive alcohol',
+  // Progress, Before / After and search
+  'app: progress',
+  'app: before / after',
+  'app: ← back',
+  "app: back to the customer's reports",
+  'app: could not load customer reports',
+  'app: loading visits…',
+  'app: no reports found for this customer.',
+  'app: visits',
+  'app: open the report of {date}',
+  'app: two saved visits are needed to compare.',
+  'app: before',
+  'app: after',
+  'app: no photo',
+  'app: {side} photo, {date}',
+  'app: {side}: choose another visit, now {visit}',
+  'app: choose the visit before',
+  'app: choose the visit after',
+  'app: close',
+  'app: {date} · score {score}',
+  'app: better',
+  'app: worse',
+  'app: no change',
+  'app: none',
+  'app: mild',
+  'app: moderate',
+  'app: severe',
+  'app: pigmentation',
+  'app: fine lines',
+  'app: {change} pt',
+  'app: {change} pts',
+  'app: {change} grade',
+  'app: {change} grades',
+  'app: {change} since the first visit',
+  'app: {value} on {date}',
+  'app: {metric} over {count} visits: {readings}',
+  'app: one visit so far, on {date}: its values.',
+  'app: {count} visits, {first} to {last}. tap a point to open its report.',
+  'app: the search failed. showing all customers; try typing again.',
+  'app: searching for “{text}”…',
+  'app: no customers match “{text}”.',
+  'app: the first {count} customers matching “{text}” are shown. type more to narrow them.',
+  'app: 1 customer matches “{text}”',
+  'app: {count} customers match “{text}”',
+  'app: share report',
+  'app: the report could not be shared. please try again.',
+  'app: this map could not be shown.',
+  'app: damage map could not be shown.',
+  'app: language not loaded',
+  'app: {language} could not be loaded. please check your connection and pick it again.',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
 
-/** One language's texts: exactly the 108 keys, each a non-empty text in that language. */
+/** One language's texts: exactly the keys, each a non-empty text in that language. */
 export type TranslationTable = { readonly [K in TranslationKey]: string };

@@ -1,4 +1,6 @@
+import { APP_KEY_MARK } from '../appTexts';
 import { LANGUAGES, type TranslatedLanguageCode } from '../languages';
+
 
 import { TRANSLATION_KEYS, TRANSLATIONS } from './index';
 
@@ -32,16 +34,25 @@ test('one table per language but English, in the order of LANGUAGES', () => {
   );
 });
 
-test('there are 108 keys, each lower-case and trimmed', () => {
-  expect(TRANSLATION_KEYS).toHaveLength(108);
-  expect(new Set(TRANSLATION_KEYS).size).toBe(108);
+// The dashboard's own 108 keys, then the added screens' own, each marked.
+const APP_KEYS = TRANSLATION_KEYS.filter((key) => key.startsWith(APP_KEY_MARK));
+
+test('there are the 108 dashboard keys and the added screens’ keys, each lower-case and trimmed', () => {
+  expect(TRANSLATION_KEYS.length - APP_KEYS.length).toBe(108);
+  expect(APP_KEYS).toHaveLength(49);
+  expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
+  expect(TRANSLATION_KEYS.slice(108)).toEqual(APP_KEYS);
   for (const key of TRANSLATION_KEYS) expect(key).toBe(key.toLowerCase().trim());
 });
 
-// Mostly in its own script: more than half of its letters (a kept term such as "AI" is fine).
+const places = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+
+// Mostly in its own script: more than half of its letters (a kept term such as "AI" is fine). The
+// places a value is filled into ("{date}") are not words of any language.
 function isMostlyIn(script: string, value: string): boolean {
-  const letters = value.match(/\p{L}/gu) ?? [];
-  const inScript = value.match(new RegExp(`\\p{Script=${script}}`, 'gu')) ?? [];
+  const words = value.replace(/\{\w+\}/g, '');
+  const letters = words.match(/\p{L}/gu) ?? [];
+  const inScript = words.match(new RegExp(`\\p{Script=${script}}`, 'gu')) ?? [];
   return inScript.length > letters.length / 2;
 }
 
@@ -59,7 +70,15 @@ describe.each(tables)('the %s table', (code, table) => {
   });
 
   test('copies no English key', () => {
-    expect(entries.filter(([key, value]) => value.toLowerCase().trim() === key)).toEqual([]);
+    expect(
+      entries.filter(
+        ([key, value]) => value.toLowerCase().trim() === key.replace(APP_KEY_MARK, ''),
+      ),
+    ).toEqual([]);
+  });
+
+  test('keeps every place of the added screens’ texts, and adds none', () => {
+    expect(APP_KEYS.filter((key) => places(table[key]).join() !== places(key).join())).toEqual([]);
   });
 
   test(`is written in ${SCRIPTS[code as TranslatedLanguageCode]} script`, () => {

@@ -34,7 +34,11 @@ export function VisitsFrame({
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
       <Header />
       {/* Right to left in Urdu: rows mirror, texts start at the right. */}
-      <View style={[styles.main, { direction: textDirection(lang) }]} role="main">
+      <View
+        style={[styles.main, { direction: textDirection(lang) }]}
+        role="main"
+        testID="visits.main"
+      >
         <VisitsTitle
           colors={colors}
           title={appText(title, lang)}

@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Footer, Header } from '../../components';
 import type { ScreenProps } from '../../navigation';
+import { appText } from '../../results';
 import { useTheme } from '../../theme';
 
 import { ReportSaving } from './ReportSaving';
@@ -152,6 +153,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           <ShareReportButton
             colors={colors}
             sharing={screen.sharing.sharing}
+            label={appText('Share report', screen.language.textsLang)}
             onShare={() => void screen.sharing.handleShareReport()}
           />
         );

@@ -5,7 +5,7 @@ import { useLiveRequests } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { photoForDocument, shareReportDocument } from '../../platform/reportShare';
-import { analysisTimestamp, type AnalysisRecord } from '../../results';
+import { analysisTimestamp, appText, type AnalysisRecord } from '../../results';
 
 import type { DashboardModel } from './dashboardModel';
 import { documentDateText, documentTitle, reportDocumentHtml } from './reportDocument';
@@ -59,7 +59,7 @@ export function useReportSharing({
       await shareReportDocument({ html, title: documentTitle(customerName) });
     } catch (error) {
       log.error('[ResultsScreen] Report could not be shared:', failureMessage(error));
-      if (request.canNavigate()) showAlert('Error', SHARE_FAILED_MESSAGE);
+      if (request.canNavigate()) showAlert('Error', appText(SHARE_FAILED_MESSAGE, lang));
     } finally {
       busy.current = false;
       if (request.isLive()) setSharing(false);

@@ -5,17 +5,19 @@ import { fontSize, MIN_TOUCH, type Palette, radius, spacing } from '../../../the
 export interface ShareReportButtonProps {
   colors: Palette;
   sharing: boolean;
+  /** "Share report" in the report language. */
+  label: string;
   onShare: () => void;
 }
 
-export function ShareReportButton({ colors, sharing, onShare }: ShareReportButtonProps) {
+export function ShareReportButton({ colors, sharing, label, onShare }: ShareReportButtonProps) {
   return (
     <View style={styles.wrap}>
       <Pressable
         onPress={onShare}
         disabled={sharing}
         accessibilityRole="button"
-        accessibilityLabel="Share report"
+        accessibilityLabel={label}
         accessibilityState={{ disabled: sharing, busy: sharing }}
         testID="results.share"
         style={({ pressed }) => [
@@ -29,7 +31,7 @@ export function ShareReportButton({ colors, sharing, onShare }: ShareReportButto
         ) : (
           <Text style={styles.emoji}>📄</Text>
         )}
-        <Text style={[styles.word, { color: colors.text }]}>Share report</Text>
+        <Text style={[styles.word, { color: colors.text }]}>{label}</Text>
       </Pressable>
     </View>
   );
