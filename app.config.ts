@@ -48,6 +48,68 @@ export function serviceAddresses(env: Env): string[] {
   ];
 }
 
+/** The setting that lets a release build call a service on this machine or over plain http. */
+export const ALLOW_DEV_SERVICE_SETTING = 'KAVRI_RELEASE_ALLOW_DEV_SERVICE';
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[?::1\]?|0\.0\.0\.0)$/i;
+
+/**
+ * Why a release build may not carry these addresses: on a phone `localhost` is the phone itself,
+ * and plain http sends the API key, passwords and photos readable to anyone on the way. Empty when
+ * every address is https to another host, or when the setting named for it allows them.
+ */
+export function releaseServiceProblems(addresses: readonly string[], env: Env): string[] {
+  if (env[ALLOW_DEV_SERVICE_SETTING]?.trim() === '1') return [];
+  return addresses.flatMap((address) => {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return [`${address} is not an address`];
+    }
+    if (LOOPBACK_HOST.test(url.hostname)) return [`${address} names this device, not a service`];
+    if (url.protocol !== 'https:') return [`${address} is not https`];
+    return [];
+  });
+}
+
+export function releaseServiceMessage(addresses: readonly string[], env: Env): string {
+  const problems = releaseServiceProblems(addresses, env);
+  if (!problems.length) return '';
+  return [
+    'A release build must name the real analysis service over https:',
+    ...problems.map((problem) => `  - ${problem}`),
+    'Set EXPO_PUBLIC_API_BASE_URL and EXPO_PUBLIC_API_LOCAL_URL to https addresses (in the',
+    `environment or .env.local), or set ${ALLOW_DEV_SERVICE_SETTING}=1 for a build that may call a`,
+    'development service.',
+  ].join('\n');
+}
+
+/**
+ * The platforms an export builds, from its command line (Expo hands the config no platform):
+ * `--platform` / `-p` values, or every platform when none is named.
+ */
+export function exportedPlatforms(argv: readonly string[]): string[] {
+  const named = argv.flatMap((arg, i) => {
+    const value = argv[i + 1];
+    return (arg === '--platform' || arg === '-p') && value ? [value] : [];
+  });
+  return named.length && !named.includes('all') ? named : ['android', 'ios', 'web'];
+}
+
+/**
+ * A production bundle of a phone app: `expo export` for android or ios, and the bundling step of
+ * a release build (`expo export:embed`, which Gradle and Xcode run for release variants). The web
+ * is left out: its builds here serve the stand-in service on this machine.
+ */
+export function isPhoneReleaseBundle(env: Env, argv: readonly string[]): boolean {
+  return (
+    env.NODE_ENV === 'production' &&
+    argv.some((arg) => arg === 'export' || arg === 'export:embed') &&
+    exportedPlatforms(argv).some((platform) => platform === 'android' || platform === 'ios')
+  );
+}
+
 const settings = buildSettings(__dirname, process.env);
 const missing = missingSettingsMessage(settings);
 if (missing) throw new Error(missing);
@@ -111,7 +173,13 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     [
       'expo-camera',
-      { cameraPermission: CAMERA_PURPOSE, microphonePermission: false, recordAudioAndroid: false },
+      {
+        cameraPermission: CAMERA_PURPOSE,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        // The app reads no codes: Android then links neither ML Kit nor the code scanner.
+        barcodeScannerEnabled: false,
+      },
     ],
     [
       'expo-image-picker',
@@ -121,8 +189,22 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
-    ['./plugins/withCleartextHosts', { addresses: serviceAddresses(settings) }],
+    [
+      './plugins/withCleartextHosts',
+      {
+        addresses: serviceAddresses(settings),
+        releaseProblems: releaseServiceMessage(serviceAddresses(settings), settings),
+      },
+    ],
   ],
 };
 
-export default config;
+// Expo loads this file once and calls this for every read of the config; an export reads it again
+// once it has set NODE_ENV for the bundle it makes.
+export default function appConfig(): ExpoConfig {
+  if (isPhoneReleaseBundle(process.env, process.argv)) {
+    const refused = releaseServiceMessage(serviceAddresses(settings), settings);
+    if (refused) throw new Error(refused);
+  }
+  return config;
+}

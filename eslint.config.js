@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'server/data/*',
       'test-results/*',
       'e2e/output/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

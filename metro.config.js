@@ -20,7 +20,14 @@ config.cacheVersion = [
 // The browser tests write traces and builds inside the project while a dev server may be running;
 // without watchman, Metro's fallback watcher walks those folders and dies when a file vanishes
 // under it. None of them holds app code.
-const testOutputs = ['e2e/output', 'test-results', 'playwright-report', 'dist-e2e', 'dist'];
+const testOutputs = [
+  'e2e/output',
+  'test-results',
+  'playwright-report',
+  'dist-e2e',
+  'dist',
+  '.stryker-tmp',
+];
 const escaped = (text) => text.replace(/[-[\]{}()*+?.\\^$|/]/g, '\\$&');
 const outputsPattern = new RegExp(
   `^${escaped(__dirname)}[\\\\/](?:${testOutputs.map(escaped).join('|')})(?:[\\\\/].*)?$`,

@@ -1,8 +1,9 @@
 // Prebuilds the Android and iOS projects into a temporary copy of the app (offline, from the
 // template that ships with expo) and fails on any permission or purpose string that
-// nativePermissions.json does not allow, naming it. The checkout's own android/ and ios/ are never
-// written. Also prints what it read: the manifest's permissions, the Info.plist purpose strings and
-// App Transport Security, and Android's network security config.
+// nativePermissions.json does not allow, naming it, on a linked barcode scanner, and on local
+// networking left in iOS release builds. The checkout's own android/ and ios/ are never written.
+// Also prints what it read: the manifest's permissions, the Info.plist purpose strings and App
+// Transport Security, and Android's network security config.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +14,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
+const { barcodeScannerProblems, localNetworkingProblems } = require('./nativeProjectChecks.js');
+const { LOCAL_NETWORKING_PHASE } = require('../plugins/withCleartextHosts.js');
 const allowedList = JSON.parse(readFileSync(path.join(root, 'nativePermissions.json'), 'utf8'));
 const allowedAndroid = new Set(Object.keys(allowedList.android.allowed));
 const allowedPurposes = new Set(Object.keys(allowedList.ios.allowedPurposeStrings));
@@ -59,6 +62,9 @@ function prebuild(project) {
         CI: '1',
         EXPO_NO_GIT_STATUS: '1',
         EXPO_NO_TELEMETRY: '1',
+        // The permissions do not depend on the service's address: the .env defaults name this
+        // machine over plain http, which a prebuild refuses without this setting.
+        KAVRI_RELEASE_ALLOW_DEV_SERVICE: '1',
       },
       encoding: 'utf8',
     },
@@ -111,6 +117,15 @@ function checkAndroid(project) {
   }
 }
 
+function checkBarcodeScanner(project) {
+  const gradle = readFileSync(path.join(project, 'android', 'gradle.properties'), 'utf8');
+  const podfileFile = path.join(project, 'ios', 'Podfile.properties.json');
+  const podfile = existsSync(podfileFile) ? JSON.parse(readFileSync(podfileFile, 'utf8')) : {};
+  const found = barcodeScannerProblems(gradle, podfile);
+  console.log(`Barcode scanner: ${found.length ? 'linked' : 'not linked on either phone'}`);
+  problems.push(...found);
+}
+
 function linkedAndroidManifests(project) {
   const found = [];
   const expoModules = spawnSync(
@@ -157,6 +172,15 @@ function checkIos(project) {
       problems.push(`iOS purpose string is a library's default: ${key}`);
   }
   console.log(`iOS NSAppTransportSecurity: ${JSON.stringify(info.NSAppTransportSecurity)}`);
+  const pbxproj = readFileSync(
+    path.join(project, 'ios', 'KavriApp.xcodeproj', 'project.pbxproj'),
+    'utf8',
+  );
+  const localNetworking = localNetworkingProblems(info, pbxproj, LOCAL_NETWORKING_PHASE);
+  console.log(
+    `iOS NSAllowsLocalNetworking: ${localNetworking.length ? 'in every build' : 'Debug builds only'}`,
+  );
+  problems.push(...localNetworking);
   console.log(`iOS UIUserInterfaceStyle: ${info.UIUserInterfaceStyle}`);
 }
 
@@ -169,6 +193,7 @@ try {
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   prebuild(project);
   checkAndroid(project);
+  checkBarcodeScanner(project);
   checkIos(project);
 } finally {
   if (!process.env.KEEP_PREBUILD) rmSync(project, { recursive: true, force: true });
@@ -179,7 +204,10 @@ if (problems.length) {
   console.error(
     `\n${problems.length} native permission problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
   );
-  console.error('Allow one in nativePermissions.json, with its reason, or block it there.');
+  console.error(
+    'Allow a permission in nativePermissions.json, with its reason, or block it there; keep the ' +
+      "camera plugin's barcodeScannerEnabled: false in app.config.ts.",
+  );
   process.exit(1);
 }
 console.log('\nNative permissions: only the allowed ones.');

@@ -40,9 +40,9 @@ function record(step, passed, failed, skipped = 0) {
 }
 
 // A check without test counts counts as one test.
-function check(step, command, args) {
+function check(step, command, args, env = {}) {
   console.log(`\n[test] ${step} ...`);
-  const result = run(command, args);
+  const result = run(command, args, { env });
   record(step, result.status === 0 ? 1 : 0, result.status === 0 ? 0 : 1);
 }
 
@@ -58,17 +58,17 @@ check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 
 // The phones' bundles (Hermes bytecode), built offline: a module that resolves only on the web, or
-// a native twin that does not compile, fails here instead of on a phone.
+// a native twin that does not compile, fails here instead of on a phone. They are production
+// bundles, which refuse the .env defaults' service on this machine over plain http unless told
+// these are not for release.
 for (const platform of ['android', 'ios']) {
   const outputDir = mkdtempSync(path.join(os.tmpdir(), `kavri-${platform}-`));
-  check(`${platform} bundle`, 'npx', [
-    'expo',
-    'export',
-    '--platform',
-    platform,
-    '--output-dir',
-    outputDir,
-  ]);
+  check(
+    `${platform} bundle`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    { KAVRI_RELEASE_ALLOW_DEV_SERVICE: '1' },
+  );
   rmSync(outputDir, { recursive: true, force: true });
 }
 

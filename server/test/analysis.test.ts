@@ -169,22 +169,22 @@ describe('upload refusals', () => {
   const cases: [
     string,
     () => Promise<{ payload: Buffer | string; headers: Record<string, string> }>,
-    number,
+    string,
   ][] = [
     [
       'a text file',
       async () => multipart(Buffer.from('just some text, not a photo'), 'notes.jpg'),
-      400,
+      'INVALID_IMAGE',
     ],
     [
       'a truncated header',
       async () => multipart(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), 'x.jpg'),
-      400,
+      'INVALID_IMAGE',
     ],
     [
       'a photo over 15 MB',
       async () => multipart(Buffer.alloc(15 * 1024 * 1024 + 10, 1), 'big.jpg'),
-      400,
+      'FILE_TOO_LARGE',
     ],
     [
       'no file part',
@@ -193,16 +193,24 @@ describe('upload refusals', () => {
           '--b\r\nContent-Disposition: form-data; name="application"\r\n\r\nandroid\r\n--b--\r\n',
         headers: { 'content-type': 'multipart/form-data; boundary=b' },
       }),
-      400,
+      'VALIDATION_ERROR',
+    ],
+    [
+      'a multipart body cut off in the middle',
+      async () => ({
+        payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="x.jpg"\r\n',
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      }),
+      'VALIDATION_ERROR',
     ],
     [
       'a JSON body',
       async () => ({ payload: '{"file":"x"}', headers: { 'content-type': 'application/json' } }),
-      400,
+      'VALIDATION_ERROR',
     ],
   ];
-  for (const [name, make, status] of cases) {
-    test(`${name} → ${status} with a message`, async () => {
+  for (const [name, make, code] of cases) {
+    test(`${name} → 400 ${code} with a message`, async () => {
       const body = await make();
       const res = await app.inject({
         method: 'POST',
@@ -210,7 +218,8 @@ describe('upload refusals', () => {
         payload: body.payload,
         headers: { ...user.headers, ...body.headers },
       });
-      assert.equal(res.statusCode, status);
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().error_code, code);
       assert.equal(typeof res.json().message, 'string');
       assert.ok(res.json().message.length > 0);
     });

@@ -17,36 +17,49 @@ after(async () => {
 });
 
 describe('slow and idle connections', () => {
-  /** Opens a connection, sends `text` and resolves once the service has closed it (at most 10 s). */
-  async function closedAfter(text: string): Promise<number> {
-    await app.listen({ port: 0, host: '127.0.0.1' }).catch(() => undefined);
-    const port = (app.server.address() as { port: number }).port;
-    const socket = connect(port, '127.0.0.1');
-    const started = Date.now();
-    socket.on('data', () => undefined);
-    socket.on('error', () => undefined);
-    await new Promise<void>((resolve) => socket.once('connect', resolve));
-    if (text) socket.write(text);
-    return new Promise((resolve, reject) => {
-      const guard = setTimeout(() => {
-        socket.destroy();
-        reject(new Error('the service kept the connection open'));
-      }, 10_000);
-      socket.once('close', () => {
-        clearTimeout(guard);
-        resolve(Date.now() - started);
+  const FAR = 20_000;
+  /**
+   * Opens a connection to a service with these limits, sends `text` and resolves with the time
+   * until the service closed it (at most 10 s, well before the limit not under test).
+   */
+  async function closedAfter(timeouts: { headersMs: number; idleMs: number }, text: string) {
+    const service = await makeApp({ timeouts: { ...timeouts, keepAliveMs: 300 } });
+    try {
+      await service.listen({ port: 0, host: '127.0.0.1' });
+      const port = (service.server.address() as { port: number }).port;
+      const started = Date.now();
+      const socket = connect(port, '127.0.0.1');
+      socket.on('data', () => undefined);
+      socket.on('error', () => undefined);
+      await new Promise<void>((resolve) => socket.once('connect', resolve));
+      if (text) socket.write(text);
+      return await new Promise<number>((resolve, reject) => {
+        const guard = setTimeout(() => {
+          socket.destroy();
+          reject(new Error('the service kept the connection open'));
+        }, 10_000);
+        socket.once('close', () => {
+          clearTimeout(guard);
+          resolve(Date.now() - started);
+        });
       });
-    });
+    } finally {
+      await service.close();
+    }
   }
 
-  for (const [name, text] of [
-    ['a connection that sends nothing', ''],
-    ['a request whose headers never end', 'GET /health HTTP/1.1\r\nHost: localhost\r\nX-Slow: 1'],
-  ] as const) {
-    test(`${name} is closed`, async () => {
-      await closedAfter(text);
-    });
-  }
+  test('a request whose headers never end is closed by the headers limit, not before', async () => {
+    const ms = await closedAfter(
+      { headersMs: 300, idleMs: FAR },
+      'GET /health HTTP/1.1\r\nHost: localhost\r\nX-Slow: 1',
+    );
+    assert.ok(ms >= 295, `closed after ${ms} ms`);
+  });
+
+  test('a connection that sends nothing is closed by the idle limit, not before', async () => {
+    const ms = await closedAfter({ headersMs: FAR, idleMs: 1000 }, '');
+    assert.ok(ms >= 995, `closed after ${ms} ms`);
+  });
 });
 
 describe('malformed bodies', () => {

@@ -108,7 +108,11 @@ describe('face detection', () => {
       const done = await analyse(app, user, await make());
       assert.equal(done.status, 'failed');
       assert.equal(done.error_code, 'NO_VALID_FACE_DETECTED');
-      assert.match(String(done.error), /face/i);
+      // The text the app shows the user: what went wrong and what to do, not the code again.
+      assert.equal(
+        done.error,
+        'No face detected. Please take a well-lit photo with your whole face inside the frame.',
+      );
     });
   }
 

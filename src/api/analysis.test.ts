@@ -6,6 +6,7 @@ import {
   multipartParts,
   routeClientTo,
   startLoopbackService,
+  trackOpenRequests,
   type LoopbackService,
   type RecordedRequest,
   type Reply,
@@ -17,6 +18,7 @@ import {
   JOB_TOO_LONG_MESSAGE,
   NO_FACE_MESSAGE,
   NO_RESULT_MESSAGE,
+  POLL_TIMEOUT_MS,
   SERVER_BUSY_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   UNREADABLE_ANSWER_MESSAGE,
@@ -32,10 +34,14 @@ let service: LoopbackService;
 let undo: (() => void)[] = [];
 let logs: ReturnType<typeof captureLog>;
 
+let requests: ReturnType<typeof trackOpenRequests>;
+const open = () => requests.open();
+
 beforeEach(async () => {
   secureStoreControl.reset();
   service = await startLoopbackService();
-  undo = [routeClientTo(service.url), useNativeFormData()];
+  requests = trackOpenRequests();
+  undo = [routeClientTo(service.url), useNativeFormData(), requests.stop];
   logs = captureLog();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
@@ -49,8 +55,9 @@ afterEach(async () => {
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
- * Settles an analysis while moving the fake clock: whenever a poll wait is pending beside the
- * follow limit, the clock jumps to the next timer, so waits take exactly their own length.
+ * Settles an analysis while moving the fake clock: whenever no request is out and a poll wait is
+ * pending beside the follow limit, the clock jumps to the next timer, so waits take exactly their
+ * own length.
  */
 async function settle<T>(call: Promise<T>): Promise<T> {
   let done = false;
@@ -59,7 +66,7 @@ async function settle<T>(call: Promise<T>): Promise<T> {
     () => (done = true),
   );
   while (!done) {
-    if (jest.getTimerCount() >= 2) jest.advanceTimersToNextTimer();
+    if (open() === 0 && jest.getTimerCount() >= 2) jest.advanceTimersToNextTimer();
     else await tick();
   }
   return call;
@@ -182,7 +189,7 @@ describe('following the job', () => {
     );
   });
 
-  it('sets no time-out on a poll: a slow status answer is still taken', async () => {
+  it('takes a slow status answer that comes within the poll time limit', async () => {
     let answerPoll = () => {};
     const slow = new Promise<void>((resolve) => (answerPoll = resolve));
     script(pending, { ...done({ health_score: 5 }), after: slow });
@@ -191,9 +198,10 @@ describe('following the job', () => {
       if (jest.getTimerCount() >= 2) jest.advanceTimersToNextTimer();
       else await tick();
     }
-    jest.advanceTimersByTime(120000);
+    jest.advanceTimersByTime(POLL_TIMEOUT_MS - 1);
     answerPoll();
     await expect(settle(call)).resolves.toMatchObject({ health_score: 5 });
+    expect(polls()).toHaveLength(1);
   });
 
   it.each([
@@ -222,16 +230,49 @@ describe('following the job', () => {
     ]);
   });
 
-  it('gives up on a status request that is never answered', async () => {
+  it('counts a status request unanswered for 20 s as no answer, within the 60 s allowance', async () => {
     script(pending, { after: new Promise(() => {}) });
-    const call = analyzeImage(photo.uri).catch((error: unknown) => error);
+    let ended = false;
+    const call = analyzeImage(photo.uri)
+      .catch((error: unknown) => error)
+      .finally(() => (ended = true));
+    let sent = 0;
+    const stalled = () => polls().length > sent;
+    // Each stalled poll is left to its own time limit; pauses pass as they come.
+    while (!ended) {
+      if (stalled()) {
+        sent = polls().length;
+        jest.advanceTimersToNextTimer();
+      } else if (open() === 0 && jest.getTimerCount() >= 2) jest.advanceTimersToNextTimer();
+      else await tick();
+    }
+    const failure = await call;
+
+    expect(failure).toEqual(new Error(`timeout of ${POLL_TIMEOUT_MS}ms exceeded`));
+    expect(failure).toMatchObject({
+      problem: { kind: 'timed-out' },
+      acceptedJob: { jobId: 'job-42' },
+    });
+    const sentAt = polls().map((request) => request.receivedAt);
+    // 20 s, a pause of 1 s, 20 s, a pause of 2 s, then what is left of 60 s: 17 s.
+    expect(sentAt.map((time) => time - (sentAt[0] ?? NaN))).toEqual([0, 21000, 43000]);
+    expect(logs.lines('warn')).toHaveLength(2);
+    expect(metricLines().map((m) => m.errorReason)).toEqual([
+      `UNKNOWN_ERROR: timeout of ${POLL_TIMEOUT_MS}ms exceeded`,
+    ]);
+  });
+
+  it('goes on after a stalled poll once the next one is answered', async () => {
+    script(pending, { after: new Promise(() => {}) }, done({ health_score: 44 }));
+    const call = analyzeImage(photo.uri);
     while (polls().length === 0) {
       if (jest.getTimerCount() >= 2) jest.advanceTimersToNextTimer();
       else await tick();
     }
-    jest.advanceTimersByTime(5 * 60 * 1000);
-    expect(await call).toEqual(new Error(JOB_TOO_LONG_MESSAGE));
-    expect(logs.lines('error')).toEqual([]);
+    jest.advanceTimersByTime(POLL_TIMEOUT_MS);
+    await expect(settle(call)).resolves.toMatchObject({ health_score: 44 });
+    expect(polls()).toHaveLength(2);
+    expect(service.requests.filter((request) => request.url === UPLOAD)).toHaveLength(1);
   });
 });
 
@@ -441,6 +482,44 @@ describe('a connection lost while the job is followed', () => {
       1000, 1000,
     ]);
     expect(appState.listenerCount()).toBe(0);
+  });
+
+  describe('time away from the app does not count against the outage', () => {
+    const AWAY_MS = 2 * 60_000;
+    /** The phone sleeps: no timer runs while the clock moves on, then the app is back. */
+    const awayAndBack = (appState: ReturnType<typeof controlAppState>) => {
+      appState.moveTo('background');
+      jest.setSystemTime(Date.now() + AWAY_MS);
+      appState.moveTo('active');
+    };
+
+    it('back during a pause between unanswered polls: the 60 s start again', async () => {
+      const appState = controlAppState();
+      script(pending, dropped, dropped, done({ health_score: 51 }));
+      const call = analyzeImage(photo.uri);
+      await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
+      jest.advanceTimersByTime(3000);
+      await until(() => polls().length === 1 && jest.getTimerCount() === 2);
+      awayAndBack(appState);
+      await expect(settle(call)).resolves.toMatchObject({ health_score: 51 });
+      expect(polls()).toHaveLength(3);
+      expect(logs.lines('error')).toEqual([]);
+    });
+
+    it('back while a poll of an outage is still out: the 60 s start again', async () => {
+      const appState = controlAppState();
+      script(pending, dropped, never, dropped, done({ health_score: 52 }));
+      const call = analyzeImage(photo.uri);
+      await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
+      jest.advanceTimersByTime(3000);
+      await until(() => polls().length === 1 && jest.getTimerCount() === 2);
+      jest.advanceTimersByTime(1000);
+      await until(() => polls().length === 2);
+      awayAndBack(appState);
+      await expect(settle(call)).resolves.toMatchObject({ health_score: 52 });
+      expect(polls()).toHaveLength(4);
+      expect(logs.lines('error')).toEqual([]);
+    });
   });
 
   it('sends a fresh poll when the app returns while one is still out', async () => {

@@ -1,6 +1,7 @@
-import { CanceledError, isAxiosError } from 'axios';
+import { isAxiosError } from 'axios';
 
 import { failureMessage, isEmpty, isRecord, member, readText, type JsonRecord } from '../lib/json';
+import { ServiceFailure, type ServiceProblem } from '../lib/serviceProblem';
 import { nowIso } from '../lib/time';
 import { onAppActive } from '../platform/appActive';
 import { log } from '../platform/log';
@@ -17,9 +18,15 @@ import { http } from './client';
 import { ApiConfig } from './config';
 import { getAuthToken, isCanceled, logMetric, startSessionRemoval, type CallOptions } from './core';
 import { SERVICE_OPERATIONS } from './operations';
+import { readProblem } from './problems';
 
 export const POLL_INTERVAL_MS = 3000;
 export const UPLOAD_TIMEOUT_MS = 60000;
+/**
+ * How long one status poll may wait for its answer. Android's HTTP client has no time-out of its
+ * own, so a link that stalls without a reset would otherwise hold the poll until the job limit.
+ */
+export const POLL_TIMEOUT_MS = 20000;
 /** How long a job is followed after the upload's answer before the app gives up on it. */
 export const JOB_FOLLOW_LIMIT_MS = 5 * 60 * 1000;
 /** How long polls may go without any answer (no connection) before the analysis fails. */
@@ -50,6 +57,29 @@ type AnalysisErrorCode =
 
 /** A failure of the job itself (not of a request): always "UNKNOWN_ERROR" with its own message. */
 class JobFailure extends Error {}
+
+/** An upload the service accepted: its job can be followed again without a second upload. */
+export interface AcceptedJob {
+  jobId: string | number;
+}
+
+/**
+ * A failed analysis. `acceptedJob` is set once the service has accepted the photo: a new try then
+ * follows that job instead of uploading (and paying for) the photo again.
+ */
+export class AnalysisFailure extends ServiceFailure {
+  constructor(
+    message: string,
+    problem: ServiceProblem,
+    readonly acceptedJob: AcceptedJob | undefined,
+    options?: { cause?: unknown },
+  ) {
+    super(message, problem, options);
+  }
+}
+
+/** A poll that got no answer within POLL_TIMEOUT_MS (or what was left of the outage's allowance). */
+class PollTimedOut extends Error {}
 
 /** Cuts the job's current pause or poll short when the app comes back to the foreground. */
 interface Foreground {
@@ -98,8 +128,9 @@ function waitFor(
   });
 }
 
-/** A failure of the HTTP layer that came without any answer: connection lost, app suspended. */
+/** A poll that came back without any answer: connection lost, app suspended, link stalled. */
 function answeredNothing(error: unknown): boolean {
+  if (error instanceof PollTimedOut) return true;
   return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
 }
 
@@ -112,6 +143,7 @@ async function pollStatus(
   headers: RequestHeaders,
   limit: AbortSignal,
   foreground: Foreground,
+  timeoutMs: number,
 ): Promise<{ data: unknown } | 'resumed'> {
   const attempt = new AbortController();
   const forwardLimit = () => attempt.abort();
@@ -121,6 +153,12 @@ async function pollStatus(
     resumed = true;
     attempt.abort();
   };
+  // Timed here rather than by the HTTP layer, so every platform gives up alike.
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    attempt.abort();
+  }, timeoutMs);
   try {
     const { data } = await http.get<unknown>(SERVICE_OPERATIONS.jobStatus.path(jobId), {
       headers,
@@ -128,9 +166,12 @@ async function pollStatus(
     });
     return { data };
   } catch (error) {
-    if (resumed && !limit.aborted) return 'resumed';
+    if (limit.aborted) throw error;
+    if (resumed) return 'resumed';
+    if (timedOut) throw new PollTimedOut(`timeout of ${POLL_TIMEOUT_MS}ms exceeded`);
     throw error;
   } finally {
+    clearTimeout(timer);
     foreground.onReturn = undefined;
     limit.removeEventListener('abort', forwardLimit);
   }
@@ -144,9 +185,10 @@ function nextRetryPause(previous: number, left: number): number {
 
 /**
  * Polls the job until it completes (its result) or fails, within JOB_FOLLOW_LIMIT_MS. A poll that
- * got no answer at all is sent again after a growing pause for up to UNANSWERED_POLL_ALLOWANCE_MS,
- * since the job goes on at the service and its result is already paid for; a poll answered with
- * an HTTP failure ends the call.
+ * got no answer at all (none within POLL_TIMEOUT_MS counts too) is sent again after a growing
+ * pause, for up to UNANSWERED_POLL_ALLOWANCE_MS from the first unanswered poll's sending, since
+ * the job goes on at the service and its result is already paid for; a poll answered with an HTTP
+ * failure ends the call.
  */
 async function followJob(
   jobId: string | number,
@@ -163,7 +205,7 @@ async function followJob(
   let retryPause = 0;
   let outageStartedAt = 0;
   try {
-    if (caller?.aborted) throw new CanceledError();
+    if (caller?.aborted) throw cancelled();
     let wait: number = POLL_INTERVAL_MS;
     for (;;) {
       if (wait > 0 && (await waitFor(wait, limit.signal, foreground)) === 'woken' && retryPause) {
@@ -171,9 +213,19 @@ async function followJob(
         outageStartedAt = Date.now();
       }
       let data: unknown;
+      const sentAt = Date.now();
+      // Within an outage a poll waits no longer than the allowance has left.
+      const timeout = retryPause
+        ? Math.max(
+            0,
+            Math.min(POLL_TIMEOUT_MS, outageStartedAt + UNANSWERED_POLL_ALLOWANCE_MS - sentAt),
+          )
+        : POLL_TIMEOUT_MS;
       try {
-        const answer = await pollStatus(jobId, headers, limit.signal, foreground);
+        const answer = await pollStatus(jobId, headers, limit.signal, foreground, timeout);
         if (answer === 'resumed') {
+          // Back from the background with a poll out: the time away does not count either.
+          if (retryPause) outageStartedAt = Date.now();
           wait = 0;
           continue;
         }
@@ -181,7 +233,8 @@ async function followJob(
       } catch (error) {
         if (limit.signal.aborted || !answeredNothing(error)) throw error;
         const now = Date.now();
-        if (retryPause === 0) outageStartedAt = now;
+        // The outage began when the first poll that got no answer went out.
+        if (retryPause === 0) outageStartedAt = sentAt;
         const left = outageStartedAt + UNANSWERED_POLL_ALLOWANCE_MS - now;
         if (left <= 0) throw error;
         retryPause = nextRetryPause(retryPause, left);
@@ -206,7 +259,7 @@ async function followJob(
     }
   } catch (error) {
     // A job the caller dropped ends as the caller's cancellation.
-    if (caller?.aborted) throw new CanceledError();
+    if (caller?.aborted) throw cancelled();
     // A poll cut off by the limit is the limit's failure, not the network's.
     if (limit.signal.aborted) throw new JobFailure(JOB_TOO_LONG_MESSAGE);
     throw error;
@@ -217,42 +270,62 @@ async function followJob(
   }
 }
 
-function classifyFailure(error: unknown): { code: AnalysisErrorCode; message: string } {
+function cancelled(): ServiceFailure {
+  return new ServiceFailure('canceled', { kind: 'cancelled' });
+}
+
+type Classified = { code: AnalysisErrorCode; message: string; problem: ServiceProblem };
+
+function classifyFailure(error: unknown): Classified {
+  if (error instanceof JobFailure) {
+    const problem: ServiceProblem =
+      error.message === UNREADABLE_ANSWER_MESSAGE || error.message === NO_RESULT_MESSAGE
+        ? { kind: 'bad-answer' }
+        : { kind: 'analysis-failed' };
+    return { code: 'UNKNOWN_ERROR', message: error.message || ANALYSIS_FALLBACK_MESSAGE, problem };
+  }
+  if (error instanceof PollTimedOut) {
+    log.error('[API ERROR] Response:', error.message);
+    return { code: 'UNKNOWN_ERROR', message: error.message, problem: { kind: 'timed-out' } };
+  }
   if (isAxiosError<unknown>(error)) {
     const status = error.response?.status;
     const body = error.response?.data;
+    const problem = readProblem(error);
     log.error('[API ERROR] Response:', isEmpty(body) ? error.message : body);
-    if (status === 401 || status === 403) {
+    if (problem.kind === 'sign-in-lost') {
       startSessionRemoval(error);
-      return { code: 'AUTH_REQUIRED', message: SESSION_EXPIRED_MESSAGE };
+      return { code: 'AUTH_REQUIRED', message: SESSION_EXPIRED_MESSAGE, problem };
     }
     if (member(body, 'error_code') === 'NO_VALID_FACE_DETECTED') {
-      return {
-        code: 'NO_VALID_FACE_DETECTED',
-        message: readText(member(body, 'message')) ?? NO_FACE_MESSAGE,
-      };
+      const message = readText(member(body, 'message')) ?? NO_FACE_MESSAGE;
+      return { code: 'NO_VALID_FACE_DETECTED', message, problem };
     }
     if (status === 400) {
-      return {
-        code: 'VALIDATION_ERROR',
-        message: readText(member(body, 'message')) ?? INVALID_REQUEST_MESSAGE,
-      };
+      const message = readText(member(body, 'message')) ?? INVALID_REQUEST_MESSAGE;
+      return { code: 'VALIDATION_ERROR', message, problem };
     }
     if (status !== undefined && status >= 500) {
-      return { code: 'SERVER_ERROR', message: SERVER_BUSY_MESSAGE };
+      return { code: 'SERVER_ERROR', message: SERVER_BUSY_MESSAGE, problem };
     }
-    return { code: 'UNKNOWN_ERROR', message: error.message };
+    return { code: 'UNKNOWN_ERROR', message: error.message, problem };
   }
-  return { code: 'UNKNOWN_ERROR', message: failureMessage(error) || ANALYSIS_FALLBACK_MESSAGE };
+  return {
+    code: 'UNKNOWN_ERROR',
+    message: failureMessage(error) || ANALYSIS_FALLBACK_MESSAGE,
+    problem: { kind: 'bad-answer' },
+  };
 }
 
 /**
- * Uploads one photo, follows the analysis job to its end and returns the dashboard's record.
- * Fails with a message fit to show the user; every call writes one metrics line.
+ * Uploads one photo, follows the analysis job to its end and returns the dashboard's record. With
+ * `acceptedJob` (from an earlier `AnalysisFailure`), follows that job instead, with no upload.
+ * Fails with an `AnalysisFailure` whose message is fit to show the user; every call writes one
+ * metrics line.
  */
 export async function analyzeImage(
   photoUri: string,
-  { signal }: CallOptions = {},
+  { signal, acceptedJob }: CallOptions & { acceptedJob?: AcceptedJob } = {},
 ): Promise<AnalysisPayload> {
   const startedAt = Date.now();
   const metric = (status: 'success' | 'failed', errorReason?: string) =>
@@ -265,44 +338,55 @@ export async function analyzeImage(
       responseTimeMs: Math.round(Date.now() - startedAt),
     });
 
+  let accepted = acceptedJob;
   try {
-    log.info(`[API] Sending analysis request to ${http.defaults.baseURL}`);
+    if (!accepted) log.info(`[API] Sending analysis request to ${http.defaults.baseURL}`);
     const token = await getAuthToken();
     const keyHeaders: RequestHeaders = {
       'x-api-key': ApiConfig.apiKey,
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     };
 
-    const name = uploadFileName(photoUri);
-    const form = new FormData();
-    await appendPhotoPart(form, 'file', { uri: photoUri, name, type: uploadContentType(name) });
-    form.append('application', ApiConfig.application);
-    form.append('environment', ApiConfig.environmentName);
+    let result: JsonRecord;
+    if (accepted) {
+      result = await followJob(accepted.jobId, keyHeaders, signal);
+    } else {
+      const name = uploadFileName(photoUri);
+      const form = new FormData();
+      await appendPhotoPart(form, 'file', { uri: photoUri, name, type: uploadContentType(name) });
+      form.append('application', ApiConfig.application);
+      form.append('environment', ApiConfig.environmentName);
 
-    // No Content-Type here: the platform writes "multipart/form-data; boundary=…" itself.
-    const { data: answer } = await http.post<unknown>(
-      SERVICE_OPERATIONS.analysisUpload.path(),
-      form,
-      { headers: keyHeaders, timeout: UPLOAD_TIMEOUT_MS, signal },
-    );
-    if (!isRecord(answer)) throw new JobFailure(UNREADABLE_ANSWER_MESSAGE);
+      // No Content-Type here: the platform writes "multipart/form-data; boundary=…" itself.
+      const { data: answer } = await http.post<unknown>(
+        SERVICE_OPERATIONS.analysisUpload.path(),
+        form,
+        { headers: keyHeaders, timeout: UPLOAD_TIMEOUT_MS, signal },
+      );
+      if (!isRecord(answer)) throw new JobFailure(UNREADABLE_ANSWER_MESSAGE);
 
-    // Anything but a pending job with an id is the result itself.
-    const jobId = usableJobId(member(answer, 'job_id'));
-    const follow = member(answer, 'status') === 'pending' && jobId !== undefined && !isEmpty(jobId);
-    const result = follow ? await followJob(jobId, keyHeaders, signal) : answer;
+      // Anything but a pending job with an id is the result itself.
+      const jobId = usableJobId(member(answer, 'job_id'));
+      const follow =
+        member(answer, 'status') === 'pending' && jobId !== undefined && !isEmpty(jobId);
+      if (follow) accepted = { jobId };
+      result = accepted ? await followJob(accepted.jobId, keyHeaders, signal) : answer;
+    }
 
     metric('success');
-    const payload = adaptAnalysisResult(result, member(answer, 'job_id'));
+    const payload = adaptAnalysisResult(
+      result,
+      accepted ? accepted.jobId : member(result, 'job_id'),
+    );
     log.info('[API] Data adaptation successful.');
     return payload;
   } catch (error) {
     if (signal?.aborted || isCanceled(error)) {
       metric('failed', 'UNKNOWN_ERROR: canceled');
-      throw error;
+      throw new AnalysisFailure('canceled', { kind: 'cancelled' }, accepted, { cause: error });
     }
-    const { code, message } = classifyFailure(error);
+    const { code, message, problem } = classifyFailure(error);
     metric('failed', `${code}: ${message}`);
-    throw new Error(message);
+    throw new AnalysisFailure(message, problem, accepted, { cause: error });
   }
 }

@@ -1,4 +1,8 @@
+import path from 'node:path';
+
+import { buildSettings, serviceAddresses } from '../../app.config';
 import { settings } from '../config';
+import { ServiceFailure, signInLostFailure } from '../lib/serviceProblem';
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from '../session/sessionKeys';
 import { captureLog } from '../testing/fixtures';
@@ -9,6 +13,9 @@ import {
 } from '../testing/loopbackService';
 import { secureStoreControl } from '../testing/secureStore';
 
+import { NOT_JSON_MESSAGE } from './client';
+import { EMPTY_ANSWER_MESSAGE } from './endpoints';
+
 import {
   API_BASE_URL,
   ApiConfig,
@@ -18,7 +25,9 @@ import {
   getUserProfile,
   handleApiError,
   http,
+  isAuthRequired,
   isAxiosError,
+  isCanceled,
   logMetric,
   testConnection,
 } from '.';
@@ -51,8 +60,13 @@ async function closedAddress(): Promise<string> {
 describe('configuration', () => {
   it('points at the production server and sends the app version on every request', async () => {
     expect(ApiConfig.selectedEnvironment).toBe('prod');
-    expect(API_BASE_URL).toBe(ApiConfig.environments.prod.baseUrl);
+    // The addresses the build is given (environment, .env.local, .env), without a trailing "/".
+    const [base, local] = serviceAddresses(
+      buildSettings(path.resolve(__dirname, '../..'), process.env),
+    );
+    expect(API_BASE_URL).toBe(base?.replace(/\/+$/, ''));
     expect(API_BASE_URL).not.toMatch(/\/$/);
+    expect(ApiConfig.environments.local.baseUrl).toBe(local?.replace(/\/+$/, ''));
     expect(ApiConfig.environments.local).toEqual({
       baseUrl: expect.stringMatching(/^http:\/\/.+:8000$/),
       description: 'Local Development Server',
@@ -107,17 +121,22 @@ describe('getAuthToken and getAuthHeaders', () => {
 });
 
 describe('handleApiError', () => {
-  it('passes an AUTH_REQUIRED failure on unchanged, without a log line or a storage change', async () => {
+  it('passes an AUTH_REQUIRED failure on as a lost sign-in, without a log line or a storage change', async () => {
     await signIn();
     const logs = captureLog();
-    const failure = new Error(AUTH_REQUIRED_ERROR);
-    let seen: unknown;
-    try {
-      handleApiError(failure);
-    } catch (error) {
-      seen = error;
-    }
-    expect(seen).toBe(failure);
+    const thrown = (failure: unknown) => {
+      try {
+        return handleApiError(failure);
+      } catch (error) {
+        return error;
+      }
+    };
+    const typed = signInLostFailure();
+    expect(thrown(typed)).toBe(typed);
+    expect(thrown(new Error(AUTH_REQUIRED_ERROR))).toMatchObject({
+      message: AUTH_REQUIRED_ERROR,
+      problem: { kind: 'sign-in-lost' },
+    });
     expect(logs.all()).toEqual([]);
     expect(await getAuthToken()).toBe('tok-123');
   });
@@ -169,15 +188,15 @@ describe('handleApiError', () => {
     expect(secureStoreControl.items.size).toBe(0);
   });
 
-  it('hands any other status to the caller unchanged after one line with the body', async () => {
+  it('hands any other status to the caller with the HTTP layer message after one line with the body', async () => {
     await signIn('secret-token-value');
     const logs = captureLog();
     service.handle(() => ({ status: 500, json: { detail: 'db down' } }));
     const failure: unknown = await getUserProfile().catch((error: unknown) => error);
-    expect(isAxiosError(failure)).toBe(true);
+    expect(failure).toBeInstanceOf(ServiceFailure);
     expect(failure).toMatchObject({
       message: 'Request failed with status code 500',
-      response: { status: 500, data: { detail: 'db down' } },
+      problem: { kind: 'server', status: 500, body: { detail: 'db down' } },
     });
     expect(logs.lines('error')).toEqual(['[API ERROR] {"detail":"db down"}']);
     expect(logs.all().join('\n')).not.toContain('secret-token-value');
@@ -190,7 +209,8 @@ describe('handleApiError', () => {
     service.handle(() => ({ status: 500, json: {} }));
     const failure: unknown = await getUserProfile().catch((error: unknown) => error);
     expect(service.requests[0]?.headers.authorization).toBe('Bearer secret-token-value');
-    const headers = isAxiosError(failure) ? JSON.stringify(failure.config?.headers) : '';
+    const cause = failure instanceof Error ? failure.cause : undefined;
+    const headers = isAxiosError(cause) ? JSON.stringify(cause.config?.headers) : '';
     expect(headers).toContain('x-app-version');
     expect(headers).not.toContain('secret-token-value');
     expect(headers).not.toContain(ApiConfig.apiKey);
@@ -209,9 +229,113 @@ describe('handleApiError', () => {
     const logs = captureLog();
     http.defaults.baseURL = await closedAddress();
     const failure: unknown = await getUserProfile().catch((error: unknown) => error);
-    expect(failure).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK' });
-    expect(failure).not.toHaveProperty('response.status');
+    expect(failure).toMatchObject({
+      message: 'Network Error',
+      problem: { kind: 'cannot-connect' },
+    });
     expect(logs.lines('error')).toEqual(['[API ERROR] Network Error']);
+  });
+});
+
+describe('the typed problem of each kind of failure', () => {
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>]>([
+    [
+      'no token stored',
+      async () => getUserProfile(),
+      AUTH_REQUIRED_ERROR,
+      { kind: 'sign-in-lost' },
+    ],
+    [
+      'a 401',
+      async () => {
+        await signIn();
+        service.handle(() => ({ status: 401, json: { detail: 'Invalid token' } }));
+        return getUserProfile();
+      },
+      AUTH_REQUIRED_ERROR,
+      { kind: 'sign-in-lost' },
+    ],
+    [
+      'a 422 with the service reason',
+      async () => {
+        await signIn();
+        service.handle(() => ({ status: 422, json: { detail: 'name is too long' } }));
+        return getUserProfile();
+      },
+      'Request failed with status code 422',
+      { kind: 'refused', status: 422, reason: 'name is too long' },
+    ],
+    [
+      'a 404 without a body',
+      async () => {
+        await signIn();
+        service.handle(() => ({ status: 404, text: '' }));
+        return getUserProfile();
+      },
+      'Request failed with status code 404',
+      { kind: 'refused', status: 404, reason: undefined },
+    ],
+    [
+      'a 503',
+      async () => {
+        await signIn();
+        service.handle(() => ({ status: 503, json: {} }));
+        return getUserProfile();
+      },
+      'Request failed with status code 503',
+      { kind: 'server', status: 503 },
+    ],
+    [
+      'no service listening',
+      async () => {
+        await signIn();
+        http.defaults.baseURL = await closedAddress();
+        return getUserProfile();
+      },
+      'Network Error',
+      { kind: 'cannot-connect' },
+    ],
+    [
+      'a 2xx page that is not JSON',
+      async () => {
+        await signIn();
+        service.handle(() => ({ text: '<html>portal</html>' }));
+        return getUserProfile();
+      },
+      NOT_JSON_MESSAGE,
+      { kind: 'bad-answer' },
+    ],
+    [
+      'a JSON null answer',
+      async () => {
+        await signIn();
+        service.handle(() => ({ json: null }));
+        return getUserProfile();
+      },
+      EMPTY_ANSWER_MESSAGE,
+      { kind: 'bad-answer' },
+    ],
+    [
+      'a call its caller aborted',
+      async () => {
+        await signIn();
+        const caller = new AbortController();
+        caller.abort();
+        return getUserProfile({ signal: caller.signal });
+      },
+      'canceled',
+      { kind: 'cancelled' },
+    ],
+  ])('%s', async (_, call, message, problem) => {
+    captureLog();
+    const failure = await call().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect(failure).toMatchObject({ message, problem });
+    expect(isCanceled(failure)).toBe(problem.kind === 'cancelled');
+    expect(isAuthRequired(failure)).toBe(problem.kind === 'sign-in-lost');
   });
 });
 

@@ -1,7 +1,12 @@
-import { isAxiosError, isCancel, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
-import { AUTH_REQUIRED_ERROR, isAuthRequired } from '../lib/authRequired';
 import { failureMessage, isEmpty, member } from '../lib/json';
+import {
+  AUTH_REQUIRED_ERROR,
+  isAuthRequired,
+  ServiceFailure,
+  signInLostFailure,
+} from '../lib/serviceProblem';
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../session/sessionKeys';
@@ -10,8 +15,9 @@ import { removeStoredSession } from '../session/storedSession';
 import { http, tokenSentWith } from './client';
 import { ApiConfig } from './config';
 import { SERVICE_OPERATIONS } from './operations';
+import { asServiceFailure, failureResponse, readProblem } from './problems';
 
-export { AUTH_REQUIRED_ERROR, isAuthRequired };
+export { AUTH_REQUIRED_ERROR, failureResponse, isAuthRequired };
 
 export interface MetricRecord {
   timestamp: string;
@@ -40,26 +46,20 @@ export async function getAuthToken(): Promise<string | null> {
 
 /** What every service operation also accepts. */
 export interface CallOptions {
-  /** Aborting it drops the request; the operation then fails with a cancellation (`isCanceled`). */
+  /** Aborting it drops the request; the operation then fails as cancelled (`isCanceled`). */
   signal?: AbortSignal;
 }
 
 /** True when the failure is a request its caller aborted: nothing the user needs to hear about. */
 export function isCanceled(error: unknown): boolean {
-  return isCancel(error) || (error instanceof Error && error.name === 'AbortError');
+  return readProblem(error).kind === 'cancelled';
 }
 
 /** Headers of a call that needs a user. Fails with "AUTH_REQUIRED" when no token is stored. */
 export async function getAuthHeaders(): Promise<AuthHeaders> {
   const token = await getAuthToken();
-  if (!token) throw new Error(AUTH_REQUIRED_ERROR);
+  if (!token) throw signInLostFailure();
   return { 'x-api-key': ApiConfig.apiKey, Authorization: `Bearer ${token}` };
-}
-
-/** The answer a failure carries, when the service did answer. */
-export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
-  if (!isAxiosError<unknown>(error) || !error.response) return undefined;
-  return { status: error.response.status, data: error.response.data };
 }
 
 /**
@@ -74,21 +74,28 @@ export function startSessionRemoval(failure: unknown): void {
   });
 }
 
-/** Turns any failure into "AUTH_REQUIRED" or the HTTP layer's failure. Never returns. */
+/**
+ * Turns any failure of a call into the client's typed one (`ServiceFailure`). Never returns. A
+ * 401 or 403 becomes "AUTH_REQUIRED" and starts removing the session; anything else keeps the HTTP
+ * layer's message after one "[API ERROR]" line.
+ */
 export function handleApiError(error: unknown): never {
-  if (isAuthRequired(error) || isCanceled(error)) throw error;
+  // Already the client's own verdict: nothing was sent, or the removal has been started.
+  if (isAuthRequired(error)) throw error instanceof ServiceFailure ? error : signInLostFailure();
+  const failure = asServiceFailure(error);
+  if (failure.problem.kind === 'cancelled') throw failure;
 
-  const response = failureResponse(error);
-  if (response && (response.status === 401 || response.status === 403)) {
+  if (failure.problem.kind === 'sign-in-lost') {
     startSessionRemoval(error);
-    throw new Error(AUTH_REQUIRED_ERROR);
+    throw signInLostFailure();
   }
 
+  const response = failureResponse(error);
   log.error(
     '[API ERROR]',
     response && !isEmpty(response.data) ? response.data : failureMessage(error),
   );
-  throw error;
+  throw failure;
 }
 
 /**

@@ -202,7 +202,7 @@ describe('requests', () => {
     answer({ status: 500, json: { detail: 'boom' } });
     await expect(operation()).rejects.toMatchObject({
       message: 'Request failed with status code 500',
-      response: { status: 500, data: { detail: 'boom' } },
+      problem: { kind: 'server', status: 500, body: { detail: 'boom' } },
     });
     expect(logs.lines('error')).toEqual(['[API ERROR] {"detail":"boom"}']);
   });
@@ -302,6 +302,17 @@ describe('getUsage', () => {
       { total_calls: 0, plan_limit: 0, remaining_credits: 0, plan: 'Standard', reset_date: null },
     ],
     ['numbers as text', { limit: '50', remaining: '20' }, { total_calls: 30, plan_limit: 50 }],
+    [
+      'the mean analysis time',
+      { limit: 10, remaining: 4, avg_response_time_ms: 1840 },
+      { total_calls: 6, avg_response_time_ms: 1840 },
+    ],
+    [
+      'a mean time that is no time',
+      { limit: 10, remaining: 4, avg_response_time_ms: -5 },
+      { avg_response_time_ms: 0 },
+    ],
+    ['a mean time as text', { avg_response_time_ms: 'slow' }, { avg_response_time_ms: 0 }],
   ])('builds the summary from %s', async (_, body, expected) => {
     answer({ json: body });
     const usage = await getUsage();

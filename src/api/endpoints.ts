@@ -1,4 +1,5 @@
 import { failureMessage, member } from '../lib/json';
+import { ServiceFailure } from '../lib/serviceProblem';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import type {
@@ -16,6 +17,7 @@ import type {
   UsageSummary,
   UserProfile,
 } from '../records';
+import { REPORTS_CACHE_PREFIX } from '../session/accountData';
 
 import { trackCatalogWrite } from './catalogWrites';
 import { http } from './client';
@@ -45,7 +47,7 @@ import {
   memberNames,
 } from './records';
 
-export const REPORTS_CACHE_PREFIX = '@ovra_reports_';
+export { REPORTS_CACHE_PREFIX };
 export const EMPTY_ANSWER_MESSAGE = 'The server sent an empty answer.';
 
 /** A changed catalog entry as the product form sends it. */
@@ -54,7 +56,9 @@ export type ProductInput = ProductBody;
 // Records are read from a body; a JSON null (or no body at all) is no record. Operations that log
 // the answer do so before this check, so an empty answer still shows in the log.
 function requireBody(data: unknown): unknown {
-  if (data === null || data === '') throw new Error(EMPTY_ANSWER_MESSAGE);
+  if (data === null || data === '') {
+    throw new ServiceFailure(EMPTY_ANSWER_MESSAGE, { kind: 'bad-answer' });
+  }
   return data;
 }
 

@@ -4,6 +4,7 @@ import { captureLog, useNativeFormData, writePhoto, type ServiceCall } from '../
 import {
   routeClientTo,
   startLoopbackService,
+  trackOpenRequests,
   type LoopbackService,
 } from '../testing/loopbackService';
 import { secureStoreControl } from '../testing/secureStore';
@@ -25,12 +26,14 @@ const buildKey = config.apiKey;
 
 let service: LoopbackService;
 let undo: (() => void)[] = [];
+let requests: ReturnType<typeof trackOpenRequests>;
 
 beforeEach(async () => {
   secureStoreControl.reset();
   config.apiKey = TEST_KEY;
   service = await startLoopbackService();
-  undo = [routeClientTo(service.url), useNativeFormData()];
+  requests = trackOpenRequests();
+  undo = [routeClientTo(service.url), useNativeFormData(), requests.stop];
   captureLog();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
@@ -49,7 +52,7 @@ async function run(operation: ServiceCall): Promise<void> {
     done = true;
   });
   while (!done) {
-    if (jest.getTimerCount() >= 2) jest.advanceTimersToNextTimer();
+    if (requests.open() === 0 && jest.getTimerCount() >= 2) jest.advanceTimersToNextTimer();
     else await new Promise((resolve) => setImmediate(resolve));
   }
   await settled;

@@ -15,7 +15,8 @@ export {
   testConnection,
 } from './core';
 export type { AuthHeaders, CallOptions, MetricRecord } from './core';
-export { analyzeImage, SESSION_EXPIRED_MESSAGE } from './analysis';
+export { AnalysisFailure, analyzeImage, SESSION_EXPIRED_MESSAGE } from './analysis';
+export type { AcceptedJob } from './analysis';
 export { catalogWritesPending, onCatalogWritesSettled } from './catalogWrites';
 export {
   createProduct,

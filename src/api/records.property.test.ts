@@ -121,6 +121,8 @@ function expectUsage(usage: UsageSummary): void {
     expect(Number.isFinite(usage[name])).toBe(true);
   }
   expect(usage.total_calls).toBeGreaterThanOrEqual(0);
+  expect(Number.isFinite(usage.avg_response_time_ms)).toBe(true);
+  expect(usage.avg_response_time_ms).toBeGreaterThanOrEqual(0);
   expect(usage.successful_calls).toBe(usage.total_calls);
   expect(usage.reset_date === null || isText(usage.reset_date)).toBe(true);
 }

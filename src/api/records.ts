@@ -57,13 +57,15 @@ export function buildUsageSummary(body: unknown): UsageSummary {
   const remaining = readNumber(member(body, 'remaining')) ?? 0;
   const used = Math.max(0, limit - remaining);
   const expiry = member(body, 'expiry_date');
+  // The service may report its mean analysis time; a negative or unreadable one counts as none.
+  const meanTime = readNumber(member(body, 'avg_response_time_ms')) ?? 0;
   return {
     total_calls: used,
     successful_calls: used,
     failed_calls: 0,
     plan_limit: limit,
     remaining_credits: remaining,
-    avg_response_time_ms: 0,
+    avg_response_time_ms: Math.max(0, meanTime),
     plan: 'Standard',
     reset_date: isAbsentOrNull(expiry) ? null : (readText(expiry) ?? null),
     _raw: body,

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logo } from '../assets/images';
 import { productTexts } from '../config/productTexts';
 import { settings } from '../config/settings';
+import { goTo } from '../navigation/goTo';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';
@@ -40,7 +41,7 @@ export function Header() {
       log.info('[Header] Navigation triggered: ', route);
       setMenuVisible(false);
       try {
-        navigation.navigate(route);
+        goTo(navigation, route);
       } catch (error) {
         log.error(`[Header] Navigation failed for ${route}:`, error);
       }

@@ -93,6 +93,23 @@ export function pathForState(state: PathState): string {
   return getPathFromState(withoutParams(state), ADDRESS_CONFIG);
 }
 
+/** The app's own link scheme (app.config.ts `scheme`). */
+export const APP_SCHEME = 'kavriapp';
+
+/**
+ * Links into the app on the phones (`kavriapp://about`, also written `kavriapp:///about`): the
+ * same addresses as the web, read the same way, so one that needs a record opens Home (or the
+ * saved reports) and one of no screen changes nothing. `prefixes` adds the address a development
+ * host gives the project, where it has one.
+ */
+export function phoneLinking(prefixes: readonly string[] = []): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [`${APP_SCHEME}://`, ...prefixes],
+    config: ADDRESS_CONFIG,
+    getStateFromPath: (path) => stateForPath(path),
+  };
+}
+
 /** React Navigation's linking options: the stack as the browser's history. */
 export const browserHistoryLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

@@ -8,6 +8,7 @@ export {
   type RouteName,
   type ScreenProps,
 } from './routes';
+export { goTo } from './goTo';
 export { useSignInLost } from './useSignInLost';
 export {
   createLiveRequests,

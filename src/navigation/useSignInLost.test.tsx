@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { AUTH_REQUIRED_ERROR } from '../lib/authRequired';
+import { AUTH_REQUIRED_ERROR } from '../lib/serviceProblem';
 import { renderInApp, stackRoutes } from '../testing/renderInApp';
 
 import { useSignInLost } from './useSignInLost';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { isAuthRequired } from '../lib/authRequired';
+import { isAuthRequired } from '../lib/serviceProblem';
 
 import type { AppNavigation } from './routes';
 

@@ -1,6 +1,30 @@
-import { Alert, type AlertOptions } from 'react-native';
+import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
-import { showAlert } from './alert';
+import { isBlockingAlertUp, showAlert } from './alert';
+
+// The module counts the alerts that cannot be dismissed for the whole run: these come first, while
+// no other test has left one up.
+describe('phone alerts that cannot be dismissed', () => {
+  it('count as up until one of their buttons is pressed, which still runs its own action', () => {
+    const shown = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const update = jest.fn();
+    showAlert('⚠️ Update Required', 'Update.', [{ text: 'Update Now', onPress: update }], {
+      cancelable: false,
+    });
+    expect(isBlockingAlertUp()).toBe(true);
+    const [, , buttons, options] = shown.mock.calls[0] ?? [];
+    expect(options).toEqual({ cancelable: false });
+    (buttons as AlertButton[])[0]?.onPress?.();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(isBlockingAlertUp()).toBe(false);
+  });
+
+  it('a plain alert is not counted', () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    showAlert('Error', 'Could not load profile data');
+    expect(isBlockingAlertUp()).toBe(false);
+  });
+});
 
 describe('the phone alert', () => {
   const cancelled = jest.fn();

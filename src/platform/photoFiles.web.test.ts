@@ -6,9 +6,13 @@ describe('browser photo release', () => {
     ['data:image/jpeg;base64,QUJD', false],
     ['http://service/photo.jpg', false],
   ])('%s revoked: %p', (uri, revoked) => {
-    const revoke = jest.fn();
-    URL.revokeObjectURL = revoke;
+    // A spy, so the real function is back after the test (the config restores every mock).
+    const revoke = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     releasePhoto(uri);
     expect(revoke.mock.calls).toEqual(revoked ? [[uri]] : []);
   });
+});
+
+test('the tests leave the real URL.revokeObjectURL in place', () => {
+  expect(jest.isMockFunction(URL.revokeObjectURL)).toBe(false);
 });

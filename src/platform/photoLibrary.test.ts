@@ -1,10 +1,13 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import type { PhotoDecoder } from './photoDecoder';
 import { releasePhoto } from './photoFiles';
 import { pickPhoto } from './photoLibrary';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// Expo Go and the browser have no decoder of the app's own: the manipulator scales there.
+jest.mock('./photoDecoder', () => ({ photoDecoder: null }));
 jest.mock('./photoFiles', () => ({ releasePhoto: jest.fn() }));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
@@ -155,6 +158,53 @@ describe('photo library clean-up', () => {
     mockManipulate.mockReturnValue(context);
     mockLaunch.mockResolvedValue({ canceled: false, assets: [asset(4032, 3024)] } as never);
     await expect(pickPhoto()).resolves.toMatchObject({ kind: 'error' });
+    expect(released.mock.calls.map(([uri]) => uri)).toEqual(['file:///DCIM/IMG_0042.HEIC']);
+  });
+});
+
+describe('photo library in a build of the app', () => {
+  const decoderModule = jest.requireMock<{ photoDecoder: PhotoDecoder | null }>('./photoDecoder');
+  const released = releasePhoto as jest.Mock;
+  const decodeScaledAsync = jest.fn<
+    ReturnType<PhotoDecoder['decodeScaledAsync']>,
+    Parameters<PhotoDecoder['decodeScaledAsync']>
+  >();
+
+  beforeEach(() => {
+    decoderModule.photoDecoder = { decodeScaledAsync };
+    released.mockClear();
+    mockManipulate.mockClear();
+  });
+  afterEach(() => {
+    decoderModule.photoDecoder = null;
+  });
+
+  it('decodes a 50-megapixel photo straight to 1080 at 0.75, never through the manipulator', async () => {
+    decodeScaledAsync.mockResolvedValue({
+      uri: 'file:///cache/KavriPhotoDecoder/a.jpg',
+      width: 1080,
+      height: 810,
+    });
+    mockLaunch.mockResolvedValue({ canceled: false, assets: [asset(8160, 6120)] } as never);
+    await expect(pickPhoto()).resolves.toEqual({
+      kind: 'picked',
+      items: [{ uri: 'file:///cache/KavriPhotoDecoder/a.jpg' }],
+    });
+    expect(decodeScaledAsync.mock.calls).toEqual([['file:///DCIM/IMG_0042.HEIC', 1080, 0.75]]);
+    expect(mockManipulate).not.toHaveBeenCalled();
+    expect(released.mock.calls.map(([uri]) => uri)).toEqual(['file:///DCIM/IMG_0042.HEIC']);
+  });
+
+  it('a photo the decoder cannot read is an error with its message, and the copy is let go', async () => {
+    decodeScaledAsync.mockRejectedValue(
+      Object.assign(new Error('The photo could not be read.'), { code: 'ERR_PHOTO_DECODE' }),
+    );
+    mockLaunch.mockResolvedValue({ canceled: false, assets: [asset(8160, 6120)] } as never);
+    await expect(pickPhoto()).resolves.toEqual({
+      kind: 'error',
+      code: 'ERR_PHOTO_DECODE',
+      message: 'The photo could not be read.',
+    });
     expect(released.mock.calls.map(([uri]) => uri)).toEqual(['file:///DCIM/IMG_0042.HEIC']);
   });
 });

@@ -1,10 +1,13 @@
 // One module for both platforms: expo-image-picker opens the system library on the phones and a
-// file input in the browser, and expo-image-manipulator scales natively or on a canvas.
+// file input in the browser. A build of the app decodes the picked file straight to the size the
+// analysis needs (photoDecoder); elsewhere expo-image-manipulator scales it, natively (Expo Go:
+// it decodes the whole photo first) or on a canvas.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 
+import { photoDecoder, type PhotoDecoder } from './photoDecoder';
 import { releasePhoto } from './photoFiles';
-import { fitWithin, PHOTO_QUALITY } from './photoFit';
+import { fitWithin, PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoFit';
 import type { PickedPhoto, PickPhoto, PickPhotoResult } from './photoLibrary.types';
 
 export type { PickedPhoto, PickPhoto, PickPhotoResult } from './photoLibrary.types';
@@ -24,7 +27,21 @@ function addressOf(image: object): string | undefined {
   return 'uri' in image && typeof image.uri === 'string' ? image.uri : undefined;
 }
 
+/**
+ * The decoder samples while it reads, so a 50-megapixel photo never becomes a 200 MB bitmap; the
+ * picker's copy is let go once the scaled one is written.
+ */
+async function decodedCopy(decoder: PhotoDecoder, asset: ImagePickerAsset): Promise<PickedPhoto> {
+  try {
+    const decoded = await decoder.decodeScaledAsync(asset.uri, PHOTO_MAX_SIDE, PHOTO_QUALITY);
+    return { uri: decoded.uri };
+  } finally {
+    releasePhoto(asset.uri);
+  }
+}
+
 async function scaledCopy(asset: ImagePickerAsset): Promise<PickedPhoto> {
+  if (photoDecoder) return decodedCopy(photoDecoder, asset);
   // Only the saved copy goes on: the picked original and every step between are let go.
   const steps: (string | undefined)[] = [asset.uri];
   try {

@@ -41,6 +41,8 @@ describe('which way is better', () => {
     ['redness', 40, 25, 'better'],
     ['dark_circles', 20, 35, 'worse'],
     ['oiliness', 50, 50.3, 'same'],
+    ['oiliness', 50, 40, 'better'],
+    ['oiliness', 40, 50, 'worse'],
     ['pigmentation', 0, 2, 'worse'],
     ['fine_lines', 2, 0, 'better'],
     ['pores', 1, 1, 'same'],
@@ -48,6 +50,23 @@ describe('which way is better', () => {
   ] as const)('%s from %d to %d is %s', (key, from, to, verdict) => {
     expect(valueChange(metric(key), from, to).verdict).toBe(verdict);
   });
+
+  // A change the screens show (rounded, it is at least 1) is never called "No change", and one they
+  // show as ±0 is never called better or worse.
+  test.each([
+    ['redness', 40, 40.5, 'worse', '+1 pt'],
+    ['redness', 40.5, 40, 'better', '−1 pt'],
+    ['health_score', 70, 70.5, 'better', '+1 pt'],
+    ['redness', 40, 40.49, 'same', '±0'],
+    ['health_score', 70, 69.51, 'same', '±0'],
+  ] as const)(
+    'at the boundary: %s from %d to %d is %s, shown as %s',
+    (key, from, to, verdict, text) => {
+      const change = valueChange(metric(key), from, to);
+      expect(change.verdict).toBe(verdict);
+      expect(changeText(metric(key), change)).toBe(text);
+    },
+  );
 
   test('every metric has a direction, and only lower-is-better ones besides score and hydration', () => {
     const higher = PROGRESS_METRICS.filter((m) => m.betterWhen === 'higher').map((m) => m.key);

@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { keyValueStore } from '../platform/keyValueStore';
 import { toNativeKey } from '../platform/secureStore';
 import { mockSecureStore } from '../testing/secureStore';
 
+import { registerAccountData } from './accountData';
 import { AuthProvider, useAuth, type AuthValue } from './AuthProvider';
 
 const mockStore = mockSecureStore();
@@ -157,5 +159,76 @@ describe('login and logout', () => {
     const failure = await act(() => value.logout().catch((error: unknown) => error));
     expect(failure).toEqual(new Error('locked'));
     expect(latest?.token).toBe('tok');
+  });
+});
+
+describe("the account's data on the device", () => {
+  const VISIT = '@ovra_reports_visit_r1';
+  const LIST = '@ovra_reports_grouped';
+  const LANGUAGE = '@ovra_pref_lang';
+  let cleared: jest.Mock;
+  let unregister: () => void;
+
+  beforeEach(async () => {
+    for (const key of [VISIT, LIST, LANGUAGE]) await keyValueStore.setItem(key, 'kept');
+    cleared = jest.fn();
+    unregister = registerAccountData('test memory', cleared);
+  });
+
+  afterEach(async () => {
+    unregister();
+    for (const key of [VISIT, LIST, LANGUAGE]) await keyValueStore.removeItem(key);
+  });
+
+  const storedKeys = async () => [...(await keyValueStore.getAllKeys())].sort();
+
+  it('goes with sign-out; the device keeps its own settings', async () => {
+    mockStore.values.set(TOKEN, 'tok');
+    mockStore.values.set(USER, '{"id":7}');
+    const value = await start();
+    await act(() => value.logout());
+    expect(await storedKeys()).toEqual([LANGUAGE]);
+    expect(cleared).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same user signs in again', '{"id":7}', { id: 7 }, false],
+    ['another user signs in', '{"id":7}', { id: 8 }, true],
+    ['someone signs in where no user is known', undefined, { id: 7 }, true],
+    ['the same e-mail signs in, without ids', '{"email":"a@b.co"}', { email: 'a@b.co' }, false],
+  ])('when %s: cleared %p', async (_, storedUser, user, clears) => {
+    if (storedUser) {
+      mockStore.values.set(TOKEN, 'tok');
+      mockStore.values.set(USER, storedUser);
+    }
+    const value = await start();
+    await act(() => value.login('tok-2', user));
+    expect(await storedKeys()).toEqual(clears ? [LANGUAGE] : [LIST, LANGUAGE, VISIT].sort());
+    expect(cleared).toHaveBeenCalledTimes(clears ? 1 : 0);
+    expect(latest?.user).toEqual(user);
+  });
+
+  it('clears once more when a different user signs in after a sign-in lost to the service', async () => {
+    mockStore.values.set(TOKEN, 'tok');
+    mockStore.values.set(USER, '{"id":7}');
+    const value = await start();
+    // The service refused the session: the keys are gone, the memory still names user 7.
+    mockStore.values.clear();
+    await act(() => value.login('tok-9', { id: 9 }));
+    expect(await storedKeys()).toEqual([LANGUAGE]);
+  });
+
+  it('still signs out when a clearer fails, with one warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const undo = registerAccountData('broken', () => {
+      throw new Error('busy');
+    });
+    mockStore.values.set(TOKEN, 'tok');
+    const value = await start();
+    await act(() => value.logout());
+    undo();
+    expect(latest?.token).toBeNull();
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('[AccountData] Could not clear broken:', 'busy');
   });
 });

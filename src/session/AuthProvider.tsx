@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -11,6 +12,7 @@ import {
 import { log } from '../platform/log';
 import { secureStore } from '../platform/secureStore';
 
+import { clearAccountData } from './accountData';
 import { AUTH_TOKEN_KEY, AUTH_USER_KEY } from './sessionKeys';
 import { parseSessionUser, serializeSessionUser, type SessionUser } from './sessionUser';
 import { removeStoredSession, writeStoredSession } from './storedSession';
@@ -60,14 +62,27 @@ export async function restoreSession(): Promise<Session> {
   return session;
 }
 
+/**
+ * True when `next` is the user whose data the device holds now. Without a user in memory (signed
+ * out, or a session the service dropped before this start) nobody can tell whose data is left.
+ */
+function sameAccount(current: SessionUser | null, next: SessionUser): boolean {
+  const known = current?.id ?? current?.email;
+  const coming = next.id ?? next.email;
+  return known !== undefined && coming !== undefined && String(known) === String(coming);
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session>(SIGNED_OUT);
   const [isLoading, setIsLoading] = useState(true);
+  // The user whose data the app holds, read by sign-in without waiting for a render.
+  const holder = useRef<SessionUser | null>(null);
 
   useEffect(() => {
     let active = true;
     void restoreSession().then((restored) => {
       if (!active) return;
+      holder.current = restored.user;
       setSession(restored);
       setIsLoading(false);
     });
@@ -76,14 +91,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  // Memory changes only after both writes have finished; a failed write reaches the caller.
+  // Memory changes only after both writes have finished; a failed write reaches the caller. Another
+  // user's sign-in first takes the previous account's data off the device.
   const login = useCallback(async (token: string, user: SessionUser) => {
+    if (!sameAccount(holder.current, user)) await clearAccountData();
     await writeStoredSession(token, serializeSessionUser(user));
+    holder.current = user;
     setSession({ token, user });
   }, []);
 
+  // The account's data goes first: a failed removal of the keys must not leave it behind.
   const logout = useCallback(async () => {
+    await clearAccountData();
     await removeStoredSession();
+    holder.current = null;
     setSession(SIGNED_OUT);
   }, []);
 

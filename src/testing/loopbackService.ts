@@ -189,3 +189,32 @@ export function multipartParts(request: RecordedRequest): MultipartPart[] {
 export function jsonBody(request: RecordedRequest): unknown {
   return JSON.parse(request.body.toString('utf8')) as unknown;
 }
+
+/**
+ * Counts the client's requests that are out and not yet answered. Tests that move a fake clock
+ * hold it while one is out, so a request's own time limit runs out only where a test says so.
+ */
+export function trackOpenRequests(): { open: () => number; stop: () => void } {
+  let open = 0;
+  const sent = client.interceptors.request.use((config) => {
+    open += 1;
+    return config;
+  });
+  const answered = client.interceptors.response.use(
+    (response) => {
+      open -= 1;
+      return response;
+    },
+    (error: unknown) => {
+      open -= 1;
+      return Promise.reject(error);
+    },
+  );
+  return {
+    open: () => open,
+    stop: () => {
+      client.interceptors.request.eject(sent);
+      client.interceptors.response.eject(answered);
+    },
+  };
+}

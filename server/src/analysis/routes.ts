@@ -287,6 +287,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
       remaining: Math.max(0, quota.limit - quota.used),
       period_start: quota.periodStart,
       expiry_date: quota.periodEnd,
+      avg_response_time_ms: quota.meanTimeMs,
     };
   });
 }

@@ -70,6 +70,8 @@ CREATE TABLE IF NOT EXISTS customers (
   name_key TEXT NOT NULL,
   phone TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
+  report_count INTEGER NOT NULL DEFAULT 0,
+  last_scan_date TEXT,
   UNIQUE (user_id, name_key)
 );
 CREATE TABLE IF NOT EXISTS saved_reports (
@@ -84,13 +86,82 @@ CREATE TABLE IF NOT EXISTS saved_reports (
   UNIQUE (customer_id, job_id)
 );
 CREATE INDEX IF NOT EXISTS saved_reports_customer ON saved_reports(customer_id, scan_date);
--- The grouped listing counts and dates every customer's reports of one user from this index alone.
+-- The storage limits count and size an account's reports from here.
 CREATE INDEX IF NOT EXISTS saved_reports_user_customer ON saved_reports(user_id, customer_id, scan_date);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
 `;
+
+/**
+ * The saved-reports listing reads each customer's count and latest date from the customer's row,
+ * and each account's number of listed customers from report_listings, so a page costs the same in
+ * an account of 100 customers as in one of 20,000. Triggers keep both with every stored, moved or
+ * removed report (cascades included); `version` changes with every change to the listing's order.
+ */
+const LISTING_TABLE = `
+CREATE TABLE IF NOT EXISTS report_listings (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  customers INTEGER NOT NULL DEFAULT 0,
+  version INTEGER NOT NULL DEFAULT 0
+);
+`;
+const LISTING_UPKEEP = `
+CREATE INDEX IF NOT EXISTS customers_listing
+  ON customers(user_id, last_scan_date DESC, id DESC) WHERE report_count > 0;
+CREATE TRIGGER IF NOT EXISTS saved_reports_listing_insert AFTER INSERT ON saved_reports BEGIN
+  UPDATE customers SET report_count = report_count + 1,
+    last_scan_date = max(coalesce(last_scan_date, ''), NEW.scan_date)
+  WHERE id = NEW.customer_id;
+END;
+CREATE TRIGGER IF NOT EXISTS saved_reports_listing_delete AFTER DELETE ON saved_reports BEGIN
+  UPDATE customers SET report_count = report_count - 1,
+    last_scan_date = (SELECT max(scan_date) FROM saved_reports WHERE customer_id = OLD.customer_id)
+  WHERE id = OLD.customer_id;
+END;
+CREATE TRIGGER IF NOT EXISTS saved_reports_listing_update
+AFTER UPDATE OF customer_id, scan_date ON saved_reports BEGIN
+  UPDATE customers SET
+    report_count = (SELECT count(*) FROM saved_reports WHERE customer_id = customers.id),
+    last_scan_date = (SELECT max(scan_date) FROM saved_reports WHERE customer_id = customers.id)
+  WHERE id IN (OLD.customer_id, NEW.customer_id);
+END;
+CREATE TRIGGER IF NOT EXISTS customers_listing_update
+AFTER UPDATE OF report_count, last_scan_date ON customers
+WHEN OLD.report_count IS NOT NEW.report_count OR OLD.last_scan_date IS NOT NEW.last_scan_date BEGIN
+  -- Not for an account on its way out (its customers' reports go after it).
+  INSERT OR IGNORE INTO report_listings (user_id) SELECT id FROM users WHERE id = NEW.user_id;
+  UPDATE report_listings SET version = version + 1,
+    customers = customers + (NEW.report_count > 0) - (OLD.report_count > 0)
+  WHERE user_id = NEW.user_id;
+END;
+CREATE TRIGGER IF NOT EXISTS customers_listing_delete AFTER DELETE ON customers BEGIN
+  UPDATE report_listings SET version = version + 1, customers = customers - (OLD.report_count > 0)
+  WHERE user_id = OLD.user_id;
+END;
+`;
+
+/**
+ * Adds the listing's counts to a database made before they were kept, filled from its reports, in
+ * one transaction: a start that stops halfway leaves the old schema, and the next start does it all.
+ */
+function addListing(db: Db): void {
+  db.transaction(() => {
+    db.exec(`
+      ALTER TABLE customers ADD COLUMN report_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE customers ADD COLUMN last_scan_date TEXT;
+      ${LISTING_TABLE}
+      UPDATE customers SET
+        report_count = (SELECT count(*) FROM saved_reports WHERE customer_id = customers.id),
+        last_scan_date = (SELECT max(scan_date) FROM saved_reports WHERE customer_id = customers.id);
+      DELETE FROM report_listings;
+      INSERT INTO report_listings (user_id, customers, version)
+        SELECT user_id, count(*), 1 FROM customers WHERE report_count > 0 GROUP BY user_id;
+      ${LISTING_UPKEEP}
+    `);
+  })();
+}
 
 /**
  * How long a statement waits for another connection's write lock. Short, because a wait blocks the
@@ -148,6 +219,12 @@ function migrate(db: Db): void {
     }[];
     if (!jobColumns.some((c) => c.name === 'summary'))
       db.exec('ALTER TABLE jobs ADD COLUMN summary TEXT');
+    const customerColumns = db.prepare("SELECT name FROM pragma_table_info('customers')").all() as {
+      name: string;
+    }[];
+    if (customerColumns.some((c) => c.name === 'report_count'))
+      db.exec(LISTING_TABLE + LISTING_UPKEEP);
+    else addListing(db);
   } catch (err) {
     // Reads still work; the start says that the disk is full.
     if (tables === 0 || storageProblem(err) !== 'full') throw err;

@@ -30,6 +30,8 @@ export interface Quota {
   limit: number;
   used: number;
   inFlight: number;
+  /** The mean time from upload to result of the period's completed analyses, in ms; 0 without any. */
+  meanTimeMs: number;
   periodStart: string;
   periodEnd: string;
 }
@@ -42,17 +44,27 @@ export function quotaOf(db: Db, userId: number, limit: number, now = new Date())
     .prepare(
       `SELECT
          SUM(CASE WHEN status = 'completed' AND completed_at >= ? AND completed_at < ? THEN 1 ELSE 0 END) AS used,
-         SUM(CASE WHEN status IN ('pending', 'processing') THEN 1 ELSE 0 END) AS in_flight
+         SUM(CASE WHEN status IN ('pending', 'processing') THEN 1 ELSE 0 END) AS in_flight,
+         AVG(CASE WHEN status = 'completed' AND completed_at >= ? AND completed_at < ?
+           THEN (julianday(completed_at) - julianday(created_at)) * 86400000 END) AS mean_ms
        FROM jobs WHERE user_id = ?`,
     )
-    .get(start.toISOString(), end.toISOString(), userId) as {
+    .get(
+      start.toISOString(),
+      end.toISOString(),
+      start.toISOString(),
+      end.toISOString(),
+      userId,
+    ) as {
     used: number | null;
     in_flight: number | null;
+    mean_ms: number | null;
   };
   return {
     limit,
     used: row.used ?? 0,
     inFlight: row.in_flight ?? 0,
+    meanTimeMs: Math.max(0, Math.round(row.mean_ms ?? 0)),
     periodStart: start.toISOString(),
     periodEnd: end.toISOString(),
   };

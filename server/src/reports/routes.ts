@@ -14,6 +14,8 @@ import { foldForSearch } from './searchText.ts';
 /** The most matches one search answers with. */
 export const SEARCH_MATCHES_AT_MOST = 10;
 
+import { customerReports, ReportListing } from './listing.ts';
+
 /** Customer names match without regard to case or surrounding/inner runs of spaces. */
 export const nameKey = (name: string): string => name.trim().replace(/\s+/g, ' ').toLowerCase();
 
@@ -30,6 +32,7 @@ export function registerReportRoutes(
   apiKey: string,
   storage: StorageLimits = DEFAULT_STORAGE_LIMITS,
 ): void {
+  const listing = new ReportListing(db);
   const user = (req: FastifyRequest) => {
     requireApiKey(apiKey, req);
     return requireUser(db, req);
@@ -93,6 +96,7 @@ export function registerReportRoutes(
         job.result,
         nowIso(),
       );
+      listing.reportStored(owner.id, customer.id);
       reply.code(201);
     }
     return {
@@ -108,27 +112,7 @@ export function registerReportRoutes(
     const owner = user(req);
     const page = queryInt(req.query, 'page', 1, 1, 1_000_000);
     const limit = queryInt(req.query, 'limit', 10, 1, 100);
-    const total = (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM customers c
-           WHERE c.user_id = ? AND EXISTS (SELECT 1 FROM saved_reports r WHERE r.customer_id = c.id)`,
-        )
-        .get(owner.id) as { n: number }
-    ).n;
-    const data = db
-      .prepare(
-        // Grouped on the reports' own index first, then joined: a large account's page costs one
-        // pass over that index instead of a join and a grouping per report.
-        `SELECT c.id AS customer_id, c.name AS customer_name, c.phone AS customer_phone,
-                g.total_scans, g.last_scan_date
-         FROM (SELECT customer_id, COUNT(*) AS total_scans, MAX(scan_date) AS last_scan_date
-               FROM saved_reports WHERE user_id = ? GROUP BY customer_id) g
-         JOIN customers c ON c.id = g.customer_id AND c.user_id = ?
-         ORDER BY g.last_scan_date DESC, c.id DESC
-         LIMIT ? OFFSET ?`,
-      )
-      .all(owner.id, owner.id, limit, (page - 1) * limit);
+    const { data, total } = listing.page(owner.id, page, limit);
     return {
       data,
       page,
@@ -146,12 +130,7 @@ export function registerReportRoutes(
       .prepare('SELECT id, name, phone FROM customers WHERE id = ? AND user_id = ?')
       .get(id, owner.id) as { id: number; name: string; phone: string } | undefined;
     if (!customer) throw notFound('Customer');
-    const reports = db
-      .prepare(
-        `SELECT id, report_id, scan_date, report_type, job_id, json_extract(scan_data, '$.health_score') AS health_score
-         FROM saved_reports WHERE customer_id = ? ORDER BY scan_date DESC, id DESC`,
-      )
-      .all(customer.id);
+    const reports = customerReports(db, customer.id);
     return {
       customer_id: customer.id,
       customer_name: customer.name,

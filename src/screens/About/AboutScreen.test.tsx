@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio } from '../../testing/contrast';
 import {
   readStatusBar,
   renderInApp,
@@ -14,9 +15,10 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-function heroBackground(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('about.hero').props.style).backgroundColor;
-}
+const backgroundOf = (testID: string): unknown =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+const colourOf = (text: string): string =>
+  StyleSheet.flatten(screen.getByText(text, { exact: false }).props.style).color as string;
 
 describe('AboutScreen', () => {
   it('shows the mission, values, steps and the fixed figures', async () => {
@@ -43,26 +45,29 @@ describe('AboutScreen', () => {
   });
 
   it.each([
-    ['dark', 0, '#0f172a', 'light-content'],
-    ['light', 1, '#f8fafc', 'dark-content'],
+    ['dark', 0, 'light-content'],
+    ['light', 1, 'dark-content'],
   ])(
-    'in the %s theme the hero is its fixed colour and the status bar fits',
-    async (_theme, toggles, hero, barStyle) => {
+    'in the %s theme the hero sits flush with the page, its texts read on it, and the status bar fits',
+    async (_theme, toggles, barStyle) => {
       await renderInApp('About', { About: AboutScreen });
       for (let i = 0; i < toggles; i += 1) await switchThemeFromMenu();
-      expect(heroBackground()).toBe(hero);
+      const hero = backgroundOf('about.hero');
+      expect(hero).toBe(backgroundOf('screen.About'));
+      for (const text of ['Revolutionizing Skincare', 'merges computer vision']) {
+        expect(contrastRatio(colourOf(text), hero as string)).toBeGreaterThanOrEqual(4.5);
+      }
       expect((await readStatusBar()).barStyle).toBe(barStyle);
     },
   );
 
-  it('"Start My Analysis" leads to Home over a deeper stack', async () => {
+  it('"Start My Analysis" goes back to the Home below a deeper stack, leaving one Home', async () => {
     const nav = await renderInApp('Home', { About: AboutScreen });
     await act(async () => nav.navigate('Author'));
     await act(async () => nav.navigate('About'));
     await fireEvent.press(screen.getByText('Start My Analysis'));
     expect(nav.getCurrentRoute()?.name).toBe('Home');
-    // The navigator's own navigate: the entries below stay.
-    expect(stackRoutes(nav).slice(0, 3)).toEqual(['Home', 'Author', 'About']);
+    expect(stackRoutes(nav)).toEqual(['Home']);
   });
 
   it('"Start My Analysis" reaches Home when the stack began elsewhere', async () => {

@@ -2,6 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { InfoPageFrame } from '../../components';
 import { infoPages, productTexts } from '../../config';
+import { goTo } from '../../navigation/goTo';
 import type { ScreenProps } from '../../navigation/routes';
 import { tint, useTheme } from '../../theme';
 
@@ -133,7 +134,7 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       </View>
 
       <Pressable
-        onPress={() => navigation.navigate('Home')}
+        onPress={() => goTo(navigation, 'Home')}
         accessibilityRole="button"
         accessibilityLabel="Start My Analysis"
         testID="about.start"

@@ -3,7 +3,7 @@ import { Alert, Animated, StyleSheet, type AlertButton } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { releasePhoto } from '../../platform/photoFiles';
-import { watchLoops } from '../../platform/testing/animations';
+import { curveOf, watchLoops } from '../../platform/testing/animations';
 import { cameraControl } from '../../platform/testing/fakeCamera';
 import { pressBack } from '../../testing/hardwareBack';
 import { itOnlyOn } from '../../testing/platforms';
@@ -234,10 +234,12 @@ describe('CameraScreen live checks and automatic capture', () => {
   it('hands the scan line to the native driver: 2800 ms ease-in-out, then a 0 ms reset', async () => {
     const timing = jest.spyOn(Animated, 'timing');
     await openCamera({ signedIn: false });
-    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+    const configs = timing.mock.calls.map(([, config]) => config);
+    expect(configs).toEqual([
       expect.objectContaining({ toValue: 1, duration: 2800, useNativeDriver: true }),
       expect.objectContaining({ toValue: 0, duration: 0, useNativeDriver: true }),
     ]);
+    expect(curveOf(configs[0]!)).toBe('ease-in-out');
   });
 });
 

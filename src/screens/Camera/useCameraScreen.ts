@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../navigation';
+import { goTo, type ScreenProps } from '../../navigation';
 import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { showAlert, useBlockingAlertUp, type AlertButton } from '../../platform/alert';
 import {
@@ -58,7 +58,7 @@ const SCAN_SWEEP = { durationMs: SCAN_SWEEP_MS, easing: 'ease-in-out', repeat: '
 /** Goes back, or home when the camera was opened straight from an address. */
 function leave(navigation: Navigation): void {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.navigate('Home');
+  else goTo(navigation, 'Home');
 }
 
 /**

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Alert, Animated, Linking, type AlertButton } from 'react-native';
 
 import { getMobileConfig } from '../../api';
+import { curveOf } from '../../platform/testing/animations';
 import { renderInApp, stackRoutes } from '../../testing/renderInApp';
 
 import { HomeScreen } from './HomeScreen';
@@ -126,6 +127,8 @@ describe('HomeScreen', () => {
       expect.objectContaining({ toValue: 1, duration: 4000, useNativeDriver: true }),
     ]);
     expect(loop).toHaveBeenCalledTimes(2);
+    // The logo turns at constant speed; the pulse eases in and out of each half.
+    expect(configs.map(curveOf)).toEqual(['linear', 'ease-in-out', 'ease-in-out']);
   });
 });
 

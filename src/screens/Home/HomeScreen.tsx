@@ -15,6 +15,7 @@ import { logo } from '../../assets/images';
 import { Footer } from '../../components/Footer';
 import { Header } from '../../components/Header';
 import { productTexts } from '../../config/productTexts';
+import { goTo } from '../../navigation/goTo';
 import type { ScreenProps } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Icon } from '../../platform/icons';
@@ -128,7 +129,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             </Pressable>
 
             <Pressable
-              onPress={() => navigation.navigate('Author')}
+              onPress={() => goTo(navigation, 'Author')}
               accessibilityRole="button"
               accessibilityLabel="About Developer"
               testID="home.aboutDeveloper"

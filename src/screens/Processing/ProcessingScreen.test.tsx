@@ -8,9 +8,10 @@ import { Alert, Animated, Text, View, type AlertButton } from 'react-native';
 import { analyzeImage } from '../../api';
 import { SESSION_EXPIRED_MESSAGE } from '../../api/analysis';
 import { logo } from '../../assets/images';
-import { watchLoops } from '../../platform/testing/animations';
+import { curveOf, watchLoops } from '../../platform/testing/animations';
 import { captureLog, useNativeFormData, writePhoto } from '../../testing/fixtures';
 import {
+  multipartParts,
   routeClientTo,
   startLoopbackService,
   type LoopbackService,
@@ -259,7 +260,10 @@ describe('ProcessingScreen with the connection lost while polling', () => {
       {
         title: 'Analysis Failed',
         message: 'Network Error',
-        buttons: [expect.objectContaining({ text: 'OK' })],
+        buttons: [
+          expect.objectContaining({ text: 'OK' }),
+          expect.objectContaining({ text: 'Try Again' }),
+        ],
       },
     ]);
     await act(async () => alerts()[0]?.buttons?.[0]?.onPress?.());
@@ -278,6 +282,76 @@ describe('ProcessingScreen with the connection lost while polling', () => {
     await until(() => stackOf(nav)?.includes('Results') === true, 30_000);
     expect(polls).toBe(4);
     expect(alerts()).toEqual([]);
+  });
+
+  it('"Try Again" follows the same job again: no second upload, then Results', async () => {
+    let connected = false;
+    service.handle((request) => {
+      if (request.url === '/api/v1/analyze') return PENDING;
+      if (!connected) throw new Error('connection dropped');
+      return { json: { status: 'completed', result: RESULT } };
+    });
+    const nav = await openProcessing({ imageUri: writePhoto('still.jpg').uri });
+    await until(() => alerts().length > 0, 70_000, 1000);
+    connected = true;
+    const tryAgain = alerts()[0]?.buttons?.find((button) => button.text === 'Try Again');
+    await act(async () => tryAgain?.onPress?.());
+    expect(stageText()).toBe('Analyzing your skin...');
+    await until(() => stackOf(nav)?.at(-1) === 'Results', 30_000);
+    expect(service.requests.filter((r) => r.url === '/api/v1/analyze')).toHaveLength(1);
+    expect(service.requests.at(-1)?.url).toBe('/api/v1/analysis/status/job-41');
+    expect(nav.getCurrentRoute()?.params).toMatchObject({ analysis: { job_id: 'job-41' } });
+    expect(alerts()).toHaveLength(1);
+  });
+});
+
+describe('ProcessingScreen when the upload never reached the service', () => {
+  const uploads = () => service.requests.filter((r) => r.url === '/api/v1/analyze');
+
+  it('"Try Again" sends the same photo once more and opens Results', async () => {
+    let cut = true;
+    service.handle((request) => {
+      if (request.url !== '/api/v1/analyze')
+        return { json: { status: 'completed', result: RESULT } };
+      if (cut) {
+        cut = false;
+        throw new Error('connection dropped');
+      }
+      return PENDING;
+    });
+    const photo = writePhoto('still.jpg');
+    const nav = await openProcessing({ imageUri: photo.uri, imageRotation: 90 });
+    await until(() => alerts().length > 0);
+    expect(alerts()).toEqual([
+      {
+        title: 'Analysis Failed',
+        message: 'Network Error',
+        buttons: [
+          expect.objectContaining({ text: 'OK' }),
+          expect.objectContaining({ text: 'Try Again' }),
+        ],
+      },
+    ]);
+    await act(async () => alerts()[0]?.buttons?.[1]?.onPress?.());
+    await until(() => stackOf(nav)?.at(-1) === 'Results');
+    expect(uploads()).toHaveLength(2);
+    const sent = uploads().map((upload) => multipartParts(upload)[0]?.content);
+    expect(sent[1]?.equals(photo.bytes)).toBe(true);
+    expect(nav.getCurrentRoute()?.params).toMatchObject({ imageUri: photo.uri, imageRotation: 90 });
+  });
+
+  it('a failing second try offers "Try Again" again; "OK" still leads Home', async () => {
+    service.handle(() => {
+      throw new Error('connection dropped');
+    });
+    const nav = await openProcessing({ imageUri: writePhoto('still.jpg').uri });
+    await until(() => alerts().length === 1);
+    await act(async () => alerts()[0]?.buttons?.[1]?.onPress?.());
+    await until(() => alerts().length === 2);
+    expect(alerts()[1]?.buttons?.map((button) => button.text)).toEqual(['OK', 'Try Again']);
+    expect(uploads()).toHaveLength(2);
+    await act(async () => alerts()[1]?.buttons?.[0]?.onPress?.());
+    expect(stackOf(nav)).toEqual(['Home']);
   });
 });
 
@@ -317,10 +391,12 @@ describe('ProcessingScreen left before the analysis ends', () => {
     serve(PENDING);
     const nav = await openProcessing({ imageUri: writePhoto('still.jpg').uri });
     // The scan line: down and up again at constant speed, 2000 ms each way, on the native driver.
-    expect(timing.mock.calls.map(([, config]) => config)).toEqual([
+    const configs = timing.mock.calls.map(([, config]) => config);
+    expect(configs).toEqual([
       expect.objectContaining({ toValue: 1, duration: 2000, useNativeDriver: true }),
       expect.objectContaining({ toValue: 0, duration: 2000, useNativeDriver: true }),
     ]);
+    expect(configs.map(curveOf)).toEqual(['linear', 'linear']);
     expect(loops()).toEqual([false]);
     // The system back action.
     await act(async () => nav.goBack());

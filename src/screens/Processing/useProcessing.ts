@@ -1,23 +1,26 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { analyzeImage, invalidateReportsCache } from '../../api';
-import { useLiveRequests, type ScreenProps } from '../../navigation';
+import { goTo, useLiveRequests, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useEndlessSlide } from '../../platform/loops';
 import type { AnalysisPayload } from '../../records';
 
-import { analysisOnce } from './analysisOnce';
+import { analysisAgain, analysisOnce } from './analysisOnce';
 import {
   ANALYSIS_FAILED_TITLE,
   COMPLETE_PAUSE_MS,
   failureText,
+  nextTry,
   resultsParams,
   STAGE_ANALYZING,
   STAGE_COMPLETE,
   STAGE_UPLOADING,
+  TRY_AGAIN,
+  type NextTry,
 } from './processingSteps';
 
 export const SCAN_TRAVEL = Dimensions.get('window').height * 0.7;
@@ -32,25 +35,32 @@ const SCAN_LOOP = {
   repeat: 'return',
 } as const;
 
-type Outcome = { kind: 'done'; analysis: AnalysisPayload } | { kind: 'failed'; message: string };
+type Outcome =
+  | { kind: 'done'; analysis: AnalysisPayload }
+  | { kind: 'failed'; message: string; next: NextTry | undefined };
 
-/** The photo's analysis, then the report lists cleared: once per photo, whoever asks. */
-const processPhoto = (imageUri: string) =>
-  analysisOnce(imageUri, async (uri) => {
+/** The photo's analysis, then the report lists cleared. */
+const analysePhoto =
+  (next?: NextTry) =>
+  async (uri: string): Promise<AnalysisPayload> => {
     try {
-      const analysis = await analyzeImage(uri);
+      const analysis = await analyzeImage(
+        uri,
+        next?.kind === 'follow' ? { acceptedJob: next.job } : {},
+      );
       await invalidateReportsCache();
       return analysis;
     } catch (error) {
       log.error('[ProcessingScreen] Global Error:', error);
       throw error;
     }
-  });
+  };
 
 /**
  * Shows the photo's one analysis. It is not cancelled, so its outcome waits while the user is on
  * another screen and is acted on when this one is shown again; once this screen is gone, it is
- * dropped, and a screen for the same photo later shows it without a second upload.
+ * dropped, and a screen for the same photo later shows it without a second upload. A failure
+ * without any answer offers "Try Again" beside the way Home.
  */
 export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) {
   const [stage, setStage] = useState(STAGE_UPLOADING);
@@ -60,27 +70,34 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
   const params = useRef(route.params);
   const live = useLiveRequests();
 
-  // Started once, when the screen is first shown.
-  useEffect(() => {
-    const request = live.start('analysis');
-    const processImage = async () => {
+  const follow = useCallback(
+    async (analysis: Promise<AnalysisPayload>) => {
+      const request = live.start('analysis');
       setStage(STAGE_ANALYZING);
+      setOutcome(undefined);
       try {
-        const analysis = await processPhoto(params.current.imageUri);
+        const done = await analysis;
         if (!request.isLive()) return;
         setStage(STAGE_COMPLETE);
-        setOutcome({ kind: 'done', analysis });
+        setOutcome({ kind: 'done', analysis: done });
       } catch (error) {
-        if (request.isLive()) setOutcome({ kind: 'failed', message: failureText(error) });
+        if (request.isLive()) {
+          setOutcome({ kind: 'failed', message: failureText(error), next: nextTry(error) });
+        }
       }
-    };
-    void processImage();
+    },
+    [live],
+  );
+
+  // Started once, when the screen is first shown.
+  useEffect(() => {
+    void follow(analysisOnce(params.current.imageUri, analysePhoto()));
     return () => {
       live.cancel('analysis');
     };
-  }, [live]);
+  }, [follow, live]);
 
-  const alerted = useRef(false);
+  const alerted = useRef<Outcome>(undefined);
   useEffect(() => {
     if (!outcome || !isFocused) return;
     if (outcome.kind === 'done') {
@@ -90,12 +107,22 @@ export function useProcessing({ navigation, route }: ScreenProps<'Processing'>) 
       );
       return () => clearTimeout(timer);
     }
-    if (alerted.current) return;
-    alerted.current = true;
+    if (alerted.current === outcome) return;
+    alerted.current = outcome;
+    const { next } = outcome;
     showAlert(ANALYSIS_FAILED_TITLE, outcome.message, [
-      { text: 'OK', onPress: () => navigation.navigate('Home', undefined, { pop: true }) },
+      { text: 'OK', onPress: () => goTo(navigation, 'Home') },
+      ...(next
+        ? [
+            {
+              text: TRY_AGAIN,
+              onPress: () =>
+                void follow(analysisAgain(params.current.imageUri, analysePhoto(next))),
+            },
+          ]
+        : []),
     ]);
-  }, [outcome, isFocused, navigation]);
+  }, [outcome, isFocused, navigation, follow]);
 
   return { stage, scanning, imageUri: route.params.imageUri };
 }

@@ -1,6 +1,8 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 
 import type { Product } from '../../api';
+import { asServiceFailure } from '../../api/problems';
+
 
 import {
   buildProductPayload,
@@ -217,9 +219,10 @@ it('asks about the name as opened, in straight quotes', () => {
 });
 
 describe('failureText', () => {
+  // As the catalog operations fail: the HTTP layer's failure read as the client's typed one.
   const refused = (status: number, data: unknown) => {
     const config = { headers: new AxiosHeaders() };
-    return new AxiosError(
+    const failure = new AxiosError(
       `Request failed with status code ${status}`,
       'ERR_BAD_REQUEST',
       config,
@@ -232,6 +235,7 @@ describe('failureText', () => {
         data,
       },
     );
+    return asServiceFailure(failure);
   };
 
   it.each<[string, unknown, string]>([

@@ -1,8 +1,8 @@
 import type { Product, ProductBody } from '../../api';
-import { failureResponse } from '../../api/core';
 import { isCalendarDate } from '../../lib/dates';
 import { failureMessage, member } from '../../lib/json';
 import { formatNumber, readNumber as readDecimal } from '../../lib/numbers';
+import { problemOf } from '../../lib/serviceProblem';
 import { messageText } from '../auth/authAnswers';
 
 export const NAME_REQUIRED_MESSAGE = 'Product name is required.';
@@ -149,9 +149,8 @@ export function deleteConfirmationMessage(openedName: string): string {
  * failure's message, else `fallback`.
  */
 export function failureText(error: unknown, fallback: string): string {
-  const answer = failureResponse(error);
-  const reason = answer
-    ? messageText(member(answer.data, 'detail')) || messageText(member(answer.data, 'message'))
-    : '';
+  const problem = problemOf(error);
+  const body = problem.kind === 'refused' || problem.kind === 'server' ? problem.body : undefined;
+  const reason = messageText(member(body, 'detail')) || messageText(member(body, 'message'));
   return reason !== '' ? reason : failureMessage(error, fallback);
 }

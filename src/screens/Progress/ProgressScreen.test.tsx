@@ -31,15 +31,19 @@ const idOf = (v: Visit) => v.id ?? v.day;
 
 let account: AccountService;
 let visits: Visit[];
+/** Days of visits whose detail the service fails to give; the list itself fails with 'list'. */
+let failing: Set<number | 'list'>;
 
 beforeEach(async () => {
   captureLog();
   await invalidateReportsCache();
   await keyValueStore.removeItem(PREFERRED_LANGUAGE_KEY);
   visits = VISITS;
+  failing = new Set();
   account = await startAccountService((request: RecordedRequest) => {
     const url = new URL(request.url, 'http://x');
     if (url.pathname === '/api/v1/saved-reports/admin/customers/9/reports') {
+      if (failing.has('list')) return { status: 500, json: { detail: 'Database is down' } };
       return {
         json: {
           reports: visits.map((v) => ({
@@ -54,6 +58,7 @@ beforeEach(async () => {
     const detail = /^\/api\/v1\/saved-reports\/report\/visit-(\d+)$/.exec(url.pathname);
     const visit = visits.find((v) => String(idOf(v)) === detail?.[1]);
     if (!visit) return undefined;
+    if (failing.has(visit.day)) return { status: 500, json: { detail: 'Database is down' } };
     return {
       json: {
         scan_data: {
@@ -255,5 +260,39 @@ describe('Before / After', () => {
     expect(screen.getByTestId('compare.metric.health_score.before')).toHaveTextContent('70');
     expect(screen.getByTestId('compare.metric.health_score.after')).toHaveTextContent('80');
     expect(screen.getByTestId('compare.metric.health_score.verdict')).toHaveTextContent('Better');
+  });
+
+  it('leaves out a visit whose detail failed: the two others are compared', async () => {
+    failing = new Set([20]);
+    await open('BeforeAfter');
+    expect(screen.getByTestId('compare.after.photo').props.source).toEqual({
+      uri: 'http://photos.test/10.jpg',
+    });
+    expect(screen.getByTestId('compare.metric.health_score.before')).toHaveTextContent('60');
+    expect(screen.getByTestId('compare.metric.health_score.after')).toHaveTextContent('70');
+    expect(screen.getByTestId('compare.after.pick')).toBeDisabled();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the report list failed',
+      () => (failing = new Set(['list'])),
+      'Could not load customer reports',
+    ],
+    ['one visit', () => (visits = [VISITS[0]!]), 'Two saved visits are needed to compare.'],
+    [
+      'two visits, one of them without its detail',
+      () => {
+        visits = [VISITS[0]!, VISITS[1]!];
+        failing = new Set([1]);
+      },
+      'Two saved visits are needed to compare.',
+    ],
+  ])('%s: says so, and compares nothing', async (_, arrange, note) => {
+    arrange();
+    await open('BeforeAfter');
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    expect(screen.queryByTestId('compare.before.photo')).toBeNull();
+    expect(screen.queryByTestId('compare.metric.health_score.before')).toBeNull();
   });
 });

@@ -3,11 +3,17 @@
 // once instead of asking again for what is on screen. Opened any other way (an address, a reload),
 // they ask for everything themselves.
 import type { CustomerReportEntry, ServiceRecordId } from '../../records';
+import { registerAccountData } from '../../session/accountData';
 
 import type { VisitSummary } from './reportRules';
 
 let shown: { customerId: string; reports: readonly CustomerReportEntry[] } | null = null;
 let shownVisits: ReadonlyMap<string, VisitSummary> = new Map();
+
+registerAccountData('shown reports', () => {
+  shown = null;
+  shownVisits = new Map();
+});
 
 export function showReports(customerId: ServiceRecordId, reports: readonly CustomerReportEntry[]) {
   shown = { customerId: String(customerId), reports };

@@ -1,6 +1,7 @@
 import { invalidateReportsCache } from '../../api';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { readingsOf } from '../../results';
+import { encodeReadings, readingsOf } from '../../results';
+import { clearAccountData } from '../../session/accountData';
 import { captureLog } from '../../testing/fixtures';
 import type { RecordedRequest } from '../../testing/loopbackService';
 import { startAccountService, type AccountService } from '../account/testing/accountService';
@@ -15,13 +16,15 @@ let answered: ((id: string) => void) | undefined;
 let inFlight = 0;
 let mostInFlight = 0;
 
+let photoOf = (id: string) => `http://photos.test/${id}.jpg`;
 const analysisOf = (id: string) => ({
   health_score: Number(id.replace(/\D/g, '')) || 50,
-  original_image_url: `http://photos.test/${id}.jpg`,
+  original_image_url: photoOf(id),
   texture_analysis: { masked_image: 'AAAA' },
 });
 
 beforeEach(async () => {
+  photoOf = (id) => `http://photos.test/${id}.jpg`;
   captureLog();
   await keyValueStore.removeItem(visitCacheKey('r1'));
   inFlight = 0;
@@ -78,6 +81,36 @@ test('an entry kept before every metric was kept (a 0 then read as missing) is f
   );
   expect((await loadVisit('r1'))?.readings).toEqual(readingsOf({ health_score: 1 }));
   expect(detailRequests()).toHaveLength(1);
+});
+
+test('a photo sent as data is never written to the store; sign-out forgets it', async () => {
+  const photo = 'data:image/jpeg;base64,/9j/AAAA';
+  photoOf = () => photo;
+  const first = await loadVisit('r1');
+  expect(first?.photoUri).toBe(photo);
+  const stored = (await keyValueStore.getItem(visitCacheKey('r1'))) ?? '';
+  expect(JSON.parse(stored)).toEqual({
+    readings: encodeReadings(readingsOf({ health_score: 1 })),
+    photoUri: null,
+  });
+  expect(stored).not.toContain('data:');
+  // Kept in memory meanwhile: coming back costs no request.
+  expect(await loadVisit('r1')).toEqual(first);
+  expect(detailRequests()).toHaveLength(1);
+
+  await clearAccountData();
+  expect(await keyValueStore.getItem(visitCacheKey('r1'))).toBeNull();
+  expect(await loadVisit('r1')).toEqual(first);
+  expect(detailRequests()).toHaveLength(2);
+});
+
+test('an entry an earlier version stored with its photo as data is fetched again', async () => {
+  await keyValueStore.setItem(
+    visitCacheKey('r1'),
+    JSON.stringify({ readings: { health_score: 9 }, photoUri: 'data:image/jpeg;base64,AAAA' }),
+  );
+  expect(await loadVisit('r1')).toMatchObject({ readings: readingsOf({ health_score: 1 }) });
+  expect(await keyValueStore.getItem(visitCacheKey('r1'))).not.toContain('data:');
 });
 
 test('a damaged stored entry is fetched again', async () => {

@@ -1,11 +1,14 @@
 // What a customer's saved visit shows before it is opened: its score, metrics and photo, read from
-// the stored report once and kept in the key-value store, so coming back costs no request.
+// the stored report once and kept, so coming back costs no request. The key-value store is plain
+// text on the device (localStorage on the web): it keeps the readings and a photo's web address,
+// never a photo itself. A photo sent as data is kept in memory, for the signed-in user only.
 import { getSavedReportDetail, REPORTS_CACHE_PREFIX } from '../../api';
 import { readInstant } from '../../lib/dates';
 import { isRecord, member } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { AnalysisPayload } from '../../records';
 import { decodeReadings, encodeReadings, metricReadings } from '../../results';
+import { registerAccountData } from '../../session/accountData';
 
 import { asUtcTimestamp, reportImageUri, type VisitSummary } from './reportRules';
 import { shownVisit } from './shownReports';
@@ -34,15 +37,47 @@ export function summariseVisit(reportId: string, analysis: AnalysisPayload): Vis
   return { reportId, readings: metricReadings(analysis), photoUri: visitPhotoUri(analysis) };
 }
 
+/** Photos sent as data, kept in memory; the oldest go first. */
+export const PHOTOS_KEPT_IN_MEMORY = 100;
+const photosInMemory = new Map<string, string>();
+registerAccountData('visit photos', () => photosInMemory.clear());
+
+function keepPhotoInMemory(reportId: string, photoUri: string): void {
+  photosInMemory.delete(reportId);
+  photosInMemory.set(reportId, photoUri);
+  for (const oldest of photosInMemory.keys()) {
+    if (photosInMemory.size <= PHOTOS_KEPT_IN_MEMORY) break;
+    photosInMemory.delete(oldest);
+  }
+}
+
+/** A photo the store may hold: a web address or none, never the image's own data. */
+function storablePhoto(photoUri: string): string | null {
+  return photoUri.startsWith('data:') ? null : photoUri;
+}
+
+/** The visit as the key-value store keeps it: `photoUri` null for a photo held in memory. */
+export function visitCacheText(summary: VisitSummary): string {
+  return JSON.stringify({
+    readings: encodeReadings(summary.readings),
+    photoUri: storablePhoto(summary.photoUri),
+  });
+}
+
 function readSummary(reportId: string, text: string | null): VisitSummary | undefined {
   if (text === null) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    if (!isRecord(value) || !isRecord(value.readings) || typeof value.photoUri !== 'string') {
-      return undefined;
-    }
+    if (!isRecord(value) || !isRecord(value.readings)) return undefined;
+    // An earlier version stored photos as data: such an entry is fetched again and rewritten. A
+    // photo held in memory only is kept as long as the memory is; without it, fetched again.
+    const stored = value.photoUri;
+    if (typeof stored === 'string' && storablePhoto(stored) === null) return undefined;
+    const photoUri = typeof stored === 'string' ? stored : photosInMemory.get(reportId);
+    if (photoUri === undefined) return undefined;
+    // An entry kept before every metric was kept (a 0 then read as missing) is fetched again.
     const readings = decodeReadings(value.readings);
-    return readings ? { reportId, readings, photoUri: value.photoUri } : undefined;
+    return readings ? { reportId, readings, photoUri } : undefined;
   } catch {
     return undefined;
   }
@@ -79,11 +114,9 @@ export async function fetchVisit(
   const { scan_data: analysis } = await getSavedReportDetail(reportId, signal ? { signal } : {});
   if (!analysis) return undefined;
   const summary = summariseVisit(reportId, analysis);
+  if (storablePhoto(summary.photoUri) === null) keepPhotoInMemory(reportId, summary.photoUri);
   try {
-    await keyValueStore.setItem(
-      visitCacheKey(reportId),
-      JSON.stringify({ readings: encodeReadings(summary.readings), photoUri: summary.photoUri }),
-    );
+    await keyValueStore.setItem(visitCacheKey(reportId), visitCacheText(summary));
   } catch {
     // A full store keeps working without this entry.
   }

@@ -172,6 +172,42 @@ describe('customer matches', () => {
     expect(matchNames()).toEqual(['Ann Lee']);
   });
 
+  describe('an answer that arrives late', () => {
+    let answerLate!: () => void;
+    beforeEach(() => {
+      const held = new Promise<void>((resolve) => {
+        answerLate = resolve;
+      });
+      const search = answers.search;
+      answers.search = (query) =>
+        query === 'Ann' ? { json: [{ id: 3, name: 'Ann Late' }], after: held } : search(query);
+    });
+
+    test('after a pick, never reopens the list', async () => {
+      await openSaveDialog();
+      await type('An');
+      await fireEvent.changeText(nameField(), 'Ann');
+      await fireEvent.press(screen.getAllByTestId('results.save.match')[0]!);
+      expect(nameField().props.value).toBe('Ann Lee');
+      answerLate();
+      await callsEnded('all');
+      expect(matchNames()).toEqual([]);
+      await fireEvent(nameField(), 'focus');
+      expect(matchNames()).toEqual(['Ann Lee', 'Anna Berg']);
+    });
+
+    test('after "✕", never shows its rows when the dialog opens again', async () => {
+      await openSaveDialog();
+      await fireEvent.changeText(nameField(), 'Ann');
+      await fireEvent.press(screen.getByTestId('results.save.close'));
+      answerLate();
+      await callsEnded('all');
+      await fireEvent.press(screen.getByTestId('results.saveButton'));
+      expect(nameField().props.value).toBe('Ann');
+      expect(matchNames()).toEqual([]);
+    });
+  });
+
   test('a failed search is logged and leaves the list as it was', async () => {
     await openSaveDialog();
     await type('An');

@@ -413,7 +413,8 @@ describe('theme', () => {
     // The first screen of the stack, without parameters: every fallback.
     await renderInApp('Results', { Results: ResultsScreen });
     expect(backgroundOf('screen.Results')).toBe(DarkColors.background);
-    expect(backgroundOf('results.toolbar')).toBe('#0f172a');
+    // The tool bar is a band of the screen's own background.
+    expect(backgroundOf('results.toolbar')).toBe(DarkColors.background);
     expect(await readStatusBar()).toEqual({
       barStyle: 'light-content',
       backgroundColor: DarkColors.background,
@@ -421,7 +422,7 @@ describe('theme', () => {
 
     await switchThemeFromMenu();
     expect(backgroundOf('screen.Results')).toBe(LightColors.background);
-    expect(backgroundOf('results.toolbar')).toBe('#f8fafc');
+    expect(backgroundOf('results.toolbar')).toBe(LightColors.background);
     expect(await readStatusBar()).toEqual({
       barStyle: 'dark-content',
       backgroundColor: LightColors.background,

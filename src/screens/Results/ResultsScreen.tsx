@@ -3,7 +3,7 @@ import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
-import type { ScreenProps } from '../../navigation';
+import { goTo, type ScreenProps } from '../../navigation';
 import { appText } from '../../results';
 import { useTheme } from '../../theme';
 
@@ -31,8 +31,8 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const { colors, theme } = useTheme();
   const screen = useResultsScreen(route.params);
   const { model, language } = screen;
-  const handleReanalyze = useCallback(() => navigation.navigate('Home'), [navigation]);
-  const handleDeveloper = useCallback(() => navigation.navigate('Author'), [navigation]);
+  const handleReanalyze = useCallback(() => goTo(navigation, 'Home'), [navigation]);
+  const handleDeveloper = useCallback(() => goTo(navigation, 'Author'), [navigation]);
   const insets = useSafeAreaInsets();
 
   const renderSection = (item: ReportSection) => {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { saveReport, searchCustomers, SESSION_EXPIRED_MESSAGE } from '../../api';
-import { isAuthRequired } from '../../lib/authRequired';
 import { failureMessage } from '../../lib/json';
+import { isAuthRequired } from '../../lib/serviceProblem';
 import { useLiveRequests, useSignInLost } from '../../navigation';
 import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';

@@ -1,4 +1,5 @@
 import { API_BASE_URL, ApiConfig } from '../../api/config';
+import { problemKind, ServiceFailure } from '../../lib/serviceProblem';
 import { log } from '../../platform/log';
 
 export const LOGIN_PATH = '/api/v1/auth/user/login';
@@ -29,26 +30,40 @@ export async function postAuth(path: string, body: Record<string, string>): Prom
     });
   } catch {
     // Each platform words a lost connection differently ("Failed to fetch", "fetch failed").
-    throw new Error('Network request failed');
+    throw new ServiceFailure('Network request failed', { kind: 'cannot-connect' });
   }
-  const parsed: unknown = await response.json();
+  let parsed: unknown;
+  try {
+    parsed = await response.json();
+  } catch (error) {
+    // The JSON reader's own words are kept: they are what the screen shows.
+    throw new ServiceFailure(error instanceof Error ? error.message : String(error), {
+      kind: 'bad-answer',
+    });
+  }
   return { ok: response.ok, status: response.status, body: parsed };
 }
 
 /**
- * The service's answer to what the user typed (a wrong password, an e-mail already registered):
- * expected, so logged as one plain line. A 5xx answer or an unreadable one stays a fault.
+ * The failure of an answer that is not a success: a refusal of what the user typed (a wrong
+ * password, an e-mail already registered; any 4xx) or a failure of the service.
  */
-export class AuthRefusal extends Error {}
-
-export function refusalOf(answer: AuthAnswer, message: string): Error {
+export function refusalOf(answer: AuthAnswer, message: string): ServiceFailure {
   return answer.status >= 400 && answer.status < 500
-    ? new AuthRefusal(message)
-    : new Error(message);
+    ? new ServiceFailure(message, {
+        kind: 'refused',
+        status: answer.status,
+        reason: message,
+        body: answer.body,
+      })
+    : new ServiceFailure(message, { kind: 'server', status: answer.status, body: answer.body });
 }
 
-/** One line per failed attempt: information for a refusal, an error for anything else. */
+/**
+ * One line per failed attempt: a refusal is expected, so it is information; anything else (a 5xx
+ * answer, an unreadable one, no connection) is an error.
+ */
 export function logAuthFailure(text: string, message: string, failure: unknown): void {
-  if (failure instanceof AuthRefusal) log.info(text, message);
+  if (problemKind(failure) === 'refused') log.info(text, message);
   else log.error(text, message);
 }

@@ -1,0 +1,21 @@
+Pod::Spec.new do |s|
+  s.name           = 'KavriPhotoDecoder'
+  s.version        = '1.0.0'
+  s.summary        = 'Decodes a picked photo straight to the size the analysis needs'
+  s.description    = 'ImageIO thumbnail decoding of a picked photo, written as JPEG'
+  s.license        = { :type => 'Proprietary' }
+  s.author         = 'KavriApp'
+  s.homepage       = 'https://kavri.ai'
+  s.platforms      = { :ios => '16.4' }
+  s.source         = { :git => '' }
+  s.static_framework = true
+
+  s.dependency 'ExpoModulesCore'
+
+  s.pod_target_xcconfig = {
+    'DEFINES_MODULE' => 'YES',
+    'SWIFT_COMPILATION_MODE' => 'wholemodule'
+  }
+
+  s.source_files = '**/*.swift'
+end
