@@ -7,6 +7,7 @@ import {
   appTextWith,
   comparisonTexts,
   metricLabel,
+  textDirection,
   VERDICT_WORDS,
   type MetricComparison,
 } from '../../results';
@@ -47,6 +48,7 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
           label={metricLabel(item.metric, lang)}
           texts={texts}
           {...(texts.verdict ? { verdictWord: appText(VERDICT_WORDS[texts.verdict], lang) } : {})}
+          rtl={textDirection(lang) === 'rtl'}
           testID={`compare.metric.${item.metric.key}`}
         />
       );

@@ -164,11 +164,14 @@ export function ComparisonRow({
   label,
   texts,
   verdictWord,
+  rtl,
   testID,
 }: {
   colors: Palette;
   label: string;
   texts: ComparisonTexts;
+  /** Right to left the arrow points from the earlier value at the right to the later one. */
+  rtl: boolean;
   verdictWord?: string;
   testID: string;
 }) {
@@ -182,7 +185,7 @@ export function ComparisonRow({
         <Text style={[styles.value, { color: colors.text }]} testID={`${testID}.before`}>
           {texts.before}
         </Text>
-        <Text style={[styles.arrow, { color: colors.textSecondary }]}>→</Text>
+        <Text style={[styles.arrow, { color: colors.textSecondary }]}>{rtl ? '←' : '→'}</Text>
         <Text style={[styles.value, { color: colors.text }]} testID={`${testID}.after`}>
           {texts.after}
         </Text>
@@ -204,7 +207,13 @@ export function ComparisonRow({
 
 const styles = StyleSheet.create({
   column: { gap: spacing.sm },
-  heading: { fontSize: fontSize.small, fontWeight: '800', textTransform: 'uppercase' },
+  // One line height, so that both columns start level whatever script the heading is in.
+  heading: {
+    fontSize: fontSize.small,
+    lineHeight: 20,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+  },
   photo: { borderRadius: radius.lg, borderWidth: 1 },
   noPhoto: { alignItems: 'center', justifyContent: 'center' },
   pickButton: {

@@ -3,7 +3,6 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { Product } from '../../api';
 import { asServiceFailure } from '../../api/problems';
 
-
 import {
   buildProductPayload,
   deleteConfirmationMessage,

@@ -12,6 +12,8 @@ const PLOT_TOP = 12;
 const PLOT_HEIGHT = 108;
 const LABEL_FONT = 11;
 const LABEL_ROW = 16;
+/** The app's own type, not the svg default (a serif face in browsers). */
+const LABEL_FAMILY = 'sans-serif';
 /** Under the plot: room for the two lines of date labels. */
 export const CHART_HEIGHT = PLOT_TOP + PLOT_HEIGHT + 6 + 2 * LABEL_ROW;
 export const DOT_RADIUS = 5;
@@ -75,6 +77,7 @@ export function MetricChart({
           x={labelEdge}
           y={y(line.value) - 3}
           fontSize={LABEL_FONT - 1}
+          fontFamily={LABEL_FAMILY}
           fill={colors.textSecondary}
           textAnchor={rtl ? 'end' : 'start'}
         >
@@ -105,6 +108,7 @@ export function MetricChart({
           x={label.x}
           y={PLOT_TOP + PLOT_HEIGHT + 6 + LABEL_FONT + label.row * LABEL_ROW}
           fontSize={LABEL_FONT}
+          fontFamily={LABEL_FAMILY}
           fill={colors.textSecondary}
           textAnchor="middle"
         >
@@ -142,14 +146,13 @@ export function MetricChart({
       role="img"
       accessibilityLabel={description}
       testID={`progress.chart.${series.metric.key}`}
-      style={{ height: CHART_HEIGHT }}
+      // The axis is laid out for either direction already; the drawing's own anchors stay as set.
+      style={{ height: CHART_HEIGHT, direction: 'ltr' }}
     >
       {axis.scrolls ? (
         <ScrollView
           ref={scroller}
           horizontal
-          // The axis is already mirrored right to left; the scroller itself keeps one direction.
-          style={{ direction: 'ltr' }}
           showsHorizontalScrollIndicator
           onContentSizeChange={showLatest}
           testID={`progress.scroll.${series.metric.key}`}

@@ -214,6 +214,10 @@ describe('Before / After', () => {
     await screen.findByTestId('compare.metric.acne.before');
     expect(screen.getByTestId('compare.metric.acne.before')).toHaveTextContent('شدید');
     expect(screen.getByTestId('compare.metric.health_score.verdict')).toHaveTextContent('بہتر');
+    // The earlier value stands at the right: the arrow points left to the later one.
+    expect(
+      within(screen.getByTestId('compare.metric.health_score')).getByText('←'),
+    ).toBeOnTheScreen();
     const main = screen.getByTestId('visits.main');
     expect(Object.assign({}, ...[main.props.style].flat(Infinity).filter(Boolean)).direction).toBe(
       'rtl',
