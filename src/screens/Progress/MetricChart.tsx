@@ -57,6 +57,9 @@ export function MetricChart({
     y: y(point.value),
   }));
   const labelEdge = rtl ? axis.width - 2 : 2;
+  // The drawing keeps one direction on every platform (its anchors mean the same everywhere), so
+  // a right-to-left label is isolated to read in its own direction: "2 جون، 2026", not "جون، 2026 2".
+  const own = (text: string) => (rtl ? `\u2067${text}\u2069` : text);
 
   const chart = (
     <Svg width={axis.width} height={CHART_HEIGHT}>
@@ -81,7 +84,7 @@ export function MetricChart({
           fill={colors.textSecondary}
           textAnchor={rtl ? 'end' : 'start'}
         >
-          {line.label}
+          {own(line.label)}
         </SvgText>
       ))}
       <Polyline
@@ -112,7 +115,7 @@ export function MetricChart({
           fill={colors.textSecondary}
           textAnchor="middle"
         >
-          {label.text}
+          {own(label.text)}
         </SvgText>
       ))}
       {/* Last, so the bands are on top and take every tap. */}
