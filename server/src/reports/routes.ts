@@ -9,12 +9,11 @@ import { DEFAULT_STORAGE_LIMITS, checkReportRoom, type StorageLimits } from '../
 import { badRequest, notFound } from '../http/errors.ts';
 import { optionalText, queryInt, queryText, requireObject, requiredText } from '../http/input.ts';
 
+import { customerReports, ReportListing } from './listing.ts';
 import { foldForSearch } from './searchText.ts';
 
 /** The most matches one search answers with. */
 export const SEARCH_MATCHES_AT_MOST = 10;
-
-import { customerReports, ReportListing } from './listing.ts';
 
 /** Customer names match without regard to case or surrounding/inner runs of spaces. */
 export const nameKey = (name: string): string => name.trim().replace(/\s+/g, ' ').toLowerCase();

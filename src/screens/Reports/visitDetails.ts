@@ -15,6 +15,11 @@ import { shownVisit } from './shownReports';
 
 /** Detail requests in flight at once, over every row that wants one. */
 export const DETAIL_REQUESTS_IN_FLIGHT = 4;
+/**
+ * For a screen that needs every visit before it draws (Progress, Before / After): as many as the
+ * browser keeps connections to one service, so no request waits for a free one.
+ */
+export const WHOLE_SET_REQUESTS_IN_FLIGHT = 6;
 
 /** Under the reports prefix, so a new analysis clears it with the report lists. */
 export function visitCacheKey(reportId: string): string {
