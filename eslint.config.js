@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       '.bench-web/*',
+      '.bench-phones/*',
       '**/.scratch/*',
       '.expo/*',
       'node_modules/*',

@@ -26,6 +26,8 @@ const testOutputs = [
   'playwright-report',
   'dist-e2e',
   'dist',
+  '.bench-web',
+  '.bench-phones',
   '.stryker-tmp',
 ];
 const escaped = (text) => text.replace(/[-[\]{}()*+?.\\^$|/]/g, '\\$&');
@@ -39,3 +41,23 @@ config.resolver.blockList = [
 ];
 
 module.exports = config;
+
+// The dev server sends the web page's Content-Security-Policy (scripts/webPolicy.cjs) as a header on
+// every answer. Expo's own page handler runs before any middleware a config can add, so the header is
+// set as each request arrives (Node's published request channel). Only the dev server calls
+// enhanceMiddleware; exports get the policy as a meta tag instead.
+const enhance = config.server.enhanceMiddleware;
+let policySent = false;
+config.server.enhanceMiddleware = (middleware, server) => {
+  if (!policySent) {
+    policySent = true;
+    const webPolicy = require('./scripts/webPolicy.cjs');
+    const policy = webPolicy.contentSecurityPolicy(webPolicy.buildEnv(process.env, __dirname), {
+      development: true,
+    });
+    require('node:diagnostics_channel').subscribe('http.server.request.start', ({ response }) => {
+      if (!response.headersSent) response.setHeader('Content-Security-Policy', policy);
+    });
+  }
+  return enhance ? enhance(middleware, server) : middleware;
+};

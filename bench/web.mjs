@@ -2,8 +2,12 @@
 // node_modules. Prints the initial JS (gzip, every script index.html loads) and the cold start to
 // the first screen's text, both as ratios, and the app's largest start-up contributors by package.
 //
+// The blank app is built twice: with Expo's defaults, and with the app's own bundler switches
+// (tree shaking), which is the fair comparison; both ratios are printed.
+//
 // Options (environment): BENCH_RUNS (interleaved cold starts per app, default 11),
-// BENCH_SKIP_BUILD=1 (reuse the last builds in .bench-web/).
+// BENCH_SKIP_BUILD=1 (reuse the last builds in .bench-web/), BENCH_EARLIER_DIST=<folder> (an
+// earlier web export of the app, timed in the same interleaved runs, to show a change's effect).
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -19,22 +23,35 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, '.bench-web');
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 
+const BLANK_TEXT = 'Open up App.js to start working on your app!';
+const APP_TEXT = 'Take Photo Now';
 const apps = [
   {
     name: 'blank',
     cwd: path.join(root, 'bench', 'blank-app'),
     dist: path.join(outDir, 'blank'),
-    text: 'Open up App.js to start working on your app!',
+    text: BLANK_TEXT,
   },
-  // The app as `npm run build:web` builds it; the blank app with Expo's defaults.
+  {
+    name: 'blank-switches',
+    cwd: path.join(root, 'bench', 'blank-app'),
+    dist: path.join(outDir, 'blank-switches'),
+    text: BLANK_TEXT,
+    env: WEB_BUILD_ENV,
+  },
+  // The app as `npm run build:web` builds it.
   {
     name: 'app',
     cwd: root,
     dist: path.join(outDir, 'app'),
-    text: 'Take Photo Now',
+    text: APP_TEXT,
     env: WEB_BUILD_ENV,
   },
 ];
+const earlierDist = process.env.BENCH_EARLIER_DIST;
+if (earlierDist) {
+  apps.push({ name: 'earlier', dist: path.resolve(earlierDist), text: APP_TEXT, prebuilt: true });
+}
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -144,8 +161,10 @@ async function coldStart(browser, url, text) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript((wanted) => {
+    // textContent, not innerText: innerText lays the page out on every change, which costs a
+    // larger page more and so measured the probe as much as the app.
     const check = () => {
-      if (!window.__shownAt && document.body?.innerText.includes(wanted)) {
+      if (!window.__shownAt && document.body?.textContent.includes(wanted)) {
         window.__shownAt = performance.now();
       }
     };
@@ -169,7 +188,7 @@ const median = (values) => {
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
-  if (process.env.BENCH_SKIP_BUILD !== '1') apps.forEach(build);
+  if (process.env.BENCH_SKIP_BUILD !== '1') apps.filter((app) => !app.prebuilt).forEach(build);
 
   const sizes = {};
   for (const app of apps) {
@@ -190,7 +209,7 @@ async function main() {
   });
   const servers = await Promise.all(apps.map((app) => serve(app.dist)));
   const urls = servers.map((s) => `http://127.0.0.1:${s.address().port}/`);
-  const times = { blank: [], app: [] };
+  const times = Object.fromEntries(apps.map((app) => [app.name, []]));
   // One warm-up each, then interleaved runs so machine noise hits both alike.
   for (let i = 0; i <= runs; i += 1) {
     for (const [index, app] of apps.entries()) {
@@ -201,27 +220,45 @@ async function main() {
   await browser.close();
   servers.forEach((s) => s.close());
 
-  const startBlank = median(times.blank);
-  const startApp = median(times.app);
+  const start = Object.fromEntries(apps.map((app) => [app.name, median(times[app.name])]));
+  const spread = (name) => {
+    const sorted = [...times[name]].sort((a, b) => a - b);
+    return `${sorted[0].toFixed(0)}–${sorted[sorted.length - 1].toFixed(0)}`;
+  };
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const compared = apps.filter((app) => !app.name.startsWith('blank'));
   console.log('');
-  console.log(
-    `initial JS (gzip): app ${(sizes.app / 1024).toFixed(1)} KB / blank ${(sizes.blank / 1024).toFixed(1)} KB = ${(sizes.app / sizes.blank).toFixed(2)}x (goal <= 1.5x)`,
-  );
-  console.log(
-    `cold start to first text (median of ${runs}): app ${startApp.toFixed(0)} ms / blank ${startBlank.toFixed(0)} ms = ${(startApp / startBlank).toFixed(2)}x (goal <= 1.5x)`,
-  );
+  console.log(`cold start to first text (median of ${runs}, min–max):`);
+  for (const app of apps)
+    console.log(
+      `  ${app.name.padEnd(15)} ${start[app.name].toFixed(0).padStart(4)} ms  (${spread(app.name)})`,
+    );
+  for (const app of compared) {
+    for (const blank of ['blank-switches', 'blank']) {
+      const label =
+        blank === 'blank'
+          ? "the blank app with Expo's defaults"
+          : 'the blank app with the same switches';
+      console.log(
+        `${app.name} against ${label}: initial JS (gzip) ${kb(sizes[app.name])} / ${kb(sizes[blank])} = ${(sizes[app.name] / sizes[blank]).toFixed(2)}x, cold start ${(start[app.name] / start[blank]).toFixed(2)}x (goal <= 1.5x)`,
+      );
+    }
+  }
+  console.log('');
 
   const appTotals = new Map();
   const blankTotals = new Map();
-  for (const file of startScripts(apps[1].dist)) {
+  for (const file of startScripts(apps.find((app) => app.name === 'app').dist)) {
     for (const [pkg, bytes] of contributors(file))
       appTotals.set(pkg, (appTotals.get(pkg) ?? 0) + bytes);
   }
-  for (const file of startScripts(apps[0].dist)) {
+  for (const file of startScripts(apps.find((app) => app.name === 'blank-switches').dist)) {
     for (const [pkg, bytes] of contributors(file))
       blankTotals.set(pkg, (blankTotals.get(pkg) ?? 0) + bytes);
   }
-  console.log('\nstart-up JS by package (minified bytes; blank app alongside):');
+  console.log(
+    '\nstart-up JS by package (minified bytes; the blank app with the same switches alongside):',
+  );
   [...appTotals.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, 15)

@@ -144,7 +144,8 @@ async function axeRun(page: Page, rules?: string[]): Promise<AxeResults> {
 async function runAxe(page: Page): Promise<Result[]> {
   await settle(page);
   if (!(await page.evaluate(() => Boolean(window.axe)))) {
-    await page.addScriptTag({ content: axe.source });
+    // Evaluated, not added as a <script>: the page's policy runs no inline script.
+    await page.evaluate(axe.source);
   }
   const { violations } = await axeRun(page);
   const size = page.viewportSize();

@@ -40,6 +40,15 @@ test('npm run build:web carries the service address and key in force, build afte
         },
       );
       expect(result.status, result.stderr).toBe(0);
+      // The page lets the app connect to this build's service and to no other.
+      const page = readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(page)?.[1];
+      expect(policy).toContain("script-src 'self';");
+      for (const other of BUILDS) {
+        expect(policy?.includes(other.address), `${other.address} in the policy`).toBe(
+          other === build,
+        );
+      }
       const bundle = bundleText(outputDir);
       for (const other of BUILDS) {
         const carried = other === build;

@@ -12,6 +12,7 @@ import {
   waitUntilModalActive,
 } from './appChrome';
 import { expectAccessible } from './axe';
+import { WEB_URL } from './env';
 import { expect, openApp, registerUser, test } from './fixtures';
 import { pushScreen } from './navigation';
 import { signInThroughUi } from './signIn';
@@ -43,7 +44,8 @@ async function openBrokenDashboard(page: Page): Promise<void> {
     texture_analysis: { redness_score: 35.2, redness_heatmap: CORRUPT },
     uv_damage_analysis: { current_damage_score: 23, simulated_image: CORRUPT },
   });
-  await pushScreen(page, 'Results', { analysis, imageUri: 'http://127.0.0.1:9/gone.jpg' });
+  // A photo of this page that is gone (as a revoked blob: address is).
+  await pushScreen(page, 'Results', { analysis, imageUri: `blob:${WEB_URL}/gone` });
   await expectOnScreen(page, 'Results');
 }
 

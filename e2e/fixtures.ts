@@ -15,12 +15,28 @@ interface Fixtures {
   serviceUrl: string;
   /** Saves a full-page screenshot as <name>.png in this test's output folder. */
   shot: (page: Page, name: string) => Promise<void>;
+  /**
+   * What the page's Content-Security-Policy refused (Chromium's console lines). A journey fails
+   * when anything was; one that provokes refusals on purpose takes them out of this list.
+   */
+  policyViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
   serviceUrl: async ({}, use) => {
     await use(SERVICE_URL);
   },
+  policyViolations: [
+    async ({ context }, use) => {
+      const refused: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/.test(message.text())) refused.push(message.text());
+      });
+      await use(refused);
+      expect(refused, 'the page policy refused something the app does').toEqual([]);
+    },
+    { auto: true },
+  ],
   shot: async ({}, use, testInfo) => {
     await use(async (page, name) => {
       await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });

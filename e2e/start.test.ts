@@ -1,7 +1,8 @@
 // `npm start` as a new user meets it: wait for the address, open it, type the demo login shown.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
@@ -200,3 +201,49 @@ test('npm start refuses, in one line, an app address on this machine that misses
   ]);
   expect(result.stdout).not.toContain('[service]');
 });
+
+for (const setting of ['WEB_PORT', 'KAVRI_PORT'] as const) {
+  test(`npm start stops in one line when ${setting} is taken, even by a server that answers like the app`, async () => {
+    test.setTimeout(60_000);
+    // Another program on the port that answers a page and its script, as the dev server would.
+    const squatter = createHttpServer((request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(request.url === '/' ? '<html><script src="/index.bundle"></script></html>' : '');
+    });
+    await new Promise<void>((resolve) => squatter.listen(0, '127.0.0.1', resolve));
+    const taken = (squatter.address() as AddressInfo).port;
+    const free = await freePort();
+    const ports =
+      setting === 'WEB_PORT' ? { web: taken, service: free } : { web: free, service: taken };
+    try {
+      const result = await new Promise<{ code: number | null; stdout: string; stderr: string }>(
+        (resolve) => {
+          const child = spawn('node', ['scripts/start.mjs'], {
+            cwd: ROOT,
+            env: {
+              ...process.env,
+              WEB_PORT: String(ports.web),
+              KAVRI_PORT: String(ports.service),
+              EXPO_PUBLIC_API_BASE_URL: undefined,
+            },
+            stdio: ['ignore', 'pipe', 'pipe'],
+          });
+          let stdout = '';
+          let stderr = '';
+          child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+          child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+          child.once('exit', (code) => resolve({ code, stdout, stderr }));
+        },
+      );
+      expect(result.code).toBe(1);
+      expect(result.stderr.trim().split('\n')).toEqual([
+        `Cannot start the app: port ${taken} (${setting}) is in use (another instance?). Stop it or set ${setting} to a free port.`,
+      ]);
+      expect(result.stdout).not.toContain('KavriApp is ready');
+      expect(result.stdout).not.toContain('[service]');
+      expect(result.stdout).not.toContain('[web]');
+    } finally {
+      await new Promise((resolve) => squatter.close(resolve));
+    }
+  });
+}

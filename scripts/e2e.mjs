@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { WEB_BUILD_ENV } from './webBuildEnv.mjs';
+import webPolicy from './webPolicy.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const servicePort = process.env.E2E_SERVICE_PORT ?? '18080';
@@ -35,24 +36,23 @@ if (!findChromium()) {
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('[e2e] Building the web app into dist-e2e/ ...');
+  const env = {
+    ...process.env,
+    ...WEB_BUILD_ENV,
+    EXPO_PUBLIC_E2E: '1',
+    EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
+  };
   const build = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        ...WEB_BUILD_ENV,
-        EXPO_PUBLIC_E2E: '1',
-        EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${servicePort}`,
-      },
-    },
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
   );
   if (build.status !== 0) {
     console.error('[e2e] The web build failed.');
     process.exit(build.status ?? 1);
   }
+  // The journeys run under the page's policy, as a deployed build does.
+  webPolicy.addPolicyToExport(path.join(root, 'dist-e2e'), webPolicy.buildEnv(env, root));
 }
 
 const run = spawnSync(

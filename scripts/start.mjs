@@ -2,7 +2,8 @@
 // printed once both answer (the web app's first bundle included), with the demo login, at every
 // start. Ctrl+C stops both.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
+import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
@@ -72,16 +73,38 @@ function start(name, command, args, env = {}, onLine = () => undefined) {
   children.push(child);
 }
 
-function stopAll(code = 0) {
+const STOP_GRACE_MS = 5000;
+
+/** Whether any process of the child's group is still alive (npx may end before what it runs). */
+function groupAlive(child) {
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Stops both children's process groups and ends once every process in them has gone (killed
+ * after STOP_GRACE_MS), so their ports are free again for the next start.
+ */
+async function stopAll(code = 0) {
+  if (stopping) return;
   stopping = true;
-  for (const child of children) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
+  const signal = (child, name) => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      process.kill(-child.pid, name);
     } catch {
       // already gone
     }
+  };
+  children.forEach((child) => signal(child, 'SIGTERM'));
+  const until = Date.now() + STOP_GRACE_MS;
+  while (children.some(groupAlive) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  children.forEach((child) => signal(child, 'SIGKILL'));
   process.exit(code);
 }
 
@@ -121,6 +144,29 @@ function appServiceSettings() {
 
 const appSettings = appServiceSettings();
 
+/** Whether nothing listens on the port yet, on any address of this machine. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ port: Number(port), exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+// A taken port stops the start before anything runs: Expo would offer another port and stop, and
+// whatever holds the web port could be taken for the app.
+for (const [setting, port] of [
+  ['KAVRI_PORT', servicePort],
+  ['WEB_PORT', webPort],
+]) {
+  if (!(await portIsFree(port))) {
+    console.error(
+      `Cannot start the app: port ${port} (${setting}) is in use (another instance?). Stop it or set ${setting} to a free port.`,
+    );
+    process.exit(1);
+  }
+}
+
 // Expo's own configuration names a missing build setting; read it first, so that the message
 // stands alone instead of between the service's start-up lines.
 const config = spawnSync('npx', ['expo', 'config', '--json'], {
@@ -155,9 +201,25 @@ async function serviceReady() {
   return (await answers(`http://127.0.0.1:${servicePort}/health`)) && Boolean(serviceSays.email);
 }
 
-/** The page answers and so does its script: the dev server builds the bundle on that request. */
+/** Metro names the project it serves: this one, not another program or checkout on the port. */
+async function servesThisProject() {
+  const response = await fetch(`http://127.0.0.1:${webPort}/status`, {
+    signal: AbortSignal.timeout(5000),
+  });
+  const body = await response.text();
+  const served = response.headers.get('x-react-native-project-root');
+  if (body !== 'packager-status:running' || !served) return false;
+  const decoded = decodeURI(served);
+  return decoded === root || (existsSync(decoded) && realpathSync(decoded) === realpathSync(root));
+}
+
+/**
+ * Our own dev server answers, its page and its script: the dev server builds the bundle on that
+ * request.
+ */
 async function webReady() {
   try {
+    if (!(await servesThisProject())) return false;
     const page = await fetch(`http://127.0.0.1:${webPort}/`, { signal: AbortSignal.timeout(5000) });
     if (!page.ok) return false;
     const script = /<script src="([^"]+)"/.exec(await page.text());

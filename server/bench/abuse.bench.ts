@@ -21,7 +21,8 @@ import sharp from 'sharp';
 import { SERVER_ROOT } from '../src/settings.ts';
 import { faceSvg } from '../test/helpers.ts';
 
-import { attackedAgain } from './attacks.ts';
+import { attackedAgain, request } from './attacks.ts';
+import { attackedThirdTime } from './attacksThird.ts';
 import {
   API_KEY,
   DEMO_EMAIL,
@@ -391,12 +392,17 @@ async function idleSockets(): Promise<void> {
   const sockets: Socket[] = [];
   let closedByService = 0;
   try {
+    // The flood comes from 127.0.0.1 and the probe from an address of its own, so that the probe
+    // measures the service rather than the refusal of its own address past the per-address cap.
     const open = (text: string) =>
       new Promise<void>((resolve) => {
-        const socket = connect(s.port, '127.0.0.1', () => {
-          if (text) socket.write(text);
-          resolve();
-        });
+        const socket = connect(
+          { port: s.port, host: '127.0.0.1', localAddress: '127.0.0.1' },
+          () => {
+            if (text) socket.write(text);
+            resolve();
+          },
+        );
         socket.on('error', () => resolve());
         // Read what the service sends (its 408), or the socket never sees the end.
         socket.on('data', () => undefined);
@@ -405,11 +411,20 @@ async function idleSockets(): Promise<void> {
       });
     for (let i = 0; i < 2000; i++) await open('');
     for (let i = 0; i < 2000; i++) await open('GET /health HTTP/1.1\r\nHost: x\r\nX-Slow: ');
-    const health = await healthDuring(s.base, () => sleep(3000));
+    const health = await probeDuring(
+      async () => {
+        const answer = await request(s.port, 'GET', '/health', {
+          from: '127.0.0.2',
+          timeoutMs: 10_000,
+        });
+        return answer.status === 200 ? answer.ms : 10_000;
+      },
+      () => sleep(3000),
+    );
     const t = performance.now();
     while (closedByService < sockets.length && performance.now() - t < 40_000) await sleep(200);
     after(
-      `/health p99 with 4,000 such connections open: ${p99(health)} (goal ≤ 50 ms); the service closed ${closedByService} of ${sockets.length} within ${((performance.now() - t + 3000) / 1000).toFixed(1)} s (headers timeout 10 s)`,
+      `/health p99 (from another address) with 4,000 such connections opened from one: ${p99(health)} (goal ≤ 50 ms); the service closed ${closedByService} of ${sockets.length} within ${((performance.now() - t + 3000) / 1000).toFixed(1)} s (headers timeout 10 s)`,
     );
   } finally {
     for (const socket of sockets) socket.destroy();
@@ -735,6 +750,7 @@ const sections: [string, () => Promise<void> | void][] = [
   ['8', retention],
   ['9', answers],
   ['10', attackedAgain],
+  ['11', attackedThirdTime],
 ];
 try {
   for (const [n, run] of sections) if (!only.length || only.includes(n)) await run();

@@ -9,15 +9,20 @@ import { createFaceDetector } from '../src/analysis/face.ts';
 
 import {
   clientOf,
+  cpuMs,
   http,
   median,
   ms,
   pct,
   photoLike,
   rssMb,
+  sleep,
   startService,
   stopService,
 } from './harness.ts';
+
+/** The pause before the service's CPU time is read, and the CPU an idle service uses in it. */
+const SETTLE_MS = 700;
 
 async function timeIt(runs: number, fn: () => Promise<unknown>): Promise<number> {
   await fn();
@@ -74,14 +79,31 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     // Singles and bursts take turns, so a change in the machine's other load meets both alike.
     const singles: number[] = [];
     const walls: number[] = [];
+    // The service's CPU time over the single and the burst rounds, per analysis. Each is read
+    // after a pause, so the workers' clean-up after a round (their heaps' collection) counts for
+    // that round and not the next.
+    const pid = child.pid ?? 0;
+    let singleCpu = 0;
+    let burstCpu = 0;
+    const settled = async () => {
+      await sleep(SETTLE_MS);
+      return cpuMs(pid);
+    };
+    // What the service uses in a pause with nothing to analyse (the /health probe, timers).
+    const idleFrom = await settled();
+    const idle = (await settled()) - idleFrom;
     for (let round = 0; round < 7; round++) {
+      const c = await settled();
       const t = Date.now();
       singles.push((await waitAll([await submit(photo)], 25)) - t);
+      const c0 = await settled();
+      singleCpu += c0 - c - idle;
       bursting = true;
       const t0 = Date.now();
       const ids = await Promise.all(Array.from({ length: 16 }, () => submit(photo)));
       walls.push((await waitAll(ids, 25)) - t0);
       bursting = false;
+      burstCpu += (await settled()) - c0 - idle;
     }
     running = false;
     await probe;
@@ -89,6 +111,9 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     const wall = median(walls);
     console.log(
       `one analysis (upload to completed, median of 7): ${ms(one)}; 16 at once (median of 7 rounds, taking turns with the single ones): ${ms(wall)} = ${(wall / one).toFixed(2)}× one (goal ≤ 2.5×)`,
+    );
+    console.log(
+      `service CPU per analysis: ${ms(singleCpu / 7)} alone, ${ms(burstCpu / (7 * 16))} with 16 at once; machine load average (1 min) after: ${loadavg()[0]!.toFixed(1)}`,
     );
     console.log(
       `health meanwhile: ${latencies.length} requests, p50 ${ms(median(latencies))}, p99 ${ms(pct(latencies, 0.99))} (goal ≤ 50 ms), max ${ms(Math.max(...latencies))}`,

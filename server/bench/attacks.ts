@@ -24,22 +24,22 @@ import {
 } from './harness.ts';
 
 // A checkout of the earlier server whose node_modules resolve (its own or a link to these).
-const BEFORE = process.env.KAVRI_BENCH_BEFORE ?? '';
+export const BEFORE = process.env.KAVRI_BENCH_BEFORE ?? '';
 
-type Service = LaunchedService;
+export type Service = LaunchedService;
 
-const launch = (serverDir: string, dbPath: string, env: Record<string, string> = {}) =>
+export const launch = (serverDir: string, dbPath: string, env: Record<string, string> = {}) =>
   launchService(dbPath, { KAVRI_FACE_DETECTION: 'off', KAVRI_WORKERS: '2', ...env }, { serverDir });
-const stop = (service: Service) => stopLaunched(service, 'SIGKILL');
+export const stop = (service: Service) => stopLaunched(service, 'SIGKILL');
 
-interface Answer {
+export interface Answer {
   status: number;
   body: Record<string, unknown>;
   ms: number;
 }
 
 /** One request from a chosen loopback address (0 when it got no answer). */
-function request(
+export function request(
   port: number,
   method: string,
   url: string,
@@ -92,7 +92,7 @@ function request(
   });
 }
 
-async function signIn(s: Service, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+export async function signIn(s: Service, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   const login = await request(s.port, 'POST', '/api/v1/auth/user/login', {
     body: { email, password },
   });
@@ -103,7 +103,7 @@ async function signIn(s: Service, email = DEMO_EMAIL, password = DEMO_PASSWORD) 
 }
 
 let accounts = 0;
-async function newAccount(s: Service, from = '127.0.0.1') {
+export async function newAccount(s: Service, from = '127.0.0.1') {
   accounts += 1;
   const email = `attack-${accounts}-${Date.now()}@example.com`;
   await request(s.port, 'POST', '/api/v1/auth/user/register', {
@@ -113,7 +113,7 @@ async function newAccount(s: Service, from = '127.0.0.1') {
   return { email, ...(await signIn(s, email, 'secret-pass')) };
 }
 
-function multipart(photo: Buffer): { raw: Buffer; type: string } {
+export function multipart(photo: Buffer): { raw: Buffer; type: string } {
   const b = 'kavriBench';
   const raw = Buffer.concat([
     Buffer.from(
@@ -125,7 +125,7 @@ function multipart(photo: Buffer): { raw: Buffer; type: string } {
   return { raw, type: `multipart/form-data; boundary=${b}` };
 }
 
-async function analysed(s: Service, headers: Record<string, string>, photo: Buffer) {
+export async function analysed(s: Service, headers: Record<string, string>, photo: Buffer) {
   const body = multipart(photo);
   const up = await request(s.port, 'POST', '/api/v1/analyze', {
     raw: body.raw,
@@ -141,14 +141,14 @@ async function analysed(s: Service, headers: Record<string, string>, photo: Buff
 }
 
 /** /health latencies (from its own address) while `during` runs. */
-function healthDuring(s: Service, during: () => Promise<unknown>): Promise<number[]> {
+export function healthDuring(s: Service, during: () => Promise<unknown>): Promise<number[]> {
   return probeDuring(async () => {
     const a = await request(s.port, 'GET', '/health', { from: '127.0.0.250', timeoutMs: 5000 });
     return a.status === 200 ? a.ms : 5000;
   }, during);
 }
 
-const tally = (codes: number[]) => {
+export const tally = (codes: number[]) => {
   const c = new Map<number, number>();
   for (const x of codes) c.set(x, (c.get(x) ?? 0) + 1);
   return [...c].map(([k, v]) => `${v}×${k || 'none'}`).join(' ');

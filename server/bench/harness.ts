@@ -180,6 +180,13 @@ export function rssMb(pid: number): number {
   return Math.round(kb / 1024);
 }
 
+/** CPU time the process has used so far, user and system, in ms (Linux clock ticks of 10 ms). */
+export function cpuMs(pid: number): number {
+  // The fields after the command name, which is in parentheses and may hold spaces.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
 /** A client of one running service: login, uploads and status polls. */
 export async function clientOf(base: string) {
   const login = (await (

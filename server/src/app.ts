@@ -1,7 +1,9 @@
+import { STATUS_CODES } from 'node:http';
+
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import {
   DEFAULT_ANALYSIS_LIMITS,
@@ -11,15 +13,17 @@ import {
   type AnalysisLimits,
 } from './analysis/routes.ts';
 import { DEFAULT_UPLOAD_LIMITS, UploadBudget, type UploadLimits } from './analysis/uploads.ts';
+import { AccountRate } from './auth/accountRate.ts';
 import { HashPool } from './auth/hashPool.ts';
 import { DEFAULT_AUTH_LIMITS, registerAuthLimits, type AuthLimits } from './auth/limits.ts';
 import { setHashPool } from './auth/passwords.ts';
 import { registerAuthRoutes } from './auth/routes.ts';
-import { requireApiKey, requireUser } from './auth/sessions.ts';
+import { requireApiKey, requireUser, signedInUser } from './auth/sessions.ts';
 import { openDatabase, storageProblem, type Db } from './db/database.ts';
 import { DEFAULT_STORAGE_LIMITS, type StorageLimits } from './db/quotas.ts';
+import { cutSlowBody, drainRefusedBody } from './http/bodies.ts';
 import { capConnectionsPerAddress } from './http/connections.ts';
-import { HttpError } from './http/errors.ts';
+import { HttpError, tooMany } from './http/errors.ts';
 import { parseJsonBody } from './http/json.ts';
 import { JobService } from './jobs/jobs.ts';
 import { WorkerPool } from './jobs/pool.ts';
@@ -37,6 +41,8 @@ export interface ConnectionTimeouts {
   idleMs: number;
   /** An idle kept-alive connection between requests. */
   keepAliveMs: number;
+  /** How long the rest of a refused request's body is read so that the client hears the refusal. */
+  refusedBodyMs: number;
 }
 
 export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
@@ -44,6 +50,7 @@ export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
   requestMs: 120_000,
   idleMs: 30_000,
   keepAliveMs: 5_000,
+  refusedBodyMs: 5_000,
 };
 
 export interface ServiceLimits {
@@ -57,6 +64,11 @@ export interface ServiceLimits {
   /** Open connections from one address at most. */
   connectionsPerAddress: number;
   storage: StorageLimits;
+  /**
+   * Requests a second of one signed-in account, each 16 KB of answer counting as one more
+   * (ten seconds' worth may come at once); 0 turns the limit off.
+   */
+  accountRequestsPerSecond: number;
 }
 
 export const DEFAULT_LIMITS: ServiceLimits = {
@@ -65,8 +77,11 @@ export const DEFAULT_LIMITS: ServiceLimits = {
   uploads: DEFAULT_UPLOAD_LIMITS,
   jobTimeLimitMs: 60_000,
   maxConnections: 8_000,
-  connectionsPerAddress: 512,
+  // 62 addresses at this cap would be needed to fill the total, and the crowded rule keeps a
+  // quarter of it for addresses with a few.
+  connectionsPerAddress: 128,
   storage: DEFAULT_STORAGE_LIMITS,
+  accountRequestsPerSecond: 1000,
 };
 
 export interface BuildOptions {
@@ -95,6 +110,7 @@ export interface BuildOptions {
     maxConnections?: number;
     connectionsPerAddress?: number;
     storage?: Partial<StorageLimits>;
+    accountRequestsPerSecond?: number;
   };
   /** Problems found at start (a full disk) that /health reports. */
   startupProblems?: string[];
@@ -115,10 +131,60 @@ declare module 'fastify' {
 
 /** Routes that need neither the API key nor a token (the app sends neither there). */
 const OPEN_ROUTES = new Set(['/health', '/api/v1/auth/user/login', '/api/v1/auth/user/register']);
+const UPLOAD_ROUTE = '/api/v1/analyze';
+/** JSON bodies of the signed-in routes (a catalog entry, a saved report) at most. */
+const BODY_LIMIT = 1024 * 1024;
 /** Needs the API key only. */
 const VERSION_ROUTE = '/api/v1/config/mobile_app_version';
 
 const ALLOWED_HEADERS = ['x-api-key', 'x-app-version', 'authorization', 'content-type'];
+
+/** The multipart reader's limits, as the client is told them. */
+const UPLOAD_SHAPE: Record<string, string> = {
+  FST_FILES_LIMIT: 'Send one photo per analysis.',
+  FST_FIELDS_LIMIT:
+    'The upload has too many fields: send the photo with "application" and "environment" only.',
+  FST_PARTS_LIMIT:
+    'The upload has too many parts: send the photo with "application" and "environment" only.',
+};
+
+/** Answers given before a request reaches a route, in the service's JSON form. */
+const EARLY_ANSWERS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The request address is too long.'],
+  FST_ERR_BAD_URL: [400, 'The request address is not valid.'],
+};
+const BAD_REQUEST: [number, string] = [400, 'The request could not be read.'];
+
+function earlyAnswer(code: string | undefined): { status: number; body: string } {
+  const [status, message] = EARLY_ANSWERS[code ?? ''] ?? BAD_REQUEST;
+  return { status, body: JSON.stringify({ detail: message, message, error_code: 'BAD_REQUEST' }) };
+}
+
+/**
+ * What the request log keeps of a request: its method and path, and of its query only the names,
+ * since values carry customer names (a search) and the like. Bodies are never logged.
+ */
+export function loggedRequest(req: {
+  method: string;
+  url: string;
+  ip?: string;
+}): Record<string, string> {
+  const at = req.url.indexOf('?');
+  const query =
+    at < 0
+      ? ''
+      : `?${[...new URLSearchParams(req.url.slice(at + 1)).keys()].map((key) => `${key}=…`).join('&')}`;
+  return {
+    method: req.method,
+    url: `${at < 0 ? req.url : req.url.slice(0, at)}${query}`,
+    remoteAddress: req.ip ?? '',
+  };
+}
+
+const ACCOUNT_RATE_MESSAGE = (wait: string) =>
+  `Too many requests from this account just now. Please wait ${wait} and try again.`;
 
 const STORAGE_MESSAGES = {
   busy: 'The service is busy storing other data. Please try again in a moment.',
@@ -138,6 +204,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     connectionsPerAddress:
       options.limits?.connectionsPerAddress ?? DEFAULT_LIMITS.connectionsPerAddress,
     storage: { ...DEFAULT_LIMITS.storage, ...options.limits?.storage },
+    accountRequestsPerSecond:
+      options.limits?.accountRequestsPerSecond ?? DEFAULT_LIMITS.accountRequestsPerSecond,
   };
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const hashes = new HashPool(
@@ -151,6 +219,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     locator: options.locator ?? 'guide_oval',
     timeLimitMs: limits.jobTimeLimitMs,
     entry: options.workerEntry,
+    maxPixels: limits.analysis.maxPixels,
     resourceLimits: heapMb
       ? { maxOldGenerationSizeMb: heapMb, maxYoungGenerationSizeMb: Math.min(64, heapMb / 4) }
       : undefined,
@@ -165,11 +234,33 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const FULL_NOTE = 'The disk is full: new analyses and changes cannot be stored just now.';
 
   const app = Fastify({
-    logger: options.logger ? { level: 'info' } : false,
-    bodyLimit: 1024 * 1024,
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: { req: loggedRequest, res: (res) => ({ statusCode: res.statusCode }) },
+        }
+      : false,
+    bodyLimit: BODY_LIMIT,
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    // What Node refuses itself (headers too large, a request too slow) answers as every route does.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const { status, body } = earlyAnswer(err.code);
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
+    frameworkErrors: (err, _req, reply) => {
+      const { status, body } = earlyAnswer(err.code);
+      // Typed by route schemas this reply has none of.
+      const plain = reply as unknown as FastifyReply;
+      void plain.code(status).type('application/json; charset=utf-8').send(body);
+    },
     http: {
       headersTimeout: timeouts.headersMs,
       // Node checks the header and request deadlines on this beat (30 s by default).
@@ -177,7 +268,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
   });
   app.server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress, limits.maxConnections);
   app.decorate('kavri', { db, jobs, pool, budget });
 
   app.removeContentTypeParser('application/json');
@@ -215,22 +306,32 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   const authGuards = await registerAuthLimits(app, limits.auth);
 
+  // A body other than a photo arrives within the time allowed for headers; a photo has its own
+  // least rate (the upload budget).
+  app.addHook('onRequest', async (req) => {
+    if (req.routeOptions.url !== UPLOAD_ROUTE) cutSlowBody(req, timeouts.headersMs);
+  });
   // The key and the token are checked before any body is read: a refusal costs a header lookup
-  // and one indexed query, never the reading or parsing of a large body. The connection of a
-  // refused request that brings a body is closed rather than drained.
-  app.addHook('onRequest', async (req, reply) => {
+  // and one indexed query, never the reading or parsing of a large body.
+  const accountRate = new AccountRate(limits.accountRequestsPerSecond);
+  app.addHook('onRequest', async (req) => {
     if (req.method === 'OPTIONS') return;
     const route = req.routeOptions.url;
     if (route === undefined || OPEN_ROUTES.has(route)) return;
-    try {
-      requireApiKey(apiKey, req);
-      if (route !== VERSION_ROUTE) requireUser(db, req);
-    } catch (err) {
-      const sendsBody =
-        req.headers['transfer-encoding'] !== undefined ||
-        Number(req.headers['content-length'] ?? 0) > 0;
-      if (sendsBody) reply.header('connection', 'close');
-      throw err;
+    requireApiKey(apiKey, req);
+    if (route === VERSION_ROUTE) return;
+    const user = requireUser(db, req);
+    const wait = accountRate.waitFor(user.id);
+    if (wait > 0) throw tooMany(ACCOUNT_RATE_MESSAGE, wait, { error_code: 'RATE_LIMITED' });
+  });
+  // A refusal sent before its body was read still reaches the client (see drainRefusedBody).
+  const refusedBody = { maxBytes: MAX_UPLOAD_BYTES + 64 * 1024, maxMs: timeouts.refusedBodyMs };
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode >= 400) drainRefusedBody(req, reply, refusedBody);
+    const user = signedInUser(req);
+    if (user && reply.statusCode !== 429) {
+      const bytes = typeof payload === 'string' || Buffer.isBuffer(payload) ? payload.length : 0;
+      accountRate.charge(user.id, bytes);
     }
   });
 
@@ -239,9 +340,18 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       if (err.retryAfter !== undefined) reply.header('retry-after', String(err.retryAfter));
       return reply.code(err.statusCode).send(err.body());
     }
-    if (err.code === 'FST_FILES_LIMIT') {
-      const message = 'Send one photo per analysis.';
-      return reply.code(400).send({ detail: message, message, error_code: 'VALIDATION_ERROR' });
+    const uploadShape = UPLOAD_SHAPE[err.code];
+    if (uploadShape) {
+      return reply
+        .code(400)
+        .send({ detail: uploadShape, message: uploadShape, error_code: 'VALIDATION_ERROR' });
+    }
+    // Sign-in and registration take a few kilobytes and say so with 413; the catalog's and the
+    // reports' forms read a larger body as a 400 like any other refused value (below).
+    const limit = req.routeOptions.bodyLimit ?? BODY_LIMIT;
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' && limit < BODY_LIMIT) {
+      const message = `The request body is too large (at most ${Math.round(limit / 1024)} KB here).`;
+      return reply.code(413).send({ detail: message, message, error_code: 'BODY_TOO_LARGE' });
     }
     if (err.code === 'FST_REQ_FILE_TOO_LARGE') {
       const message = `The photo is too large. The limit is ${MAX_UPLOAD_BYTES / 1024 / 1024} MB.`;

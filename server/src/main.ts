@@ -1,7 +1,5 @@
-import path from 'node:path';
-
 import { buildApp } from './app.ts';
-import { lockDatabase } from './db/database.ts';
+import { lockDatabase, realDatabasePath } from './db/database.ts';
 import { loadProjectEnv, readSettings, type Settings } from './settings.ts';
 import { cannotStart, databaseProblem, prepareStorage } from './startup.ts';
 
@@ -15,7 +13,7 @@ try {
   cannotStart(reasonOf(err));
 }
 
-const { db, seed, problems } = await prepareStorage(settings);
+const { db, seed, problems, shownProblems } = await prepareStorage(settings);
 
 // One service per database: a second one would run the same waiting jobs again.
 let lock: ReturnType<typeof lockDatabase>;
@@ -26,7 +24,7 @@ try {
 }
 if (!lock) {
   cannotStart(
-    `another KavriApp service is running on the database ${path.resolve(settings.dbPath)}. Stop it, or set KAVRI_DB_PATH to another file.`,
+    `another KavriApp service is running on the database ${realDatabasePath(settings.dbPath)}. Stop it, or set KAVRI_DB_PATH to another file.`,
   );
 }
 
@@ -45,8 +43,10 @@ const app = await buildApp({
   limits: {
     jobTimeLimitMs: Math.round(settings.jobTimeLimitS * 1000),
     auth: { loginsPerMinute: settings.loginLimit, registrationsPerHour: settings.registerLimit },
+    analysis: { maxPixels: Math.round(settings.maxMegapixels * 1_000_000) },
+    accountRequestsPerSecond: settings.accountRate,
   },
-  startupProblems: problems,
+  startupProblems: shownProblems,
 });
 
 try {

@@ -3,6 +3,8 @@ import { availableParallelism, totalmem } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_MAX_PIXELS } from './analysis/pixelLimit.ts';
+
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROJECT_ROOT = path.resolve(SERVER_ROOT, '..');
 
@@ -30,6 +32,10 @@ export interface Settings {
   registerLimit: number;
   /** False measures the camera guide's central oval instead of a detected face. */
   faceDetection: boolean;
+  /** Pixels a photo may have, in megapixels (read from its header, before decoding). */
+  maxMegapixels: number;
+  /** Requests a second of one signed-in account, each 16 KB of answer one more (0: no limit). */
+  accountRate: number;
 }
 
 const DEFAULT_ORIGINS = [
@@ -84,6 +90,20 @@ function secondsSetting(
   return value;
 }
 
+function numberSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min)
+    throw new Error(`${name} must be a number of at least ${min}`);
+  return value;
+}
+
 function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const raw = env[name]?.trim();
   return raw ? raw : fallback;
@@ -114,7 +134,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     workerHeapMb: intSetting(env, 'KAVRI_WORKER_HEAP_MB', 512, 64),
     jobTimeLimitS: secondsSetting(env, 'KAVRI_JOB_TIME_LIMIT', 60, 0.1),
     loginLimit: intSetting(env, 'KAVRI_LOGIN_LIMIT', 30, 0),
-    registerLimit: intSetting(env, 'KAVRI_REGISTER_LIMIT', 60, 0),
+    registerLimit: intSetting(env, 'KAVRI_REGISTER_LIMIT', 20, 0),
     faceDetection: (env.KAVRI_FACE_DETECTION ?? 'on').trim().toLowerCase() !== 'off',
+    maxMegapixels: numberSetting(env, 'KAVRI_MAX_MEGAPIXELS', DEFAULT_MAX_PIXELS / 1e6, 0.1),
+    accountRate: intSetting(env, 'KAVRI_ACCOUNT_RATE', 1000, 0),
   };
 }

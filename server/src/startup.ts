@@ -58,9 +58,15 @@ export function cannotStart(line: string): never {
 export interface Storage {
   db: Db;
   seed: SeedOutcome;
-  /** What is wrong but still lets the service answer (a full disk): printed, and shown by /health. */
+  /** What is wrong but still lets the service answer (a full disk), as printed at start. */
   problems: string[];
+  /** The same for anyone who asks /health: without the database's path. */
+  shownProblems: string[];
 }
+
+const FULL_DISK_SHOWN =
+  'The disk that holds the database is full. Stored records can be read; nothing new can be stored.';
+const DEMO_NOT_STORED = 'The demo account could not be stored or updated.';
 
 /**
  * Opens the database and seeds the demo account. A file that cannot be used ends the start with one
@@ -71,6 +77,7 @@ export async function prepareStorage(
   open: (file: string) => Db = openDatabase,
 ): Promise<Storage> {
   const problems: string[] = [];
+  const shownProblems: string[] = [];
   let db: Db | undefined;
   try {
     db = open(settings.dbPath);
@@ -80,6 +87,7 @@ export async function prepareStorage(
     problems.push(
       `${databaseProblem(err, settings.dbPath).replace(' and start again', '')} Stored records can be read; nothing new can be stored.`,
     );
+    shownProblems.push(FULL_DISK_SHOWN);
   }
   let seed: SeedOutcome;
   try {
@@ -87,7 +95,8 @@ export async function prepareStorage(
   } catch (err) {
     if (!storageProblem(err)) cannotStart(`the demo account cannot be set up: ${reasonOf(err)}`);
     problems.push(`The demo account could not be stored or updated (${reasonOf(err)}).`);
+    shownProblems.push(DEMO_NOT_STORED);
     seed = { created: false, email: settings.demoEmail };
   }
-  return { db, seed, problems };
+  return { db, seed, problems, shownProblems };
 }

@@ -71,14 +71,18 @@ describe('sign-in limits', () => {
     }
   });
 
-  test('the default limits let a test suite sign up and sign in 30 users from one address', async () => {
+  test('the default limits let a test suite sign up and sign in 20 users from one address, and no more accounts an hour', async () => {
     const app = await makeApp();
     try {
-      for (let i = 0; i < 30; i++) {
+      for (let i = 0; i < 20; i++) {
         const email = `suite-${i}@example.com`;
         assert.equal((await register(app, email)).statusCode, 201);
         assert.equal((await login(app, email, 'secret-pass')).statusCode, 200);
       }
+      assertTooMany(
+        await register(app, 'suite-20@example.com'),
+        /^Too many attempts from this network\. Please wait \d+ minutes? and try again\.$/,
+      );
     } finally {
       await app.close();
     }

@@ -99,21 +99,24 @@ describe('wrong passwords slow the guesser and never lock the owner out', () => 
 });
 
 describe('the table of wrong passwords', () => {
-  test('is bounded by address: other addresses cannot push out a lock that is younger', () => {
-    const table = new FailedLogins(3, 60_000, 4, 100);
+  test('is bounded by address: other addresses cannot push out a lock that is younger, and made-up e-mails lock no account', () => {
+    const table = new FailedLogins(3, 60_000, 4, 100, 5, 1_000);
     const start = 1_000_000;
-    for (let i = 0; i < 3; i++) table.fail(ATTACKER, 'victim@example.com', start);
-    assert.ok(table.waitFor(ATTACKER, 'victim@example.com', start) > 0);
-    // One flooding address fills only its own share.
-    for (let i = 0; i < 5_200; i++) table.fail(OWNER, `flood-${i}@example.com`, start + 1);
-    assert.ok(table.waitFor(ATTACKER, 'victim@example.com', start + 2) > 0);
-    assert.ok(table.waitFor(OWNER, 'someone-new@example.com', start + 2) > 0);
+    for (let i = 0; i < 3; i++) table.fail(ATTACKER, 7, start);
+    assert.equal(table.waitFor(ATTACKER, 7, start)?.reason, 'account');
+    // One flooding address fills only its own share, with made-up e-mails and more accounts than
+    // its share: it locks no account, it is slowed.
+    for (let i = 0; i < 5_200; i++) table.fail(OWNER, undefined, start + 1);
+    for (let i = 0; i < 10; i++) table.fail(OWNER, 100 + i, start + 1);
+    assert.equal(table.waitFor(ATTACKER, 7, start + 2)?.reason, 'account');
+    assert.equal(table.waitFor(OWNER, 8, start + 2), undefined, 'one sign-in goes through');
+    assert.equal(table.waitFor(OWNER, 8, start + 3)?.reason, 'address', 'the next waits');
+    assert.equal(table.waitFor(OWNER, 8, start + 1_100), undefined, 'and then goes through');
     // Many addresses evict the oldest address first, and the table stays within its bound.
-    for (let i = 0; i < 99; i++)
-      table.fail(`10.0.${i >> 8}.${i & 255}`, 'x@example.com', start + 3);
+    for (let i = 0; i < 99; i++) table.fail(`10.0.${i >> 8}.${i & 255}`, 1, start + 3);
     assert.ok(table.addresses <= 100);
     // The window passes and the address may try again.
-    assert.equal(table.waitFor(ATTACKER, 'victim@example.com', start + 61_000), 0);
+    assert.equal(table.waitFor(ATTACKER, 7, start + 61_000), undefined);
   });
 });
 

@@ -123,10 +123,12 @@ describe('a full disk', () => {
       db: storage.db,
       workers: 1,
       locator: 'guide_oval',
-      startupProblems: storage.problems,
+      startupProblems: storage.shownProblems,
     });
     try {
-      assert.ok((await health(app)).problems?.length);
+      const shown = (await health(app)).problems ?? [];
+      assert.match(shown.join(' '), /disk .*full/);
+      assert.ok(!shown.join(' ').includes(dir), 'the health answer names no path');
       const login = await app.inject({
         method: 'POST',
         url: '/api/v1/auth/user/login',

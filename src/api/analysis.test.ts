@@ -492,6 +492,8 @@ describe('a connection lost while the job is followed', () => {
       jest.setSystemTime(Date.now() + AWAY_MS);
       appState.moveTo('active');
     };
+    /** Until the app has chosen its pause after the `n`th unanswered poll (it warns as it does). */
+    const inPauseAfter = (n: number) => until(() => logs.lines('warn').length === n);
 
     it('back during a pause between unanswered polls: the 60 s start again', async () => {
       const appState = controlAppState();
@@ -499,7 +501,7 @@ describe('a connection lost while the job is followed', () => {
       const call = analyzeImage(photo.uri);
       await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
       jest.advanceTimersByTime(3000);
-      await until(() => polls().length === 1 && jest.getTimerCount() === 2);
+      await inPauseAfter(1);
       awayAndBack(appState);
       await expect(settle(call)).resolves.toMatchObject({ health_score: 51 });
       expect(polls()).toHaveLength(3);
@@ -512,7 +514,7 @@ describe('a connection lost while the job is followed', () => {
       const call = analyzeImage(photo.uri);
       await until(() => appState.listenerCount() === 1 && jest.getTimerCount() === 2);
       jest.advanceTimersByTime(3000);
-      await until(() => polls().length === 1 && jest.getTimerCount() === 2);
+      await inPauseAfter(1);
       jest.advanceTimersByTime(1000);
       await until(() => polls().length === 2);
       awayAndBack(appState);

@@ -83,12 +83,7 @@ export function AppMenu({ visible, top, items, colors, onClose, onAction }: AppM
           >
             {/* Taps on the panel between entries close the menu too; entries stay separate
                 elements for screen readers. */}
-            <Pressable
-              onPress={onClose}
-              accessible={false}
-              tabIndex={-1}
-              style={styles.entries}
-            >
+            <Pressable onPress={onClose} accessible={false} tabIndex={-1} style={styles.entries}>
               {items.map((item, index) =>
                 item === 'divider' ? (
                   <View

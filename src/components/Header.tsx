@@ -9,6 +9,7 @@ import { goTo } from '../navigation/goTo';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { openLink } from '../platform/links';
 import { log } from '../platform/log';
+import { fixedBoxText } from '../platform/textScale';
 import { useAuth } from '../session';
 import { nextTheme, SignalColors, useTheme } from '../theme';
 
@@ -137,7 +138,7 @@ export function Header() {
         hitSlop={8}
         style={[styles.menuButton, { backgroundColor: colors.card, borderColor: colors.border }]}
       >
-        <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden>
+        <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden {...fixedBoxText}>
           ☰
         </Text>
       </Pressable>

@@ -6,3 +6,4 @@ export type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
 export { InfoPageFrame } from './InfoPageFrame';
 export { EmptyState } from './EmptyState';
 export { FallbackImage } from './FallbackImage';
+export { offerSignIn } from './offerSignIn';

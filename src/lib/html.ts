@@ -22,3 +22,10 @@ export function imageAddressForHtml(uri: string | undefined): string | undefined
   if (uri === undefined || !IMAGE_ADDRESS.test(uri)) return undefined;
   return escapeHtml(uri);
 }
+
+/**
+ * The printable report's content policy: no script, no fetch, only its own styles and pictures.
+ * A text that escaping missed still could not run.
+ */
+export const REPORT_DOCUMENT_POLICY =
+  "default-src 'none'; img-src data: https: http: file:; style-src 'unsafe-inline'";

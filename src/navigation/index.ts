@@ -9,6 +9,7 @@ export {
   type ScreenProps,
 } from './routes';
 export { goTo } from './goTo';
+export { entriesAboveReturn, leaveSignIn, useSignInThenReturn } from './signInReturn';
 export { useSignInLost } from './useSignInLost';
 export {
   createLiveRequests,

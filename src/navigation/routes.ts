@@ -23,12 +23,17 @@ export type RootStackParamList = {
     customerName?: string;
     /** When the saved visit was made, in milliseconds: a report opened from a visit. */
     visitTime?: number;
+    /** That customer, for the progress the shared report gives. */
+    customerId?: ServiceRecordId;
+    /** The saved report on view. */
+    reportId?: string;
   };
   Author: undefined;
   About: undefined;
   Privacy: undefined;
   Terms: undefined;
-  Login: undefined;
+  /** `returnTo`: the key of the screen to go back to after signing in. */
+  Login: { returnTo?: string } | undefined;
   Register: undefined;
   Profile: undefined;
   Reports: undefined;

@@ -1,4 +1,4 @@
-// The app's own native decoder (modules/photo-decoder): a picked photo decoded straight to the
+// The app's own native decoder (modules/kavri-device): a picked photo decoded straight to the
 // size the analysis needs, so the full photo is never held as a bitmap. Builds of the app have it;
 // Expo Go and the browser do not, and scale with expo-image-manipulator instead.
 import { requireOptionalNativeModule } from 'expo';

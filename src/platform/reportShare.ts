@@ -12,8 +12,17 @@ export type { PhotoForDocument, ReportDocument, ShareReportDocument } from './re
 // Large enough for a sharp portrait on paper, small enough to keep the PDF light.
 const DOCUMENT_PHOTO_SIDE = 480;
 
+// A4 in points, as expo-print takes the page size (its default is US Letter); no margins: each page
+// of the document is a whole sheet with its own margins.
+const A4_POINTS = { width: 595, height: 842 } as const;
+
 export const shareReportDocument: ShareReportDocument = async ({ html, title }) => {
-  const { uri } = await printToFileAsync({ html });
+  const { uri } = await printToFileAsync({
+    html,
+    width: A4_POINTS.width,
+    height: A4_POINTS.height,
+    margins: { left: 0, right: 0, top: 0, bottom: 0 },
+  });
   if (await isAvailableAsync()) {
     await shareAsync(uri, {
       mimeType: 'application/pdf',

@@ -1,33 +1,80 @@
-// Browser: the document is printed from a frame of its own, so the print dialog holds the report
-// alone (not the app's page); its "Save as PDF" destination gives the file.
+// Browser: the document is printed from a sandboxed frame of its own, so the print dialog holds
+// the report alone (not the app's page) and nothing in it can reach the app: the frame has an
+// opaque origin (no allow-same-origin), so no storage, cookies or app globals. Its one script,
+// allowed by a fresh nonce, tells the app when the dialog opens and asks for it. The dialog's
+// "Save as PDF" destination gives the file.
+import { REPORT_DOCUMENT_POLICY } from '../lib/html';
+
 import type { PhotoForDocument, ShareReportDocument } from './reportShare.types';
 
 export type { PhotoForDocument, ReportDocument, ShareReportDocument } from './reportShare.types';
 
 export const PRINT_FRAME_ID = 'report-print-frame';
+/** Scripts and the print dialog only: the frame gets no origin of its own. */
+export const PRINT_FRAME_SANDBOX = 'allow-scripts allow-modals';
+/** How long the frame may take to open the print dialog before the hand-over counts as failed. */
+export const PRINT_OPEN_LIMIT_MS = 20_000;
+export const PRINT_FAILED_MESSAGE = 'The report could not be prepared for printing.';
 
-function frameLoaded(frame: HTMLIFrameElement): Promise<void> {
-  return new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+const MESSAGE_KIND = 'kavri-report-print';
+
+function freshNonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** The document with its print script: the policy admits that script alone. */
+export function printableHtml(html: string, nonce: string): string {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">`;
+  if (!html.includes(policy) || !html.includes('</head>')) throw new Error(PRINT_FAILED_MESSAGE);
+  const withNonce = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}; script-src 'nonce-${nonce}'">`;
+  // Once the pictures are in, say so and open the dialog; the app stops waiting at that word.
+  const script =
+    `<script nonce="${nonce}">addEventListener('load', function () {` +
+    `parent.postMessage({ kind: '${MESSAGE_KIND}', nonce: '${nonce}' }, '*'); window.print(); });</script>`;
+  return html.replace(policy, withNonce).replace('</head>', `${script}\n</head>`);
 }
 
 export const shareReportDocument: ShareReportDocument = async ({ html, title }) => {
   // One frame at a time: the last document stays until the next one replaces it, since the
   // print dialog may still be reading it after print() returns.
   document.getElementById(PRINT_FRAME_ID)?.remove();
+  const nonce = freshNonce();
   const frame = document.createElement('iframe');
   frame.id = PRINT_FRAME_ID;
   frame.title = title;
+  frame.setAttribute('sandbox', PRINT_FRAME_SANDBOX);
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.style.cssText = 'position: fixed; right: 0; bottom: 0; width: 0; height: 0; border: 0;';
-  const loaded = frameLoaded(frame);
-  frame.srcdoc = html;
+  const opened = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      window.removeEventListener('message', onMessage);
+      reject(new Error(PRINT_FAILED_MESSAGE));
+    }, PRINT_OPEN_LIMIT_MS);
+    function onMessage(event: MessageEvent<unknown>) {
+      if (event.source !== frame.contentWindow) return;
+      const data = event.data;
+      if (
+        typeof data !== 'object' ||
+        data === null ||
+        !('kind' in data) ||
+        data.kind !== MESSAGE_KIND ||
+        !('nonce' in data) ||
+        data.nonce !== nonce
+      ) {
+        return;
+      }
+      clearTimeout(timer);
+      window.removeEventListener('message', onMessage);
+      resolve();
+    }
+    window.addEventListener('message', onMessage);
+  });
+  frame.srcdoc = printableHtml(html, nonce);
   document.body.appendChild(frame);
-  await loaded;
-  const view = frame.contentWindow;
-  if (view === null) throw new Error('The report could not be prepared for printing.');
-  view.focus();
-  view.print();
+  await opened;
 };
 
 function readAsDataUrl(blob: Blob): Promise<string | undefined> {

@@ -17,4 +17,6 @@ export const secureStore: SecureStore = {
   getItem: (key) => ExpoSecureStore.getItemAsync(toNativeKey(key)),
   setItem: (key, value) => ExpoSecureStore.setItemAsync(toNativeKey(key), value),
   removeItem: (key) => ExpoSecureStore.deleteItemAsync(toNativeKey(key)),
+  // The keychain and keystore answer only asynchronously here; the start waits for them.
+  holdsNone: () => false,
 };

@@ -44,6 +44,20 @@ describe('web credential storage', () => {
     expect(await createWebSecureStore({ crypto, ...backends }).getItem('k')).toBe('v');
   });
 
+  it.each([
+    { stored: [], asked: ['a', 'b'], holdsNone: true },
+    { stored: ['b'], asked: ['a', 'b'], holdsNone: false },
+    { stored: ['other'], asked: ['a'], holdsNone: true },
+  ])(
+    'says at once whether $asked hold nothing, with $stored stored',
+    async ({ stored, asked, holdsNone }) => {
+      const backends = memoryBackends();
+      const store = createWebSecureStore({ crypto, ...backends });
+      for (const name of stored) await store.setItem(name, 'v');
+      expect(store.holdsNone(asked)).toBe(holdsNone);
+    },
+  );
+
   it('encrypts the same value differently each time', async () => {
     const backends = memoryBackends();
     const store = createWebSecureStore({ crypto, ...backends });

@@ -98,6 +98,10 @@ export function createWebSecureStore({
     async removeItem(name) {
       textStore.remove(CIPHERTEXT_PREFIX + name);
     },
+    // The ciphertexts are in localStorage, which answers synchronously; the key is not needed.
+    holdsNone(names) {
+      return names.every((name) => textStore.get(CIPHERTEXT_PREFIX + name) === null);
+    },
   };
 }
 

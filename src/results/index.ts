@@ -127,3 +127,7 @@ export {
   VISIT_TARGET,
 } from './timeAxis';
 export type { AxisLabel, PlacedPoints, TapBand, TimeAxis } from './timeAxis';
+export { REPORT_TEXTS, reportText, reportTextKey, reportWord } from './reportTexts';
+export type { ReportTextId } from './reportTexts';
+export { reportProgressData } from './reportProgress';
+export type { ProgressVisit, ReportProgressData, ReportProgressPoint } from './reportProgress';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { keyValueStore } from '../platform/keyValueStore';
-import { toNativeKey } from '../platform/secureStore';
+import { secureStore, toNativeKey } from '../platform/secureStore';
 import { mockSecureStore } from '../testing/secureStore';
 
 import { registerAccountData } from './accountData';
@@ -94,6 +94,25 @@ describe('restoring the stored session', () => {
       expect(warn.mock.calls[0]?.[0]).toBe('[AuthContext] Could not restore session:');
     },
   );
+
+  it('draws signed out in the first pass, reading nothing, when the store knows nothing is stored', async () => {
+    // As the browser's store answers from localStorage; the phones' keychain cannot.
+    const holdsNone = jest.spyOn(secureStore, 'holdsNone').mockReturnValue(true);
+    await render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(holdsNone).toHaveBeenCalledWith(['@ovra_auth_token', '@ovra_auth_user']);
+    expect(screen.getByTestId('probe')).toHaveTextContent(
+      JSON.stringify({ token: null, user: null, isLoading: false }),
+    );
+    expect(mockStore.calls).toEqual([]);
+    // A sign-in then is kept as usual.
+    await act(() => latest!.login('tok-3', { id: 1 }));
+    expect(latest?.token).toBe('tok-3');
+    expect(mockStore.values.get(TOKEN)).toBe('tok-3');
+  });
 
   it('comes up signed out, with one warning, when a read fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -62,6 +62,9 @@ export async function restoreSession(): Promise<Session> {
   return session;
 }
 
+/** Nothing stored to restore, known without waiting: the first screen can be drawn at once. */
+const nothingStored = (): boolean => secureStore.holdsNone([AUTH_TOKEN_KEY, AUTH_USER_KEY]);
+
 /**
  * True when `next` is the user whose data the device holds now. Without a user in memory (signed
  * out, or a session the service dropped before this start) nobody can tell whose data is left.
@@ -74,11 +77,13 @@ function sameAccount(current: SessionUser | null, next: SessionUser): boolean {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session>(SIGNED_OUT);
-  const [isLoading, setIsLoading] = useState(true);
+  const [restoreAtStart] = useState(() => !nothingStored());
+  const [isLoading, setIsLoading] = useState(restoreAtStart);
   // The user whose data the app holds, read by sign-in without waiting for a render.
   const holder = useRef<SessionUser | null>(null);
 
   useEffect(() => {
+    if (!restoreAtStart) return undefined;
     let active = true;
     void restoreSession().then((restored) => {
       if (!active) return;
@@ -89,7 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [restoreAtStart]);
 
   // Memory changes only after both writes have finished; a failed write reaches the caller. Another
   // user's sign-in first takes the previous account's data off the device.

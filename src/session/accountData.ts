@@ -8,8 +8,14 @@ import { log } from '../platform/log';
 /** The saved-report lists and the visit details of the reports browser. */
 export const REPORTS_CACHE_PREFIX = '@ovra_reports_';
 
+/** The clinic's logo, contact line and consent setting for its shared reports. */
+export const CLINIC_SETTINGS_PREFIX = '@ovra_clinic_';
+
 /** Key-value store keys beginning with one of these hold one account's data. */
-export const ACCOUNT_KEY_PREFIXES: readonly string[] = [REPORTS_CACHE_PREFIX];
+export const ACCOUNT_KEY_PREFIXES: readonly string[] = [
+  REPORTS_CACHE_PREFIX,
+  CLINIC_SETTINGS_PREFIX,
+];
 
 type Clearer = () => void | Promise<void>;
 

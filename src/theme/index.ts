@@ -6,3 +6,5 @@ export { lazyStyleSheet } from './lazyStyleSheet';
 export { ThemeProvider, useTheme } from './ThemeProvider';
 export type { ThemeValue } from './ThemeProvider';
 export { fontSize, FixedDarkColors, MIN_TOUCH, radius, SignalColors, spacing } from './tokens';
+export { FIXED_BOX_MAX_SCALE, FOOTER_MAX_SHARE, grownBox, textRoom } from './textScale';
+export type { TextRoom } from './textScale';

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
 import { measureSkin } from './measure.ts';
+import { DEFAULT_MAX_PIXELS } from './pixelLimit.ts';
 import { countMask, toLab, type LabImage, type RgbImage } from './pixels.ts';
 import {
   guideOval,
@@ -116,12 +117,16 @@ export async function cropForMeasure(
 export class UnreadableImageError extends Error {}
 
 /** Decodes, turns upright by its EXIF orientation and scales the photo down to the working size. */
-export async function decodeWorking(photo: Uint8Array): Promise<RgbImage> {
+export async function decodeWorking(
+  photo: Uint8Array,
+  maxPixels = DEFAULT_MAX_PIXELS,
+): Promise<RgbImage> {
   try {
-    // The header is read beside the decode rather than before it.
+    // The header is read beside the decode rather than before it; an image of more pixels than
+    // allowed is refused by its header, before any of it is decoded.
     const [meta, { data, info }] = await Promise.all([
       sharp(photo).metadata(),
-      sharp(photo, { failOn: 'error' })
+      sharp(photo, { failOn: 'error', limitInputPixels: maxPixels })
         .rotate()
         .resize(WORKING_SIZE, WORKING_SIZE, { fit: 'inside', withoutEnlargement: true })
         .removeAlpha()
@@ -146,10 +151,11 @@ export async function decodeWorking(photo: Uint8Array): Promise<RgbImage> {
 export async function analyzePhoto(
   photo: Uint8Array,
   locator: FaceLocator,
+  maxPixels = DEFAULT_MAX_PIXELS,
 ): Promise<AnalysisOutcome> {
   let rgb: RgbImage;
   try {
-    rgb = await decodeWorking(photo);
+    rgb = await decodeWorking(photo, maxPixels);
   } catch {
     return {
       ok: false,

@@ -7,6 +7,7 @@ import { HttpError, badRequest, notFound, waitText } from '../http/errors.ts';
 import { queryInt, queryText, withRawJson } from '../http/input.ts';
 import { quotaOf, type JobService } from '../jobs/jobs.ts';
 
+import { DEFAULT_MAX_PIXELS } from './pixelLimit.ts';
 import type { UploadBudget } from './uploads.ts';
 
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
@@ -25,9 +26,18 @@ export interface AnalysisLimits {
   failedPerHour: number;
   /** Analyses of one account that may wait or run at once. */
   queuedPerAccount: number;
+  /**
+   * Pixels a photo may have, read from its header before anything is decoded: a small file can
+   * declare a huge image, whose decoding would take far more memory than an analysis worker has.
+   */
+  maxPixels: number;
 }
 
-export const DEFAULT_ANALYSIS_LIMITS: AnalysisLimits = { failedPerHour: 20, queuedPerAccount: 20 };
+export const DEFAULT_ANALYSIS_LIMITS: AnalysisLimits = {
+  failedPerHour: 20,
+  queuedPerAccount: 20,
+  maxPixels: DEFAULT_MAX_PIXELS,
+};
 
 /** Scans in one page of the listing; a page with the images is smaller, they are large. */
 const MAX_LISTING = 200;
@@ -189,6 +199,12 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
         {
           error_code: 'INVALID_IMAGE',
         },
+      );
+    }
+    if (meta.width * meta.height > options.limits.maxPixels) {
+      throw badRequest(
+        `The photo has too many pixels (${meta.width} × ${meta.height}). The limit is ${+(options.limits.maxPixels / 1_000_000).toFixed(1)} megapixels; please send a smaller photo.`,
+        { error_code: 'IMAGE_TOO_LARGE' },
       );
     }
     const quota = quotaOf(db, userId, monthlyCredits);

@@ -19,13 +19,19 @@ export interface UploadLimits {
   deadlineMs: number;
 }
 
+/**
+ * An account or an address holds a sixth of the total at most (beyond its first upload), so it
+ * takes seven addresses to fill the budget; and each upload must keep up the rate that brings its
+ * whole declared length within 30 s (500 KB/s for the largest photo, 32 KB/s at least), so holding
+ * the budget costs real bandwidth and cannot be done by trickling.
+ */
 export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   perAccountBytes: 16 * 1024 * 1024,
-  perAddressBytes: 32 * 1024 * 1024,
+  perAddressBytes: 16 * 1024 * 1024,
   totalBytes: 96 * 1024 * 1024,
-  minBytesPerSecond: 16 * 1024,
-  graceMs: 5_000,
-  deadlineMs: 100_000,
+  minBytesPerSecond: 32 * 1024,
+  graceMs: 3_000,
+  deadlineMs: 30_000,
 };
 
 /**

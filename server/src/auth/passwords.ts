@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-import { HashPool } from './hashPool.ts';
+import { HashPool, type HashClient } from './hashPool.ts';
 
 const N = 16384;
 const R = 8;
@@ -14,9 +14,14 @@ export function setHashPool(next: HashPool): void {
   pool = next;
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+  client?: HashClient,
+): Promise<Buffer> {
   const { N: n = 16384, r = 8, p = 1 } = options;
-  return pool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p });
+  return pool.derive(password.normalize('NFC'), salt, KEY_LENGTH, { N: n, r, p }, client);
 }
 
 /** scrypt with a fresh salt per password; the parameters travel with the hash. */
@@ -26,16 +31,22 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `client` says whose sign-in this is, so that the hash queue serves addresses fairly. */
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  client?: HashClient,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts as [string, string, string, string, string, string];
   const expected = Buffer.from(keyText, 'base64');
-  const key = await derive(password, Buffer.from(saltText, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = await derive(
+    password,
+    Buffer.from(saltText, 'base64'),
+    { N: Number(n), r: Number(r), p: Number(p) },
+    client,
+  );
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/database.ts';
-import { nowIso } from '../db/database.ts';
+import { forgetRemoved, nowIso } from '../db/database.ts';
 import { HttpError, badRequest } from '../http/errors.ts';
 import { optionalText, requireObject } from '../http/input.ts';
 
@@ -13,6 +13,8 @@ import { issueToken, requireApiKey, requireUser, type UserRow } from './sessions
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LANGUAGE_PATTERN = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
 const INVALID_LOGIN = 'Invalid email or password';
+/** A sign-in or registration body holds a name, an e-mail and a password: a few hundred bytes. */
+export const SIGN_IN_BODY_LIMIT = 4 * 1024;
 
 // The passwords guessed first: one character repeated, a run of digits, and the best known lists' top.
 const COMMON_PASSWORDS = new Set([
@@ -100,66 +102,81 @@ export function registerAuthRoutes(
   apiKey: string,
   guards: AuthGuards,
 ): void {
-  app.post('/api/v1/auth/user/register', guards.register, async (req, reply) => {
-    const body = requireObject(req.body);
-    const name = optionalText(body, 'name', 200)?.trim() ?? '';
-    const email = optionalText(body, 'email', 254)?.trim() ?? '';
-    const password = optionalText(body, 'password', 1024) ?? '';
-    if (!name) throw badRequest('Please enter your full name.');
-    if (!EMAIL_PATTERN.test(email) || hasHiddenCharacters(email)) {
-      throw badRequest('Please enter a valid email address.');
-    }
-    if (password.length < 6) throw badRequest('Password must be at least 6 characters.');
-    if (isCommonPassword(password)) {
-      throw badRequest('This password is too easy to guess. Please choose another one.');
-    }
-    const taken = db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email));
-    if (taken) throw new HttpError(409, 'An account with this email already exists.');
-    let id: number;
-    try {
-      id = await createUser(db, { name, email, password });
-    } catch (err) {
-      // Two registrations of one address at the same moment: the unique index decides.
-      if (err instanceof Error && /UNIQUE/.test(err.message)) {
-        throw new HttpError(409, 'An account with this email already exists.');
+  app.post(
+    '/api/v1/auth/user/register',
+    { ...guards.register, bodyLimit: SIGN_IN_BODY_LIMIT },
+    async (req, reply) => {
+      const body = requireObject(req.body);
+      const name = optionalText(body, 'name', 200)?.trim() ?? '';
+      const email = optionalText(body, 'email', 254)?.trim() ?? '';
+      const password = optionalText(body, 'password', 1024) ?? '';
+      if (!name) throw badRequest('Please enter your full name.');
+      if (!EMAIL_PATTERN.test(email) || hasHiddenCharacters(email)) {
+        throw badRequest('Please enter a valid email address.');
       }
-      throw err;
-    }
-    reply.code(201);
-    return { message: 'Account created successfully.', user_id: id, email };
-  });
+      if (password.length < 6) throw badRequest('Password must be at least 6 characters.');
+      if (isCommonPassword(password)) {
+        throw badRequest('This password is too easy to guess. Please choose another one.');
+      }
+      const taken = db.prepare('SELECT 1 FROM users WHERE email_key = ?').get(emailKey(email));
+      if (taken) throw new HttpError(409, 'An account with this email already exists.');
+      let id: number;
+      try {
+        id = await createUser(db, { name, email, password });
+      } catch (err) {
+        // Two registrations of one address at the same moment: the unique index decides.
+        if (err instanceof Error && /UNIQUE/.test(err.message)) {
+          throw new HttpError(409, 'An account with this email already exists.');
+        }
+        throw err;
+      }
+      reply.code(201);
+      return { message: 'Account created successfully.', user_id: id, email };
+    },
+  );
 
-  app.post('/api/v1/auth/user/login', guards.login, async (req) => {
-    const body = requireObject(req.body);
-    const email = optionalText(body, 'email', 254)?.trim() ?? '';
-    const password = optionalText(body, 'password', 1024) ?? '';
-    const key = emailKey(email);
-    // A locked address and account pair is refused before the hash; the owner elsewhere is not.
-    guards.account.check(req, key);
-    const user = db
-      .prepare(
-        'SELECT id, email, is_admin, is_active, password_hash FROM users WHERE email_key = ?',
-      )
-      .get(key) as
-      | { id: number; email: string; is_admin: number; is_active: number; password_hash: string }
-      | undefined;
-    // A busy hash pool throws here, before anything is counted.
-    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
-    if (!user || !ok) {
-      guards.account.fail(req, key);
-      throw new HttpError(401, INVALID_LOGIN);
-    }
-    if (!user.is_active) throw new HttpError(403, 'This account is suspended.');
-    const { token, expiresAt } = issueToken(db, user.id);
-    return {
-      token,
-      token_type: 'bearer',
-      expires_at: expiresAt,
-      user_id: user.id,
-      email: user.email,
-      is_admin: user.is_admin === 1,
-    };
-  });
+  app.post(
+    '/api/v1/auth/user/login',
+    { ...guards.login, bodyLimit: SIGN_IN_BODY_LIMIT },
+    async (req) => {
+      const body = requireObject(req.body);
+      const email = optionalText(body, 'email', 254)?.trim() ?? '';
+      const password = optionalText(body, 'password', 1024) ?? '';
+      const key = emailKey(email);
+      const user = db
+        .prepare(
+          'SELECT id, email, is_admin, is_active, password_hash FROM users WHERE email_key = ?',
+        )
+        .get(key) as
+        | { id: number; email: string; is_admin: number; is_active: number; password_hash: string }
+        | undefined;
+      // A locked address and account pair, or a slowed address, is refused before the hash; the
+      // owner elsewhere is not.
+      guards.account.check(req, user?.id);
+      // A busy hash pool throws here, before anything is counted.
+      const client = { key: req.ip, standing: guards.account.standing(req) };
+      const ok = await verifyPassword(
+        password,
+        user?.password_hash ?? (await dummyPasswordHash()),
+        client,
+      );
+      if (!user || !ok) {
+        guards.account.fail(req, user?.id);
+        throw new HttpError(401, INVALID_LOGIN);
+      }
+      guards.account.succeeded(req);
+      if (!user.is_active) throw new HttpError(403, 'This account is suspended.');
+      const { token, expiresAt } = issueToken(db, user.id);
+      return {
+        token,
+        token_type: 'bearer',
+        expires_at: expiresAt,
+        user_id: user.id,
+        email: user.email,
+        is_admin: user.is_admin === 1,
+      };
+    },
+  );
 
   app.get('/api/v1/auth/user/me', async (req) => {
     requireApiKey(apiKey, req);
@@ -193,6 +210,8 @@ export function registerAuthRoutes(
       language ?? null,
       user.id,
     );
+    // The old name, company and phone stay in the log's earlier page images until it is emptied.
+    forgetRemoved(db);
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return profileOf(updated);
   });

@@ -62,6 +62,11 @@ export function requireUser(db: Db, req: FastifyRequest): UserRow {
 // The user each request was found to be, so the check at the door is not repeated by the route.
 const checked = new WeakMap<FastifyRequest, UserRow>();
 
+/** The user a request was already found to be signed in as, without a look-up. */
+export function signedInUser(req: FastifyRequest): UserRow | undefined {
+  return checked.get(req);
+}
+
 function lookUpUser(db: Db, req: FastifyRequest): UserRow {
   const token = bearerToken(req);
   if (!token) throw new HttpError(401, 'Not authenticated. Please log in.');

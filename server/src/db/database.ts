@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -172,9 +172,20 @@ export const BUSY_TIMEOUT_MS = 100;
 /** Opens (and creates when needed) the service's database; ':memory:' gives a private one for tests. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') makeFolder(path.dirname(path.resolve(file)));
-  const db = new Database(file);
+  try {
+    return configured(new Database(file), file, false);
+  } catch (err) {
+    // With no byte free, the log's shared index (32 KB beside the file) cannot be made. Held by
+    // this process alone, the index lives in memory instead: what is stored can still be read.
+    if (!(err instanceof Database.SqliteError) || !/^SQLITE_IOERR_SHM/.test(err.code)) throw err;
+    return configured(new Database(file), file, true);
+  }
+}
+
+function configured(db: Db, file: string, alone: boolean): Db {
   reuseStatements(db);
   try {
+    if (alone) db.pragma('locking_mode = EXCLUSIVE');
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     // Removed photos and records are overwritten with zeros, not left in free pages.
@@ -275,9 +286,10 @@ export function nowIso(): string {
 const checkpointDue = new WeakMap<Db, NodeJS.Timeout>();
 
 /**
- * After a removal: within a second the write-ahead log is copied into the file and emptied, so
- * that a removed photo's bytes are gone from the log as well as from the file (secure delete
- * zeroes them there). One checkpoint serves every removal of that second.
+ * After a removal or an edit: within a second the write-ahead log is copied into the file and
+ * emptied, so that a removed photo's bytes, or a record's old values, are gone from the log as well
+ * as from the file (secure delete zeroes them there). One checkpoint serves every change of that
+ * second.
  */
 export function forgetRemoved(db: Db): void {
   if (checkpointDue.has(db) || db.memory) return;
@@ -293,6 +305,20 @@ export function forgetRemoved(db: Db): void {
   checkpointDue.set(db, timer);
 }
 
+/** The database file's own path, links and all resolved (for a file not made yet, its folder's). */
+export function realDatabasePath(file: string): string {
+  try {
+    return realpathSync(file);
+  } catch {
+    const full = path.resolve(file);
+    try {
+      return path.join(realpathSync(path.dirname(full)), path.basename(full));
+    } catch {
+      return full;
+    }
+  }
+}
+
 /**
  * Holds an operating-system lock beside the database for as long as this process runs, so that a
  * second service on the same file refuses to start instead of running the same jobs twice. The
@@ -302,7 +328,8 @@ export function forgetRemoved(db: Db): void {
 export function lockDatabase(file: string): { release(): void } | undefined {
   if (file === ':memory:') return { release: () => undefined };
   makeFolder(path.dirname(path.resolve(file)));
-  const lock = new Database(`${file}.lock`);
+  // Beside the real file: a link to the database, or another spelling of its path, takes the same lock.
+  const lock = new Database(`${realDatabasePath(file)}.lock`);
   try {
     lock.pragma('busy_timeout = 0');
     // No journal file either: nothing beside the lock needs space.

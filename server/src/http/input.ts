@@ -1,5 +1,7 @@
 import { badRequest } from './errors.ts';
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 export type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {
@@ -16,6 +18,10 @@ export function optionalText(body: JsonObject, key: string, maxLength = 2000): s
   const value = body[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw badRequest(`${key} must be a text.`);
+  // Half of a character pair cannot be stored as text: SQLite would keep U+FFFD in its place.
+  if (LONE_SURROGATE.test(value)) {
+    throw badRequest(`${key} holds a broken character (half of a pair); please type it again.`);
+  }
   if (value.length > maxLength)
     throw badRequest(`${key} is too long (at most ${maxLength} characters).`);
   return value;

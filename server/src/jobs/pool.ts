@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { Worker, type ResourceLimits } from 'node:worker_threads';
 
 import type { AnalysisOutcome } from '../analysis/analyze.ts';
+import { DEFAULT_MAX_PIXELS } from '../analysis/pixelLimit.ts';
 
 import type { LocatorKind, TaskMessage, WorkerReply, WorkerSettings } from './protocol.ts';
 
@@ -48,6 +49,8 @@ export interface PoolOptions {
   resourceLimits?: ResourceLimits;
   /** The module each worker runs; tests put a stand-in analysis here. */
   entry?: URL;
+  /** Pixels a photo may have; a larger one is not decoded. */
+  maxPixels?: number;
 }
 
 /** Runs analyses on worker threads, one photo per worker at a time, so the HTTP loop stays free. */
@@ -69,6 +72,7 @@ export class WorkerPool {
       entry: (this.options.entry ?? ANALYSIS_WORKER).href,
       locator: this.options.locator,
       imageThreads: Math.max(1, Math.floor(availableParallelism() / this.options.size)),
+      maxPixels: this.options.maxPixels ?? DEFAULT_MAX_PIXELS,
     };
     const worker = new Worker(BOOT, {
       workerData: settings,

@@ -7,6 +7,8 @@ export interface WorkerSettings {
   locator: LocatorKind;
   /** Threads the image library may use for one operation (its setting is shared by all workers). */
   imageThreads: number;
+  /** Pixels a photo may have; a larger one is not decoded. */
+  maxPixels: number;
 }
 
 export interface TaskMessage {

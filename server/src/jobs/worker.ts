@@ -24,7 +24,7 @@ const send = (reply: WorkerReply) => port.postMessage(reply);
 try {
   const locator = await makeLocator();
   port.on('message', (task: TaskMessage) => {
-    analyzePhoto(task.photo, locator)
+    analyzePhoto(task.photo, locator, settings.maxPixels)
       .then((outcome) => send({ kind: 'done', id: task.id, outcome }))
       .catch((err: unknown) =>
         send({

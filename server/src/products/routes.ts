@@ -60,6 +60,8 @@ export function registerProductRoutes(
     if (grows > 0) checkProductRoom(db, owner.id, 0, grows, storage);
     const row = replaceProduct(db, owner.id, id, input);
     if (!row) throw notFound('Product');
+    // The old texts stay in the log's earlier page images until a checkpoint empties it.
+    forgetRemoved(db);
     return productJson(row);
   });
 

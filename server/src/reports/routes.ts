@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireApiKey, requireUser } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
-import { nowIso } from '../db/database.ts';
+import { forgetRemoved, nowIso } from '../db/database.ts';
 import { DEFAULT_STORAGE_LIMITS, checkReportRoom, type StorageLimits } from '../db/quotas.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { optionalText, queryInt, queryText, requireObject, requiredText } from '../http/input.ts';
@@ -43,7 +43,11 @@ export function registerReportRoutes(
       .prepare('SELECT id, name FROM customers WHERE user_id = ? AND name_key = ?')
       .get(userId, key) as { id: number; name: string } | undefined;
     if (found) {
-      if (phone) db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, found.id);
+      if (phone) {
+        db.prepare('UPDATE customers SET phone = ? WHERE id = ?').run(phone, found.id);
+        // The old number stays in the log's earlier page images until it is emptied.
+        forgetRemoved(db);
+      }
       return found;
     }
     const info = db

@@ -1,7 +1,6 @@
 import { APP_KEY_MARK } from '../appTexts';
 import { LANGUAGES, type TranslatedLanguageCode } from '../languages';
 
-
 import { TRANSLATION_KEYS, TRANSLATIONS } from './index';
 
 // The script each language is written in, as a Unicode script property.
@@ -34,14 +33,16 @@ test('one table per language but English, in the order of LANGUAGES', () => {
   );
 });
 
-// The dashboard's own 108 keys, then the added screens' own, each marked.
+// The dashboard's own 108 keys come first; then the shared report's ("report: ") and the added
+// screens' ("app: "), each block whole.
 const APP_KEYS = TRANSLATION_KEYS.filter((key) => key.startsWith(APP_KEY_MARK));
 
-test('there are the 108 dashboard keys and the added screens’ keys, each lower-case and trimmed', () => {
-  expect(TRANSLATION_KEYS.length - APP_KEYS.length).toBe(108);
-  expect(APP_KEYS).toHaveLength(49);
+test('the 108 dashboard keys come first; every key is unique, lower-case and trimmed', () => {
+  expect(TRANSLATION_KEYS.findIndex((key) => key.startsWith('report: '))).toBe(108);
+  expect(APP_KEYS).toHaveLength(50);
+  const firstApp = TRANSLATION_KEYS.indexOf(APP_KEYS[0]!);
+  expect(TRANSLATION_KEYS.slice(firstApp)).toEqual(APP_KEYS);
   expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
-  expect(TRANSLATION_KEYS.slice(108)).toEqual(APP_KEYS);
   for (const key of TRANSLATION_KEYS) expect(key).toBe(key.toLowerCase().trim());
 });
 
@@ -59,7 +60,7 @@ function isMostlyIn(script: string, value: string): boolean {
 describe.each(tables)('the %s table', (code, table) => {
   const entries = Object.entries(table);
 
-  test('has exactly the 108 keys, in table order', () => {
+  test('has exactly the keys, in table order', () => {
     expect(Object.keys(table)).toEqual([...TRANSLATION_KEYS]);
   });
 

@@ -4,6 +4,7 @@ import { InfoPageFrame } from '../../components';
 import { infoPages, productTexts } from '../../config';
 import { goTo } from '../../navigation/goTo';
 import type { ScreenProps } from '../../navigation/routes';
+import { fixedBoxText } from '../../platform/textScale';
 import { tint, useTheme } from '../../theme';
 
 import { styles } from './AboutScreen.styles';
@@ -30,7 +31,9 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
       style={[styles.valueCard, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
       <View style={[styles.emojiCircle, { backgroundColor: colors.background }]}>
-        <Text style={styles.emoji}>{emoji}</Text>
+        <Text style={styles.emoji} {...fixedBoxText}>
+          {emoji}
+        </Text>
       </View>
       <Text style={[styles.valueTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.smallText, { color: colors.textSecondary }]}>{sentence}</Text>

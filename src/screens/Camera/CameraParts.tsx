@@ -1,7 +1,10 @@
-// The camera screen's sections: drawn from their props alone.
+// The camera screen's sections: drawn from their props alone. The overlay cannot grow over the
+// picture: its texts stop at the fixed-box scale, and its badges and pill are sized for it.
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LoopView } from '../../platform/loops';
+import { shrinkToFit } from '../../platform/textFit';
+import { fixedBoxText } from '../../platform/textScale';
 
 import type { Box, CameraLayout } from './cameraLayout';
 import {
@@ -15,26 +18,68 @@ import {
 } from './cameraRules';
 import { GLOW_GAP, styles } from './CameraScreen.styles';
 
-export function StatusBadge({ badge, testID }: { badge: Badge; testID?: string }) {
+interface StatusBadgeProps {
+  badge: Badge;
+  height: number;
+  /** Narrow spacing, so three fit a narrow window at a large text scale. */
+  tight?: boolean;
+  testID?: string;
+}
+
+export function StatusBadge({ badge, height, tight = false, testID }: StatusBadgeProps) {
   return (
     <View
-      style={[styles.badge, { backgroundColor: BADGE_BACKGROUNDS[badge.state] }]}
+      style={[
+        styles.badge,
+        tight && styles.badgeTight,
+        { height, backgroundColor: BADGE_BACKGROUNDS[badge.state] },
+      ]}
       testID={testID}
       accessibilityLabel={`${badge.label} ${badge.status}`}
     >
-      <Text style={styles.badgeLabel}>{badge.label}</Text>
-      <Text style={styles.badgeStatus} testID={testID && `${testID}.status`}>
+      <Text
+        style={[styles.badgeLabel, tight && styles.badgeLabelTight]}
+        numberOfLines={1}
+        {...shrinkToFit}
+        {...fixedBoxText}
+      >
+        {badge.label}
+      </Text>
+      <Text
+        style={styles.badgeStatus}
+        numberOfLines={1}
+        {...shrinkToFit}
+        {...fixedBoxText}
+        testID={testID && `${testID}.status`}
+      >
         {badge.status}
       </Text>
     </View>
   );
 }
 
-export function BadgeRow({ checks, top }: { checks: LiveChecks; top: number }) {
+interface BadgeRowProps {
+  checks: LiveChecks;
+  top: number;
+  height: number;
+  tight: boolean;
+}
+
+export function BadgeRow({ checks, top, height, tight }: BadgeRowProps) {
   return (
-    <View style={[styles.badgeRow, { top }]} pointerEvents="none" testID="camera.badges">
+    <View
+      style={[styles.badgeRow, tight && styles.badgeRowTight, { top }]}
+      pointerEvents="none"
+      testID="camera.badges"
+    >
       {CHECK_ORDER.map((name) => (
-        <StatusBadge key={name} badge={checks[name]} testID={`camera.badge.${name}`} />
+        <StatusBadge
+          key={name}
+          badge={checks[name]}
+          height={height}
+          tight={tight}
+          testID={`camera.badge.${name}`}
+        />
       ))}
     </View>
   );
@@ -59,12 +104,20 @@ export function ScanOval({ sweep, box }: { sweep: StyleProp<ViewStyle>; box: Box
   );
 }
 
-export function StatusPill({ vision, bottom }: { vision: VisionStatus; bottom: number }) {
+interface StatusPillProps {
+  vision: VisionStatus;
+  bottom: number;
+  height: number;
+}
+
+export function StatusPill({ vision, bottom, height }: StatusPillProps) {
   return (
     <View style={[styles.pillRow, { bottom }]} pointerEvents="none">
-      <View style={styles.pill} testID="camera.pill">
-        <Text style={styles.pillLabel}>AI VISION </Text>
-        <Text style={[styles.pillStatus, { color: visionColour(vision) }]}>
+      <View style={[styles.pill, { height }]} testID="camera.pill">
+        <Text style={styles.pillLabel} {...fixedBoxText}>
+          {'AI VISION '}
+        </Text>
+        <Text style={[styles.pillStatus, { color: visionColour(vision) }]} {...fixedBoxText}>
           {vision.toUpperCase()}
         </Text>
       </View>
@@ -81,7 +134,7 @@ export function CountdownOverlay({ countdown, box }: { countdown: number | null;
         testID="camera.countdown"
       >
         <View style={styles.countdownRing} />
-        <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive">
+        <Text style={styles.countdownNumber} accessibilityLiveRegion="assertive" {...fixedBoxText}>
           {countdown}
         </Text>
       </View>
@@ -90,7 +143,7 @@ export function CountdownOverlay({ countdown, box }: { countdown: number | null;
 }
 
 interface ControlsProps {
-  layout: Pick<CameraLayout, 'sideways' | 'controlsBottom' | 'controlsRight'>;
+  layout: Pick<CameraLayout, 'sideways' | 'controlsBottom' | 'controlsRight' | 'iconHeight'>;
   capturing: boolean;
   onGallery: () => void;
   onCapture: () => void;
@@ -107,6 +160,7 @@ export function CaptureControls({
   const place = layout.sideways
     ? [styles.controlsColumn, { right: layout.controlsRight }]
     : [styles.controls, { bottom: layout.controlsBottom }];
+  const icon = { height: layout.iconHeight };
   return (
     <View style={place}>
       <Pressable
@@ -116,8 +170,12 @@ export function CaptureControls({
         accessibilityLabel="Gallery"
         testID="camera.gallery"
       >
-        <Text style={styles.sideIcon}>🖼</Text>
-        <Text style={styles.sideLabel}>Gallery</Text>
+        <Text style={[styles.sideIcon, icon]} {...fixedBoxText}>
+          🖼
+        </Text>
+        <Text style={styles.sideLabel} {...fixedBoxText}>
+          Gallery
+        </Text>
       </Pressable>
       <Pressable
         onPress={onCapture}
@@ -135,18 +193,25 @@ export function CaptureControls({
         accessibilityLabel="Flip camera"
         testID="camera.flip"
       >
-        <Text style={styles.sideIcon}>🔄</Text>
-        <Text style={styles.sideLabel}>Flip</Text>
+        <Text style={[styles.sideIcon, icon]} {...fixedBoxText}>
+          🔄
+        </Text>
+        <Text style={styles.sideLabel} {...fixedBoxText}>
+          Flip
+        </Text>
       </Pressable>
     </View>
   );
 }
 
 export function CaptureHint({ countdown, bottom }: { countdown: number | null; bottom: number }) {
+  // The view holds the place, so the text's scale never moves it.
   return (
-    <Text style={[styles.hint, { bottom }]} pointerEvents="none" testID="camera.hint">
-      {captureHint(countdown)}
-    </Text>
+    <View style={[styles.hintRow, { bottom }]} pointerEvents="none">
+      <Text style={styles.hint} testID="camera.hint" {...fixedBoxText}>
+        {captureHint(countdown)}
+      </Text>
+    </View>
   );
 }
 
@@ -159,7 +224,9 @@ export function CloseButton({ top, onPress }: { top: number; onPress: () => void
       accessibilityLabel="Close camera"
       testID="camera.close"
     >
-      <Text style={styles.closeText}>✕</Text>
+      <Text style={styles.closeText} {...fixedBoxText}>
+        ✕
+      </Text>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { fontSize, FixedDarkColors, MIN_TOUCH, radius, SignalColors, spacing } from '../../theme';
 
-import { BADGE_HEIGHT, PILL_HEIGHT, SHUTTER_SIZE, SIDE_BUTTON_WIDTH } from './cameraLayout';
+import { SHUTTER_SIZE, SIDE_BUTTON_WIDTH } from './cameraLayout';
 
 // The camera keeps its own dark look whatever the theme.
 export const CAMERA_BLACK = SignalColors.black;
@@ -50,14 +50,18 @@ export const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: spacing.sm,
   },
+  badgeRowTight: { gap: spacing.xs, paddingHorizontal: spacing.xs },
+  // Its height comes from the layout, for the scale its texts are drawn at; in a narrow window the
+  // three share the row, and their texts shrink to fit on the phones.
   badge: {
     minWidth: 84,
-    height: BADGE_HEIGHT,
+    flexShrink: 1,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
     borderRadius: radius.lg,
     alignItems: 'center',
   },
+  badgeTight: { paddingHorizontal: spacing.xs },
   badgeLabel: {
     fontSize: fontSize.micro,
     lineHeight: 13,
@@ -65,6 +69,7 @@ export const styles = StyleSheet.create({
     letterSpacing: 1,
     color: WHITE,
   },
+  badgeLabelTight: { letterSpacing: 0.5 },
   badgeStatus: {
     fontSize: fontSize.small,
     lineHeight: 16,
@@ -87,7 +92,6 @@ export const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: PILL_HEIGHT,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderRadius: radius.pill,
@@ -141,8 +145,9 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // A fixed line box: the two emoji differ in height, and the labels must share one baseline.
-  sideIcon: { fontSize: 26, lineHeight: 32, height: 32, textAlign: 'center' },
+  // A fixed line box (its height from the layout): the two emoji differ in height, and the labels
+  // must share one baseline.
+  sideIcon: { fontSize: 26, lineHeight: 32, textAlign: 'center' },
   sideLabel: {
     fontSize: fontSize.small,
     lineHeight: 16,
@@ -159,10 +164,8 @@ export const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.35)',
   },
   shutterDisabled: { opacity: 0.4 },
+  hintRow: { position: 'absolute', left: 0, right: 0 },
   hint: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     textAlign: 'center',
     fontSize: fontSize.small,
     lineHeight: 16,

@@ -54,9 +54,14 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
           />
           <View style={styles.veil} pointerEvents="none" />
           <ScanOval sweep={sweep} box={layout.oval} />
-          <BadgeRow checks={checks} top={layout.badgeTop} />
+          <BadgeRow
+            checks={checks}
+            top={layout.badgeTop}
+            height={layout.badgeHeight}
+            tight={layout.badgesTight}
+          />
           <CloseButton top={layout.closeTop} onPress={handleClose} />
-          <StatusPill vision={vision} bottom={layout.pillBottom} />
+          <StatusPill vision={vision} bottom={layout.pillBottom} height={layout.pillHeight} />
           <CountdownOverlay countdown={countdown} box={layout.countdown} />
           <CaptureControls
             layout={layout}

@@ -17,6 +17,7 @@ import { log } from '../../platform/log';
 import { useEndlessSlide } from '../../platform/loops';
 import { releasePhoto } from '../../platform/photoFiles';
 import { pickPhoto } from '../../platform/photoLibrary';
+import { useTextRoom } from '../../platform/textScale';
 import { useAuth } from '../../session';
 
 import {
@@ -117,8 +118,13 @@ export function useCameraScreen(navigation: Navigation) {
 
   const preview = useRef<CameraPreviewHandle>(null);
   const requests = useLiveRequests();
-  // Laid out anew when the phone turns, so nothing runs under the controls sideways.
-  const layout = cameraLayout(useWindowDimensions(), useSafeAreaInsets());
+  // Laid out anew when the phone turns, so nothing runs under the controls sideways, and for the
+  // scale the overlay's texts are drawn at.
+  const layout = cameraLayout(
+    useWindowDimensions(),
+    useSafeAreaInsets(),
+    useTextRoom().fixedBoxScale,
+  );
   const ovalHeight = layout.oval.height;
   const sweep = useEndlessSlide({ ...SCAN_SWEEP, from: -ovalHeight / 2, to: ovalHeight / 2 });
 

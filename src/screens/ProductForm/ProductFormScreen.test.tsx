@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Platform, ScrollView, type AlertButton } from 'react-native';
 
 import type { Product } from '../../api';
+import { SESSION_EXPIRED_MESSAGE } from '../../api/analysis';
 import { secureStore } from '../../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../../session/sessionKeys';
 import { captureLog } from '../../testing/fixtures';
 import { layOut, paddingBottomOf, raiseKeyboard } from '../../testing/keyboard';
+import { routeFetchTo, type LoopbackFetch } from '../../testing/loopbackFetch';
 import {
   jsonBody,
   routeClientTo,
@@ -17,7 +19,10 @@ import {
 import { itOnlyOn } from '../../testing/platforms';
 import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
 import { mockSecureStore } from '../../testing/secureStore';
+import { LOGIN_PATH } from '../auth/authRequest';
+import { LoginScreen } from '../Login/LoginScreen';
 import { ProductsScreen } from '../Products/ProductsScreen';
+import { RegisterScreen } from '../Register/RegisterScreen';
 
 import { ProductFormScreen } from './ProductFormScreen';
 
@@ -62,11 +67,15 @@ const NIGHT_CREAM: Product = {
 };
 
 /** The catalog on the stack under the form, as the user reaches it. */
-async function openForm(product?: Product): Promise<AppNavigationRef> {
+async function openForm(
+  product?: Product,
+  screens: Parameters<typeof renderInApp>[1] = {},
+): Promise<AppNavigationRef> {
   catalog = product ? [product] : [];
   const navigation = await renderInApp('Products', {
     Products: ProductsScreen,
     ProductForm: ProductFormScreen,
+    ...screens,
   });
   await fireEvent.press(
     await screen.findByTestId(product ? `products.card.${String(product.id)}` : 'products.add'),
@@ -278,6 +287,15 @@ describe('editing a product', () => {
     });
   });
 
+  it('sends a stored expiry date in another form as it came when the user left it alone', async () => {
+    await openForm({ ...NIGHT_CREAM, expiry_date: '05/01/2027' });
+    expect(input('expiry_date').props.value).toBe('05/01/2027');
+    await type('price', '4');
+    await save();
+    expect(jsonBody(formRequests()[0]!)).toMatchObject({ price: 4, expiry_date: '05/01/2027' });
+    expect(await waitForAlert()).toMatchObject({ title: 'Saved' });
+  });
+
   it('keeps a category from outside the list, and marks no entry for it', async () => {
     await openForm({ ...NIGHT_CREAM, category: 'Hair Oil' });
     expect(input('category.value')).toHaveTextContent('Hair Oil');
@@ -342,35 +360,104 @@ describe('a failed save', () => {
 });
 
 describe('a lost sign-in', () => {
-  it.each<[string, () => Promise<void>, Reply]>([
-    ['a save answered 401', save, { status: 401, json: { detail: 'expired' } }],
-    [
-      'a delete answered 403',
-      async () => {
-        await fireEvent.press(input('delete'));
-        await press(await waitForAlert(), 'Delete');
-      },
-      { status: 403, json: {} },
-    ],
-  ])('after %s leads to Login, with no raw code shown', async (_case, act_, reply) => {
-    const navigation = await openForm(NIGHT_CREAM);
-    formReply = () => reply;
-    await act_();
-    await screen.findByTestId('screen.Login');
-    expect(stackRoutes(navigation)).toEqual(['Products', 'Login']);
-    expect(alerts().filter((shown) => shown.title === 'Error')).toEqual([]);
+  let fetchRoute: LoopbackFetch;
+  beforeEach(() => {
+    fetchRoute = routeFetchTo(service.url);
+    // The sign-in screens' own requests go to the same service.
+    const answerForm = formReply;
+    formReply = (request) =>
+      request.url === LOGIN_PATH
+        ? { json: { token: 'tok-new', user_id: 1, email: 'a@b.co', is_admin: false } }
+        : answerForm(request);
   });
+  afterEach(() => fetchRoute.restore());
 
-  it('without a stored token sends nothing and leads to Login', async () => {
-    const navigation = await openForm();
-    await secureStore.removeItem(AUTH_TOKEN_KEY);
-    await type('name', 'X');
-    await chooseCategory('Oil');
-    await save();
+  const typed = {
+    name: 'Day Fluid',
+    brand: 'Lumen',
+    price: '12.5',
+    inventory_count: '3',
+    expiry_date: '2027-09-30',
+  };
+
+  async function typeProduct() {
+    for (const [field, text] of Object.entries(typed)) await type(field, text);
+    await chooseCategory('Serum');
+  }
+
+  async function signInOnLogin() {
     await screen.findByTestId('screen.Login');
-    expect(stackRoutes(navigation)).toEqual(['Products', 'Login']);
-    expect(alerts()).toEqual([]);
-    expect(formRequests()).toEqual([]);
+    await fireEvent.changeText(screen.getByTestId('login.email'), 'a@b.co');
+    await fireEvent.changeText(screen.getByTestId('login.password'), 'secret-1');
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    await screen.findByTestId('screen.ProductForm');
+  }
+
+  const shownValues = () =>
+    Object.fromEntries(Object.keys(typed).map((field) => [field, input(field).props.value]));
+
+  it.each<[string, (attempt: number) => Reply]>([
+    [
+      'a save answered 401',
+      (attempt) => (attempt === 1 ? { status: 401, json: {} } : { json: { id: 9 } }),
+    ],
+    ['no stored token', () => ({ json: { id: 9 } })],
+  ])(
+    'after %s the form stays as typed; "Login" signs in, comes back to it, and saving works',
+    async (name, answer) => {
+      const navigation = await openForm(undefined, {
+        Login: LoginScreen,
+        Register: RegisterScreen,
+      });
+      if (name === 'no stored token') await secureStore.removeItem(AUTH_TOKEN_KEY);
+      let attempt = 0;
+      const answerForm = formReply;
+      formReply = (request) =>
+        request.url === LOGIN_PATH ? answerForm(request) : answer((attempt += 1));
+      await typeProduct();
+      await save();
+
+      const offer = await waitForAlert();
+      expect(offer).toMatchObject({ title: 'Error', message: SESSION_EXPIRED_MESSAGE });
+      expect(offer.buttons?.map((button) => button.text)).toEqual(['Cancel', 'Login']);
+      expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm']);
+      expect(shownValues()).toEqual(typed);
+
+      await press(offer, 'Login');
+      expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm', 'Login']);
+      await signInOnLogin();
+      expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm']);
+      expect(shownValues()).toEqual(typed);
+      expect(within(input('category')).getByText('Serum')).toBeTruthy();
+
+      await save();
+      expect(await waitForAlert(2)).toMatchObject({ title: 'Created' });
+      const sent = formRequests()
+        .filter((request) => request.url !== LOGIN_PATH)
+        .at(-1);
+      expect(sent?.headers.authorization).toBe('Bearer tok-new');
+      expect(jsonBody(sent!)).toEqual({
+        name: 'Day Fluid',
+        category: 'Serum',
+        brand: 'Lumen',
+        price: 12.5,
+        inventory_count: 3,
+        expiry_date: '2027-09-30',
+      });
+    },
+  );
+
+  it('a delete answered 403 offers the same sign-in and keeps the form', async () => {
+    const navigation = await openForm(NIGHT_CREAM);
+    formReply = () => ({ status: 403, json: {} });
+    await fireEvent.press(input('delete'));
+    await press(await waitForAlert(), 'Delete');
+    const offer = await waitForAlert(2);
+    expect(offer).toMatchObject({ title: 'Error', message: SESSION_EXPIRED_MESSAGE });
+    expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm']);
+    await press(offer, 'Cancel');
+    expect(stackRoutes(navigation)).toEqual(['Products', 'ProductForm']);
+    expect(input('name').props.value).toBe('Night Cream');
   });
 });
 

@@ -1,9 +1,9 @@
-import { KeyboardAvoidingView, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFieldReveal } from '../../components/useFieldReveal';
 import type { ScreenProps } from '../../navigation';
-import { KEYBOARD_AVOIDANCE } from '../../platform/keyboard';
+import { KeyboardAvoider } from '../../platform/keyboardAvoider';
 import { spacing, useTheme } from '../../theme';
 
 import type { ProductField } from './productFormRules';
@@ -23,11 +23,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
       <StatusBar barStyle={colors.statusBar} backgroundColor={colors.card} />
       <FormTopBar mode={form.mode} colors={colors} onBack={form.handleBack} />
       {/* Taps on buttons go through while the keyboard is up. */}
-      <KeyboardAvoidingView
-        style={styles.root}
-        behavior={KEYBOARD_AVOIDANCE}
-        testID="productForm.avoider"
-      >
+      <KeyboardAvoider style={styles.root} testID="productForm.avoider">
         <ScrollView
           ref={scrollRef}
           onLayout={onScrollLayout}
@@ -66,7 +62,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
             />
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
     </SafeAreaView>
   );
 }

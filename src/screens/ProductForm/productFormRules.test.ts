@@ -7,6 +7,7 @@ import {
   buildProductPayload,
   deleteConfirmationMessage,
   EMPTY_FORM,
+  EXPIRY_NOT_DATE_MESSAGE,
   failureText,
   formValuesFrom,
   readNumber,
@@ -204,6 +205,17 @@ describe('formValuesFrom', () => {
 
   it('an untouched date-time is sent as its date part', () => {
     expect(buildProductPayload(formValuesFrom(stored)).expiry_date).toBe('2027-05-01');
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a stored date in another form, untouched', '01/05/2027', null],
+    ['a stored date in another form, typed over', '01/05/2028', EXPIRY_NOT_DATE_MESSAGE],
+    ['a stored date in another form, typed to a real date', '2028-05-01', null],
+  ])('%s', (_case, typed, problem) => {
+    const opened = formValuesFrom({ ...stored, expiry_date: '01/05/2027' });
+    const values = { ...opened, expiry_date: typed };
+    expect(validateProductForm(values, opened)).toBe(problem);
+    if (problem === null) expect(buildProductPayload(values).expiry_date).toBe(typed);
   });
 
   it('gives an empty form for a new entry', () => {

@@ -82,8 +82,15 @@ export function readNumber(text: string): number | undefined {
   return text.trim() === '' ? 0 : readDecimal(text);
 }
 
-/** The message of the first rule the form breaks, or null when it may be sent. */
-export function validateProductForm(values: ProductFormValues): string | null {
+/**
+ * The message of the first rule the form breaks, or null when it may be sent. `opened` is the form
+ * as it opened: a stored expiry date the user left as it was is sent as it came, in whatever form
+ * the service wrote it; the calendar-date rule is for what the user types.
+ */
+export function validateProductForm(
+  values: ProductFormValues,
+  opened: Readonly<ProductFormValues> = EMPTY_FORM,
+): string | null {
   if (values.name.trim() === '') return NAME_REQUIRED_MESSAGE;
   if (values.category.trim() === '') return CATEGORY_REQUIRED_MESSAGE;
   if (values.price !== '' && readNumber(values.price) === undefined) {
@@ -94,7 +101,8 @@ export function validateProductForm(values: ProductFormValues): string | null {
   }
   // The service would keep "2027-13-45" as typed and sort or expire it wrongly.
   const expiry = values.expiry_date.trim();
-  if (expiry !== '' && !isCalendarDate(expiry)) return EXPIRY_NOT_DATE_MESSAGE;
+  const untouched = values.expiry_date === opened.expiry_date;
+  if (expiry !== '' && !untouched && !isCalendarDate(expiry)) return EXPIRY_NOT_DATE_MESSAGE;
   return null;
 }
 

@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { createProduct, deleteProduct, updateProduct, type Product } from '../../api';
-import { useLiveRequests, useSignInLost, type ScreenProps } from '../../navigation';
+import { offerSignIn } from '../../components/offerSignIn';
+import { isAuthRequired } from '../../lib/serviceProblem';
+import { useLiveRequests, useSignInThenReturn, type ScreenProps } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 
 import {
@@ -40,7 +42,8 @@ export function useProductForm(
   // The entry as opened: fixes the mode, the id and the name the delete question uses.
   const [opened] = useState<Product | undefined>(() => route.params?.product);
   const mode: FormMode = opened ? 'edit' : 'add';
-  const [values, setValues] = useState<ProductFormValues>(() => formValuesFrom(opened));
+  const [openedValues] = useState<ProductFormValues>(() => formValuesFrom(opened));
+  const [values, setValues] = useState<ProductFormValues>(openedValues);
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [categoryOpen, setCategoryOpen] = useState(false);
@@ -49,7 +52,15 @@ export function useProductForm(
   const inFlight = useRef(false);
   const finished = useRef(false);
   const live = useLiveRequests();
-  const signInLost = useSignInLost();
+  const signIn = useSignInThenReturn();
+  // A lost sign-in keeps the form as typed: the user signs in and comes back to it.
+  const reportFailure = useCallback(
+    (error: unknown, fallback: string) => {
+      if (isAuthRequired(error)) offerSignIn(signIn);
+      else showAlert('Error', failureText(error, fallback));
+    },
+    [signIn],
+  );
 
   const set = useCallback((field: ProductField, text: string) => {
     setValues((current) => ({ ...current, [field]: text }));
@@ -69,7 +80,7 @@ export function useProductForm(
 
   const handleSave = useCallback(async () => {
     if (inFlight.current || finished.current) return;
-    const problem = validateProductForm(values);
+    const problem = validateProductForm(values, openedValues);
     if (problem !== null) {
       showAlert('Validation', problem);
       return;
@@ -93,14 +104,12 @@ export function useProductForm(
       };
       showAlert(title, message, [{ text: 'OK', onPress: leave }]);
     } catch (error) {
-      if (request.canNavigate() && !signInLost(error)) {
-        showAlert('Error', failureText(error, SAVE_FAILED_MESSAGE));
-      }
+      if (request.canNavigate()) reportFailure(error, SAVE_FAILED_MESSAGE);
     } finally {
       inFlight.current = false;
       if (request.isLive()) setSaving(false);
     }
-  }, [values, opened, handleBack, live, signInLost]);
+  }, [values, openedValues, opened, handleBack, live, reportFailure]);
 
   const runDelete = useCallback(async () => {
     if (!opened || inFlight.current || finished.current) return;
@@ -112,14 +121,12 @@ export function useProductForm(
       finished.current = true;
       if (request.canNavigate()) handleBack();
     } catch (error) {
-      if (request.canNavigate() && !signInLost(error)) {
-        showAlert('Error', failureText(error, DELETE_FAILED_MESSAGE));
-      }
+      if (request.canNavigate()) reportFailure(error, DELETE_FAILED_MESSAGE);
     } finally {
       inFlight.current = false;
       if (request.isLive()) setDeleting(false);
     }
-  }, [opened, handleBack, live, signInLost]);
+  }, [opened, handleBack, live, reportFailure]);
 
   const handleDelete = useCallback(() => {
     if (!opened || inFlight.current || finished.current) return;

@@ -6,12 +6,20 @@ import { useTheme } from '../../theme';
 
 import { currentLanguageCode, languageChoices, profileCardValues } from './profileRules';
 import { styles } from './ProfileScreen.styles';
-import { LanguagePicker, ProfileCard, ProfileFailedNote, ProfileSpinner } from './ProfileSections';
+import {
+  LanguagePicker,
+  ProfileCard,
+  ProfileFailedNote,
+  ProfileSpinner,
+  ReportSettingsCard,
+} from './ProfileSections';
+import { useClinicProfile } from './useClinicProfile';
 import { useProfile } from './useProfile';
 
 export function ProfileScreen() {
   const { colors } = useTheme();
   const { loading, profile, pickerOpen, togglePicker, selectLanguage } = useProfile();
+  const clinic = useClinicProfile(profile);
 
   const renderBody = () => {
     if (loading) return <ProfileSpinner colors={colors} />;
@@ -30,6 +38,7 @@ export function ProfileScreen() {
             onSelect={(code) => void selectLanguage(code)}
           />
         ) : null}
+        <ReportSettingsCard colors={colors} clinic={clinic} />
       </>
     );
   };

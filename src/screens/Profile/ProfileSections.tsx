@@ -1,11 +1,13 @@
 // The profile screen's sections: they draw what they are given and report taps, nothing else.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Switch, Text, TextInput, View } from 'react-native';
 
+import { CONTACT_LINE_MAX } from '../../clinic';
 import { tint, type Palette } from '../../theme';
 
 import type { LanguageChoice, ProfileCardValues } from './profileRules';
 import { styles } from './ProfileScreen.styles';
+import { CONSENT_SETTING_LABEL, type ClinicProfile } from './useClinicProfile';
 
 export function ProfileSpinner({ colors }: { colors: Palette }) {
   return (
@@ -138,6 +140,98 @@ export function LanguagePicker({
             </Text>
           </Pressable>
         ))}
+      </View>
+    </View>
+  );
+}
+
+export function ReportSettingsCard({ colors, clinic }: { colors: Palette; clinic: ClinicProfile }) {
+  return (
+    <View
+      style={[styles.picker, { backgroundColor: colors.card, borderColor: colors.border }]}
+      testID="profile.reportSettings"
+    >
+      <Text style={[styles.pickerHeading, { color: colors.text }]} accessibilityRole="header">
+        Shared reports
+      </Text>
+      <Text style={[styles.settingNote, { color: colors.textSecondary }]}>
+        Printed on every report you share. Kept on this device only.
+      </Text>
+      <View style={styles.logoRow}>
+        {clinic.logoUri ? (
+          <Image
+            source={{ uri: clinic.logoUri }}
+            style={[styles.logo, { borderColor: colors.border }]}
+            resizeMode="contain"
+            accessibilityLabel="Clinic logo"
+            testID="profile.logo"
+          />
+        ) : (
+          <View style={[styles.logo, styles.logoEmpty, { borderColor: colors.border }]}>
+            <Text style={{ color: colors.textMuted }}>Logo</Text>
+          </View>
+        )}
+        <Pressable
+          onPress={() => void clinic.handlePickLogo()}
+          disabled={clinic.busy}
+          accessibilityRole="button"
+          accessibilityLabel={clinic.logoUri ? 'Change logo' : 'Choose logo'}
+          testID="profile.logo.pick"
+          style={[styles.settingButton, { borderColor: colors.primary }]}
+        >
+          <Text style={[styles.languageText, { color: colors.primary }]}>
+            {clinic.logoUri ? 'Change logo' : 'Choose logo'}
+          </Text>
+        </Pressable>
+        {clinic.logoUri ? (
+          <Pressable
+            onPress={() => void clinic.handleRemoveLogo()}
+            disabled={clinic.busy}
+            accessibilityRole="button"
+            accessibilityLabel="Remove logo"
+            testID="profile.logo.remove"
+            style={[styles.settingButton, { borderColor: colors.border }]}
+          >
+            <Text style={[styles.languageText, { color: colors.text }]}>Remove</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={[styles.label, styles.fieldLabel, { color: colors.textSecondary }]}>
+        Contact line
+      </Text>
+      <TextInput
+        value={clinic.contactDraft}
+        onChangeText={clinic.handleContactChange}
+        onBlur={() => void clinic.handleContactDone()}
+        onSubmitEditing={() => void clinic.handleContactDone()}
+        placeholder="Phone, address or website"
+        placeholderTextColor={colors.textMuted}
+        maxLength={CONTACT_LINE_MAX}
+        returnKeyType="done"
+        accessibilityLabel="Contact line"
+        testID="profile.contact"
+        style={[
+          styles.contactInput,
+          { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },
+        ]}
+      />
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchLabel, { color: colors.text }]} nativeID="profile.consent.label">
+          {CONSENT_SETTING_LABEL}
+        </Text>
+        <Switch
+          value={clinic.askConsent}
+          onValueChange={(on) => void clinic.handleConsentChange(on)}
+          disabled={clinic.busy || !clinic.loaded}
+          accessibilityLabel={CONSENT_SETTING_LABEL}
+          accessibilityRole="switch"
+          accessibilityState={{
+            checked: clinic.askConsent,
+            disabled: clinic.busy || !clinic.loaded,
+          }}
+          testID="profile.consent"
+          trackColor={{ true: colors.primary, false: colors.border }}
+        />
       </View>
     </View>
   );

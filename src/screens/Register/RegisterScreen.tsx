@@ -50,9 +50,10 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
 
-  // Back to the login screen this one was opened from, rather than a second one on top.
+  // Back to the login screen this one was opened from, rather than a second one on top, with the
+  // screen it is to return to.
   const showLogin = useCallback(
-    () => navigation.navigate('Login', undefined, { pop: true }),
+    () => navigation.navigate('Login', undefined, { pop: true, merge: true }),
     [navigation],
   );
 

@@ -100,6 +100,8 @@ export function useCustomerVisits({
             analysis,
             imageUri: reportImageUri(analysis),
             customerName,
+            customerId,
+            reportId,
             ...(visit ? { visitTime: visit.time } : {}),
           });
         } else {
@@ -109,7 +111,7 @@ export function useCustomerVisits({
         if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation, live, customerName, visits],
+    [navigation, live, customerName, customerId, visits],
   );
 
   const loading =

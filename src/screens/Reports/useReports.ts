@@ -123,6 +123,8 @@ export function useReports(): ReportsState {
             analysis,
             imageUri: reportImageUri(analysis),
             customerName: state.selected?.name,
+            ...(state.selected ? { customerId: state.selected.id } : {}),
+            reportId,
             ...(Number.isFinite(time) ? { visitTime: time } : {}),
           });
         } else {

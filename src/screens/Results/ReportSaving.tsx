@@ -3,12 +3,12 @@
 import { memo } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import type { AnalysisRecord } from '../../results';
+import { textDirection, type AnalysisRecord } from '../../results';
 import type { Palette } from '../../theme';
 
 import { SaveReportButton } from './sections/SaveReportButton';
 import { SaveReportDialog } from './sections/SaveReportDialog';
-import { useReportSaving } from './useReportSaving';
+import { useReportSaving, type ConsentAsking, type SavedReport } from './useReportSaving';
 import { useShownOnce } from './useShownOnce';
 
 export interface ReportSavingProps {
@@ -16,7 +16,11 @@ export interface ReportSavingProps {
   colors: Palette;
   /** The record can be saved (it has a job id). */
   canSave: boolean;
-  onSaved: (customerName: string) => void;
+  onSaved: (saved: SavedReport) => void;
+  /** The floating button's place above the screen's bottom edge. */
+  buttonBottom?: number;
+  /** Whether the save asks for the customer's consent, and in which language. */
+  consent: ConsentAsking;
   /** The floating button's drawn size, for the lane the report leaves it. */
   onButtonLayout?: (event: LayoutChangeEvent) => void;
 }
@@ -26,15 +30,22 @@ export const ReportSaving = memo(function ReportSaving({
   colors,
   canSave,
   onSaved,
+  buttonBottom,
   onButtonLayout,
+  consent,
 }: ReportSavingProps) {
-  const saving = useReportSaving(record, onSaved);
+  const saving = useReportSaving(record, onSaved, consent);
   const dialogMounted = useShownOnce(saving.dialogShown);
   const { handleSaveReport } = saving;
   return (
     <>
       {canSave && !saving.saved ? (
-        <SaveReportButton colors={colors} onPress={saving.openDialog} onLayout={onButtonLayout} />
+        <SaveReportButton
+          colors={colors}
+          onPress={saving.openDialog}
+          bottom={buttonBottom}
+          onLayout={onButtonLayout}
+        />
       ) : null}
       {dialogMounted ? (
         <SaveReportDialog
@@ -46,6 +57,10 @@ export const ReportSaving = memo(function ReportSaving({
           matchesShown={saving.matchesShown}
           saving={saving.saving}
           saveDisabled={saving.saveDisabled}
+          consentSentence={saving.consentSentence}
+          consentGiven={saving.consentGiven}
+          consentDirection={textDirection(consent.lang)}
+          onToggleConsent={saving.toggleConsent}
           onClose={saving.closeDialog}
           onBack={saving.hideDialog}
           onNameChange={saving.handleNameInput}

@@ -8,6 +8,7 @@ import { secureStore } from '../../platform/secureStore';
 import { AUTH_TOKEN_KEY } from '../../session';
 import { captureLog } from '../../testing/fixtures';
 import { layOut, paddingBottomOf, raiseKeyboard } from '../../testing/keyboard';
+import { routeFetchTo } from '../../testing/loopbackFetch';
 import {
   jsonBody,
   routeClientTo,
@@ -15,7 +16,11 @@ import {
   type LoopbackService,
   type Reply,
 } from '../../testing/loopbackService';
+import { renderInApp, stackRoutes } from '../../testing/renderInApp';
+import { LOGIN_PATH } from '../auth/authRequest';
+import { LoginScreen } from '../Login/LoginScreen';
 
+import { ResultsScreen } from './ResultsScreen';
 import { openResults, settle } from './testing/openResults';
 import { fullRecord } from './testing/records';
 import { useReportSaving } from './useReportSaving';
@@ -298,6 +303,50 @@ describe('saving', () => {
     expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Login']);
     await act(async () => buttons[1]?.onPress?.());
     await screen.findByTestId('screen.Login');
+  });
+
+  test('after signing in from the lost-login alert: the same dashboard, the dialog with the typed name, and the save goes through', async () => {
+    const fetchRoute = routeFetchTo(service.url);
+    let refused = true;
+    answers.save = () =>
+      refused ? { status: 401, json: { detail: 'Not signed in' } } : { json: { id: 9 } };
+    const record = fullRecord({ job_id: 'job-77' });
+    const navigation = await renderInApp('Home', { Results: ResultsScreen, Login: LoginScreen });
+    await act(async () => navigation.navigate('Results', { analysis: record }));
+    await screen.findByTestId('screen.Results');
+    await settle();
+    await fireEvent.press(screen.getByTestId('results.saveButton'));
+    await type('  Ann Lee');
+    await fireEvent.press(submit());
+    await callsEnded();
+    const buttons = (alerts.mock.calls[0] as [string, string, AlertButton[]])[2];
+    await act(async () => buttons[1]?.onPress?.());
+    expect(stackRoutes(navigation)).toEqual(['Home', 'Results', 'Login']);
+    // The dialog is not left over the sign-in screen.
+    expect(screen.queryByTestId('results.save.dialog')).toBeNull();
+
+    refused = false;
+    service.handle((request) => {
+      if (request.url === LOGIN_PATH) {
+        return { json: { token: 'tok-new', user_id: 1, email: 'a@b.co', is_admin: false } };
+      }
+      return answers.save();
+    });
+    await fireEvent.changeText(screen.getByTestId('login.email'), 'a@b.co');
+    await fireEvent.changeText(screen.getByTestId('login.password'), 'secret-1');
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    await screen.findByTestId('results.save.dialog');
+    expect(stackRoutes(navigation)).toEqual(['Home', 'Results']);
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ analysis: { job_id: 'job-77' } });
+    expect(nameField().props.defaultValue ?? nameField().props.value).toBe('  Ann Lee');
+
+    await fireEvent.press(submit());
+    await callsEnded();
+    const sent = saves().at(-1);
+    expect(sent?.headers.authorization).toBe('Bearer tok-new');
+    expect(jsonBody(sent!)).toMatchObject({ job_id: 'job-77', customer_name: 'Ann Lee' });
+    expect(shownAlerts().at(-1)).toEqual(['Success', 'Report saved successfully!']);
+    fetchRoute.restore();
   });
 
   test('a save answered after the user left the dashboard says nothing over Home', async () => {

@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Footer, Header } from '../../components';
 import { goTo, type ScreenProps } from '../../navigation';
+import { useTextRoom } from '../../platform/textScale';
 import { appText } from '../../results';
 import { useTheme } from '../../theme';
 
@@ -21,7 +22,11 @@ import { ProductSuggestions } from './sections/ProductSuggestions';
 import { ScoreGauge } from './sections/ScoreGauge';
 import { SectionTitle } from './sections/SectionTitle';
 import { sectionStyles } from './sections/shared';
-import { ShareReportButton } from './sections/ShareReportButton';
+import {
+  PREPARING_REPORT_LABEL,
+  SHARE_REPORT_LABEL,
+  ShareReportButton,
+} from './sections/ShareReportButton';
 import { ToolBar } from './sections/ToolBar';
 import { UvCard } from './sections/UvCard';
 import { WellnessTips } from './sections/WellnessTips';
@@ -34,6 +39,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const handleReanalyze = useCallback(() => goTo(navigation, 'Home'), [navigation]);
   const handleDeveloper = useCallback(() => goTo(navigation, 'Author'), [navigation]);
   const insets = useSafeAreaInsets();
+  const textScale = useTextRoom().fontScale;
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -47,6 +53,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             title={model.heroTitle}
             score={model.heroScore}
             conditionText={model.conditionText}
+            textScale={textScale}
             {...(screen.visitLine !== undefined ? { visitLine: screen.visitLine } : {})}
           />
         );
@@ -153,7 +160,8 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           <ShareReportButton
             colors={colors}
             sharing={screen.sharing.sharing}
-            label={appText('Share report', screen.language.textsLang)}
+            label={appText(SHARE_REPORT_LABEL, screen.language.textsLang)}
+            busyLabel={appText(PREPARING_REPORT_LABEL, screen.language.textsLang)}
             onShare={() => void screen.sharing.handleShareReport()}
           />
         );
@@ -191,6 +199,8 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
         colors={colors}
         canSave={model.canSave}
         onSaved={screen.handleSaved}
+        buttonBottom={screen.saveButtonBottom}
+        consent={screen.consentAsking}
         onButtonLayout={screen.onSaveButtonLayout}
       />
       {screen.dialogsMounted.detail ? (

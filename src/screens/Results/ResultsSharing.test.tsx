@@ -125,8 +125,12 @@ test('a second press while the first document is under way makes no second one',
   await fireEvent.press(shareButton());
   await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
   expect(shareButton()).toBeDisabled();
+  // From the tap until the dialog opens, the action says what it is doing.
+  expect(shareButton()).toHaveTextContent('Preparing report…');
+  expect(shareButton()).toHaveAccessibleName('Preparing report…');
   await act(async () => finish());
   await waitFor(() => expect(shareButton()).toBeEnabled());
+  expect(shareButton()).toHaveTextContent('📄Share report');
   expect(share).toHaveBeenCalledTimes(1);
 });
 

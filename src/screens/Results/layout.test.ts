@@ -2,6 +2,7 @@ import {
   SAVE_BUTTON_BOTTOM,
   SAVE_BUTTON_HEIGHT,
   SAVE_BUTTON_RIGHT,
+  saveButtonBottom,
   saveButtonLane,
   saveButtonRoom,
 } from './layout';
@@ -19,10 +20,24 @@ describe('saveButtonRoom leaves the report’s end clear of the floating button'
     );
   });
 
-  it('never asks for less than a little air', () => {
-    expect(saveButtonRoom(400)).toBe(12);
+  it('over a footer taller than its place (large text), still leaves the button and air', () => {
+    // The button then stands on the footer: its height and a little air on each side.
+    expect(saveButtonRoom(160)).toBe(12 + SAVE_BUTTON_HEIGHT + 12);
+    expect(160 + saveButtonRoom(160)).toBeGreaterThan(saveButtonBottom(160) + SAVE_BUTTON_HEIGHT);
   });
 });
+
+it.each([
+  [0, 100],
+  [70, 100],
+  [152, 164],
+])(
+  'over a %d-unit footer the floating button stands %d units up, clear of it',
+  (footer, bottom) => {
+    expect(saveButtonBottom(footer)).toBe(bottom);
+    expect(saveButtonBottom(footer)).toBeGreaterThan(footer);
+  },
+);
 
 describe('saveButtonLane keeps the report out from under the floating button', () => {
   it.each([

@@ -28,6 +28,11 @@ const SAVE_BUTTON_CLEARANCE = 12;
 // Until the button has been measured: about what "💾 SAVE REPORT" takes.
 const SAVE_BUTTON_WIDTH_GUESS = 160;
 
+/** The button's place above the screen's bottom edge: above the footer when large text grows it. */
+export function saveButtonBottom(footerHeight: number): number {
+  return Math.max(SAVE_BUTTON_BOTTOM, footerHeight + SAVE_BUTTON_CLEARANCE);
+}
+
 /**
  * The room between the report's scroll area and the footer, so that the report stops above the
  * floating button. The footer already lifts the report's bottom edge by its own height.
@@ -35,7 +40,7 @@ const SAVE_BUTTON_WIDTH_GUESS = 160;
 export function saveButtonRoom(footerHeight: number): number {
   return Math.max(
     SAVE_BUTTON_CLEARANCE,
-    SAVE_BUTTON_BOTTOM + SAVE_BUTTON_HEIGHT + SAVE_BUTTON_CLEARANCE - footerHeight,
+    saveButtonBottom(footerHeight) + SAVE_BUTTON_HEIGHT + SAVE_BUTTON_CLEARANCE - footerHeight,
   );
 }
 

@@ -1,15 +1,39 @@
-import { useCallback, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { saveReport, searchCustomers, SESSION_EXPIRED_MESSAGE } from '../../api';
+import { saveReport, searchCustomers } from '../../api';
+import { writeConsent, type AccountId, type ConsentRecord } from '../../clinic';
+import { offerSignIn } from '../../components/offerSignIn';
 import { failureMessage } from '../../lib/json';
 import { isAuthRequired } from '../../lib/serviceProblem';
-import { useLiveRequests, useSignInLost } from '../../navigation';
+import { useLiveRequests, useSignInThenReturn } from '../../navigation';
 import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { reportJobId, type AnalysisRecord } from '../../results';
+import type { ServiceRecordId } from '../../records';
+import { reportJobId, reportText, type AnalysisRecord } from '../../results';
 
 import { customerMatches, type CustomerMatch } from './customerMatches';
+
+/** What a save from this screen left: the name, what the service named it, and the consent. */
+export interface SavedReport {
+  customerName: string;
+  reportId: string | undefined;
+  customerId: ServiceRecordId | undefined;
+  /** Only when the clinic asks for consent. */
+  consent: ConsentRecord | undefined;
+}
+
+export interface ConsentAsking {
+  /** The clinic asks for the customer's consent before saving. */
+  askConsent: boolean;
+  /** The report language, which the consent sentence is in. */
+  lang: string;
+  /** The account the consent is kept under. */
+  accountId: AccountId | undefined;
+}
+
+const NO_CONSENT_ASKED: ConsentAsking = { askConsent: false, lang: 'en', accountId: undefined };
 
 export interface ReportSaving {
   dialogShown: boolean;
@@ -23,8 +47,12 @@ export interface ReportSaving {
   savedCustomerName: string | undefined;
   matches: readonly CustomerMatch[];
   matchesShown: boolean;
-  /** The save button's state: off while saving and for a blank name. */
+  /** The consent sentence, when the clinic asks for consent; undefined otherwise. */
+  consentSentence: string | undefined;
+  consentGiven: boolean;
+  /** The save button's state: off while saving, for a blank name and for consent not given. */
   saveDisabled: boolean;
+  toggleConsent: () => void;
   openDialog: () => void;
   /** "✕": hides the dialog and the matches; the name stays. */
   closeDialog: () => void;
@@ -37,10 +65,11 @@ export interface ReportSaving {
   handleSaveReport: () => Promise<void>;
 }
 
-/** `onSaved` gets the name once a report has been saved, for the screen around the dialog. */
+/** `onSaved` hears of each saved report, for the screen around the dialog. */
 export function useReportSaving(
   record: AnalysisRecord,
-  onSaved?: (customerName: string) => void,
+  onSaved?: (saved: SavedReport) => void,
+  { askConsent, lang, accountId }: ConsentAsking = NO_CONSENT_ASKED,
 ): ReportSaving {
   const [dialogShown, setDialogShown] = useState(false);
   // The field keeps the typed text itself: a keystroke redraws nothing here unless the name turns
@@ -54,11 +83,17 @@ export function useReportSaving(
   const [savedCustomerName, setSavedCustomerName] = useState<string | undefined>(undefined);
   const [matches, setMatches] = useState<readonly CustomerMatch[]>([]);
   const [matchesShown, setMatchesShown] = useState(false);
+  // When the tick was given; undefined while it is not.
+  const [consentAt, setConsentAt] = useState<string | undefined>(undefined);
+  const consentSentence = askConsent ? reportText('consentSentence', lang) : undefined;
   // Answers may come back in any order: only the answer to the latest query is applied, and none
   // once the list has been cleared, picked from or closed since.
   const latestQuery = useRef(0);
   const live = useLiveRequests();
-  const signInLost = useSignInLost();
+  const signIn = useSignInThenReturn();
+  // Set while the user signs in after a refused save: the dialog opens again on the way back.
+  const reopenOnReturn = useRef(false);
+  const screenNavigation = useContext(NavigationContext);
 
   const forgetPendingQueries = () => {
     latestQuery.current += 1;
@@ -123,7 +158,22 @@ export function useReportSaving(
     [setFieldName],
   );
 
+  const toggleConsent = useCallback(
+    () => setConsentAt((given) => (given === undefined ? new Date().toISOString() : undefined)),
+    [],
+  );
+
   const openDialog = useCallback(() => setDialogShown(true), []);
+
+  useEffect(
+    () =>
+      screenNavigation?.addListener('focus', () => {
+        if (!reopenOnReturn.current) return;
+        reopenOnReturn.current = false;
+        setDialogShown(true);
+      }),
+    [screenNavigation],
+  );
 
   const closeDialog = useCallback(() => {
     forgetPendingQueries();
@@ -150,16 +200,28 @@ export function useReportSaving(
       showAlert('Error', 'Please enter a customer name.');
       return;
     }
+    if (consentSentence !== undefined && consentAt === undefined) return;
     setSaving(true);
     // Not aborted when the dashboard goes: the service may already have saved it.
     const request = live.start('save');
     try {
-      await saveReport(jobId, name, '');
+      const receipt = await saveReport(jobId, name, '');
+      const reportId = receipt.report_id === undefined ? undefined : String(receipt.report_id);
+      const consent =
+        consentSentence === undefined || consentAt === undefined
+          ? undefined
+          : { sentence: consentSentence, lang, givenAt: consentAt };
+      if (consent !== undefined && reportId !== undefined && accountId !== undefined) {
+        await writeConsent(accountId, reportId, consent).catch((error: unknown) =>
+          log.error('[ResultsScreen] Consent could not be kept:', failureMessage(error)),
+        );
+      }
       if (!request.isLive()) return;
       forgetPendingQueries();
       setSaved(true);
       setSavedCustomerName(name);
-      onSaved?.(name);
+      setConsentAt(undefined);
+      onSaved?.({ customerName: name, reportId, customerId: receipt.customer_id, consent });
       setDialogShown(false);
       setFieldName('');
       setMatches([]);
@@ -168,18 +230,21 @@ export function useReportSaving(
     } catch (error) {
       if (!request.canNavigate()) return;
       if (isAuthRequired(error)) {
-        // The report stays on view; signing in again is the user's choice.
-        showAlert('Error', SESSION_EXPIRED_MESSAGE, [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Login', onPress: () => signInLost(error) },
-        ]);
+        // The report stays on view; signing in again is the user's choice, and it comes back
+        // here to the same record and the typed name.
+        offerSignIn(() => {
+          setCustomerName(typedName.current);
+          setDialogShown(false);
+          reopenOnReturn.current = true;
+          signIn();
+        });
       } else {
         showAlert('Error', failureMessage(error, 'Failed to save report.'));
       }
     } finally {
       if (request.isLive()) setSaving(false);
     }
-  }, [record, onSaved, setFieldName, live, signInLost]);
+  }, [record, onSaved, setFieldName, live, signIn, consentSentence, consentAt, lang, accountId]);
 
   return {
     dialogShown,
@@ -190,7 +255,10 @@ export function useReportSaving(
     savedCustomerName,
     matches,
     matchesShown,
-    saveDisabled: saving || !hasName,
+    consentSentence,
+    consentGiven: consentAt !== undefined,
+    saveDisabled: saving || !hasName || (consentSentence !== undefined && consentAt === undefined),
+    toggleConsent,
     openDialog,
     closeDialog,
     hideDialog,

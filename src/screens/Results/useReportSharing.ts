@@ -1,14 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { accountIdOf, type ConsentRecord } from '../../clinic';
 import { failureMessage } from '../../lib/json';
 import { useLiveRequests } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
-import { photoForDocument, shareReportDocument } from '../../platform/reportShare';
-import { analysisTimestamp, appText, type AnalysisRecord } from '../../results';
+import { shareReportDocument } from '../../platform/reportShare';
+import type { ServiceRecordId } from '../../records';
+import { appText, type AnalysisRecord } from '../../results';
+import { useAuth } from '../../session';
 
 import type { DashboardModel } from './dashboardModel';
-import { documentDateText, documentTitle, reportDocumentHtml } from './reportDocument';
+import { prepareReportDocument } from './reportPreparation';
 
 export interface ReportSharingInput {
   record: AnalysisRecord;
@@ -18,45 +21,50 @@ export interface ReportSharingInput {
   portraitUri: string | undefined;
   rotation: number;
   customerName: string | undefined;
+  customerId: ServiceRecordId | undefined;
+  reportId: string | undefined;
+  consentHere: ConsentRecord | undefined;
 }
 
 export interface ReportSharing {
-  /** A document is being made or handed over; the action is off meanwhile. */
+  /** "Preparing report…": from the tap until the document is handed over (or has failed). */
   sharing: boolean;
   handleShareReport: () => Promise<void>;
 }
 
 export const SHARE_FAILED_MESSAGE = 'The report could not be shared. Please try again.';
 
-export function useReportSharing({
-  record,
-  model,
-  lang,
-  portraitUri,
-  rotation,
-  customerName,
-}: ReportSharingInput): ReportSharing {
+export function useReportSharing(input: ReportSharingInput): ReportSharing {
   const [sharing, setSharing] = useState(false);
   const busy = useRef(false);
   const live = useLiveRequests();
+  const { user } = useAuth();
+  const accountId = accountIdOf(user);
+  const { record, model, lang, portraitUri, rotation, customerName, customerId, reportId } = input;
+  const { consentHere } = input;
   const handleShareReport = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     setSharing(true);
     const request = live.start('share');
     try {
-      const photoUri = portraitUri === undefined ? undefined : await photoForDocument(portraitUri);
-      const html = reportDocumentHtml({
+      const document = await prepareReportDocument({
+        record,
         model,
         lang,
-        photoUri,
+        portraitUri,
         rotation,
         customerName,
-        dateText: documentDateText(analysisTimestamp(record), new Date()),
+        customerId,
+        reportId,
+        consentHere,
+        accountId,
+        signal: request.signal,
+        now: new Date(),
       });
       // A dashboard left while its document was made hands nothing over.
       if (!request.canNavigate()) return;
-      await shareReportDocument({ html, title: documentTitle(customerName) });
+      await shareReportDocument(document);
     } catch (error) {
       log.error('[ResultsScreen] Report could not be shared:', failureMessage(error));
       if (request.canNavigate()) showAlert('Error', appText(SHARE_FAILED_MESSAGE, lang));
@@ -64,7 +72,19 @@ export function useReportSharing({
       busy.current = false;
       if (request.isLive()) setSharing(false);
     }
-  }, [live, record, model, lang, portraitUri, rotation, customerName]);
+  }, [
+    live,
+    accountId,
+    record,
+    model,
+    lang,
+    portraitUri,
+    rotation,
+    customerName,
+    customerId,
+    reportId,
+    consentHere,
+  ]);
 
   return { sharing, handleShareReport };
 }

@@ -6,9 +6,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { accountIdOf, useClinicSettings } from '../../clinic';
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { findHeatmap, visitLine, type AnalysisRecord, type HeatmapKey } from '../../results';
+import { useAuth } from '../../session';
 import { windowFit } from '../../theme/windowFit';
 
 import {
@@ -20,10 +22,11 @@ import {
   savedUnder,
   type MetricDetail,
 } from './dashboardModel';
-import { detailImageSide, moreToTheRight, saveButtonLane } from './layout';
+import { detailImageSide, moreToTheRight, saveButtonBottom, saveButtonLane } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import type { BadgeScroll } from './sections/BadgeRow';
 import { useReportLanguage } from './useReportLanguage';
+import type { SavedReport } from './useReportSaving';
 import { useReportSharing } from './useReportSharing';
 import { useShownOnce } from './useShownOnce';
 
@@ -35,8 +38,10 @@ export function useResultsScreen(params: Params | undefined) {
   const [detail, setDetail] = useState<MetricDetail | undefined>(undefined);
   const [detailShown, setDetailShown] = useState(false);
   const language = useReportLanguage();
-  // The name the report was saved under from this screen, once it has been.
-  const [savedCustomerName, setSavedCustomerName] = useState<string>();
+  // The report saved from this screen, once it has been.
+  const [savedHere, setSavedHere] = useState<SavedReport>();
+  const { user } = useAuth();
+  const clinic = useClinicSettings();
   const windowSize = useWindowDimensions();
   // The footer's height and the button's width set the lane the report leaves the floating button.
   const [footerHeight, setFooterHeight] = useState(0);
@@ -86,7 +91,10 @@ export function useResultsScreen(params: Params | undefined) {
     lang: language.textsLang,
     portraitUri: portrait,
     rotation,
-    customerName: savedUnder(params?.customerName) ?? savedCustomerName,
+    customerName: savedUnder(params?.customerName) ?? savedHere?.customerName,
+    customerId: params?.customerId ?? savedHere?.customerId,
+    reportId: params?.reportId ?? savedHere?.reportId,
+    consentHere: savedHere?.consent,
   });
   const detailTexts = useMemo(
     () => (detail === undefined ? undefined : metricDetailTexts(detail, language.textsLang)),
@@ -103,9 +111,14 @@ export function useResultsScreen(params: Params | undefined) {
   );
   const closeMetricDetail = useCallback(() => setDetailShown(false), []);
   const handleRotate = useCallback(() => setRotation(nextRotation), []);
-  const handleSaved = useCallback((name: string) => setSavedCustomerName(name), []);
+  const handleSaved = useCallback((saved: SavedReport) => setSavedHere(saved), []);
+  const accountId = accountIdOf(user);
+  const consentAsking = useMemo(
+    () => ({ askConsent: clinic.settings.askConsent, lang: language.textsLang, accountId }),
+    [clinic.settings.askConsent, language.textsLang, accountId],
+  );
 
-  const showSaveButton = model.canSave && savedCustomerName === undefined;
+  const showSaveButton = model.canSave && savedHere === undefined;
   const dialogsMounted = {
     detail: useShownOnce(detailShown),
     languages: useShownOnce(language.pickerShown),
@@ -132,6 +145,7 @@ export function useResultsScreen(params: Params | undefined) {
     language,
     record,
     handleSaved,
+    consentAsking,
     sharing,
     showSaveButton,
     saveButtonLane: showSaveButton
@@ -141,6 +155,7 @@ export function useResultsScreen(params: Params | undefined) {
           saveButtonWidth,
         )
       : undefined,
+    saveButtonBottom: saveButtonBottom(footerHeight),
     onSaveButtonLayout,
     badgeScroll,
     onFooterLayout,

@@ -1,18 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  ScrollView,
-  StatusBar,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StatusBar, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logo } from '../../assets/images';
 import { useFieldReveal } from '../../components/useFieldReveal';
-import { KEYBOARD_AVOIDANCE } from '../../platform/keyboard';
+import { KeyboardAvoider } from '../../platform/keyboardAvoider';
 import { DarkScreenNavigationBar } from '../../platform/systemBars';
 import { windowFit } from '../../theme/windowFit';
 
@@ -54,11 +46,7 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
         <View style={[styles.disc, styles.discTopRight]} />
         <View style={[styles.disc, styles.discBottomLeft]} />
       </View>
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={KEYBOARD_AVOIDANCE}
-        testID={`${idPrefix}.avoider`}
-      >
+      <KeyboardAvoider style={styles.flex} testID={`${idPrefix}.avoider`}>
         <ScrollView
           ref={scrollRef}
           onLayout={onScrollLayout}
@@ -114,7 +102,7 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
             </View>
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
     </SafeAreaView>
   );
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { leaveSignIn } from '../../navigation/signInReturn';
 import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { log } from '../../platform/log';
 import { useAuth } from '../../session';
@@ -9,8 +10,8 @@ import { useAuth } from '../../session';
 import { MISSING_TOKEN_MESSAGE, readLoginAnswer } from './authAnswers';
 
 /**
- * Signs in with a successful login answer: stores the session, then leaves "Home" alone on the
- * stack. `successLine` is logged once the answer has proved to carry a session. An answer that
+ * Signs in with a successful login answer: stores the session, then goes back to the screen that
+ * asked for the sign-in, else leaves "Home" alone on the stack. `successLine` is logged once the answer has proved to carry a session. An answer that
  * comes after the user has left the screen still signs in, but moves nowhere.
  */
 export function useEnterApp(): (answerBody: unknown, successLine: string) => Promise<void> {
@@ -24,7 +25,7 @@ export function useEnterApp(): (answerBody: unknown, successLine: string) => Pro
       if (!session) throw new Error(MISSING_TOKEN_MESSAGE);
       log.info(successLine);
       await login(session.token, session.user);
-      if (request.canNavigate()) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      if (request.canNavigate()) leaveSignIn(navigation);
     },
     [login, navigation, live],
   );

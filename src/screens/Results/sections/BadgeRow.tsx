@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { scrollRegionProps } from '../../../platform/scrollRegion';
+import { fixedBoxText } from '../../../platform/textScale';
 import { fontSize, hueText, type Palette, radius, spacing, tint } from '../../../theme';
 import type { ShownBadge } from '../dashboardModel';
 
@@ -77,7 +78,11 @@ export const BadgeRow = memo(function BadgeRow({ badges, colors, scroll }: Badge
           style={[styles.more, { backgroundColor: colors.card, borderColor: colors.border }]}
           testID="results.badges.more"
         >
-          <Text style={[styles.moreText, { color: colors.textSecondary }]} aria-hidden>
+          <Text
+            style={[styles.moreText, { color: colors.textSecondary }]}
+            aria-hidden
+            {...fixedBoxText}
+          >
             ›
           </Text>
         </View>

@@ -4,7 +4,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { logo } from '../../../assets/images';
 import { FallbackImage } from '../../../components/FallbackImage';
 import { fittingFontSize } from '../../../lib/textFit';
-import { fontSize, type Palette, SignalColors, spacing, type ThemeName } from '../../../theme';
+import {
+  fontSize,
+  grownBox,
+  type Palette,
+  SignalColors,
+  spacing,
+  type ThemeName,
+} from '../../../theme';
 
 export interface HeroSectionProps {
   colors: Palette;
@@ -14,6 +21,8 @@ export interface HeroSectionProps {
   title: string;
   score: string;
   conditionText: string;
+  /** The phone's text scale: the hero and the score's circle grow with their texts. */
+  textScale: number;
   /** The customer and visit a saved report was opened from; none for a new analysis. */
   visitLine?: string;
 }
@@ -32,9 +41,11 @@ export const HeroSection = memo(function HeroSection({
   title,
   score,
   conditionText,
+  textScale,
   visitLine,
 }: HeroSectionProps) {
   const look = LOOK[theme];
+  const circle = grownBox(SCORE_CIRCLE, textScale);
   const portraitStyle = [
     styles.portrait,
     rotation === 0 ? null : { transform: [{ rotate: `${rotation}deg` }] },
@@ -95,7 +106,14 @@ export const HeroSection = memo(function HeroSection({
             AI Biometric Analysis
           </Text>
           <View style={[styles.pill, { backgroundColor: colors.card, borderColor: colors.border }]}>
-            <View style={[styles.scoreCircle, { backgroundColor: colors.accent }]}>
+            <View
+              style={[
+                styles.scoreCircle,
+                { width: circle, height: circle, borderRadius: circle / 2 },
+                { backgroundColor: colors.accent },
+              ]}
+              testID="results.heroScoreCircle"
+            >
               <Text
                 style={[
                   styles.score,
@@ -137,14 +155,16 @@ export const HeroSection = memo(function HeroSection({
 });
 
 const SCORE_CIRCLE = 44;
-/** The circle's width inside its padding, where the score must fit whole. */
+/** The circle's width inside its padding, where the score must fit whole (both grow alike). */
 const SCORE_ROOM = SCORE_CIRCLE - 2 * spacing.xs;
 
 const styles = StyleSheet.create({
-  hero: { height: 240, overflow: 'hidden' },
+  // At least this tall; taller when large text needs it, so the score pill is never cut off.
+  hero: { minHeight: 240, overflow: 'hidden' },
   halo: { textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 6 },
+  // Grows from its content's own height, so large text makes the hero taller instead of clipped.
   content: {
-    flex: 1,
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
@@ -180,9 +200,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   scoreCircle: {
-    width: SCORE_CIRCLE,
-    height: SCORE_CIRCLE,
-    borderRadius: SCORE_CIRCLE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shrinkToFit, wholeWords } from '../../../platform/textFit';
+import { fixedBoxText } from '../../../platform/textScale';
 import type { HeatmapKey } from '../../../results';
 import { fontSize, type Palette, spacing, tint } from '../../../theme';
 import type { ShownMetricCard } from '../dashboardModel';
@@ -35,7 +36,9 @@ export const MetricCardGrid = memo(function MetricCardGrid({
     >
       <View style={styles.topLine}>
         <View style={[styles.iconCircle, { backgroundColor: tint(item.color, '15') }]}>
-          <Text style={styles.icon}>{item.icon}</Text>
+          <Text style={styles.icon} {...fixedBoxText}>
+            {item.icon}
+          </Text>
         </View>
         <Text style={[styles.value, { color: colors.text }]} numberOfLines={1} {...shrinkToFit}>
           {item.value}

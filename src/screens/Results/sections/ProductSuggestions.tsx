@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { fixedBoxText } from '../../../platform/textScale';
 import { fontSize, type Palette, radius, spacing } from '../../../theme';
 import type { ShownProduct } from '../dashboardModel';
 
@@ -25,7 +26,9 @@ export const ProductSuggestions = memo(function ProductSuggestions({
   const renderProductCard = ({ item }: { item: ShownProduct }) => (
     <View style={[sectionStyles.card, styles.card, cardColors(colors)]} testID="results.product">
       <View style={[styles.iconTile, { backgroundColor: colors.background }]}>
-        <Text style={styles.icon}>{item.icon}</Text>
+        <Text style={styles.icon} {...fixedBoxText}>
+          {item.icon}
+        </Text>
       </View>
       <View style={styles.body}>
         <View style={styles.firstLine}>

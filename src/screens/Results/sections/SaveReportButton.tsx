@@ -1,16 +1,24 @@
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
+import { fixedBoxText } from '../../../platform/textScale';
 import { fontSize, type Palette, SignalColors } from '../../../theme';
 import { SAVE_BUTTON_BOTTOM, SAVE_BUTTON_HEIGHT, SAVE_BUTTON_RIGHT } from '../layout';
 
 export interface SaveReportButtonProps {
   colors: Palette;
   onPress: () => void;
+  /** Its place above the screen's bottom edge (clear of the footer). */
+  bottom?: number;
   /** Its drawn size, for the lane the report leaves it. */
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-export function SaveReportButton({ colors, onPress, onLayout }: SaveReportButtonProps) {
+export function SaveReportButton({
+  colors,
+  onPress,
+  bottom = SAVE_BUTTON_BOTTOM,
+  onLayout,
+}: SaveReportButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -20,11 +28,14 @@ export function SaveReportButton({ colors, onPress, onLayout }: SaveReportButton
       testID="results.saveButton"
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colors.primary },
+        { bottom, backgroundColor: colors.primary },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.text}>💾 SAVE REPORT</Text>
+      {/* The button keeps its height: its text stops at the fixed-box scale. */}
+      <Text style={styles.text} {...fixedBoxText}>
+        💾 SAVE REPORT
+      </Text>
     </Pressable>
   );
 }
@@ -33,7 +44,6 @@ const styles = StyleSheet.create({
   button: {
     position: 'absolute',
     right: SAVE_BUTTON_RIGHT,
-    bottom: SAVE_BUTTON_BOTTOM,
     height: SAVE_BUTTON_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 18,

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Modal,
   Pressable,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { KEYBOARD_AVOIDANCE } from '../../../platform/keyboard';
+import { KeyboardAvoider } from '../../../platform/keyboardAvoider';
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { CustomerMatch } from '../customerMatches';
 
@@ -27,6 +26,11 @@ export interface SaveReportDialogProps {
   matchesShown: boolean;
   saving: boolean;
   saveDisabled: boolean;
+  /** The consent sentence the customer ticks before saving; undefined: no tick (the seed dialog). */
+  consentSentence?: string;
+  consentGiven?: boolean;
+  consentDirection?: 'ltr' | 'rtl';
+  onToggleConsent?: () => void;
   onClose: () => void;
   onBack: () => void;
   onNameChange: (text: string) => void;
@@ -84,6 +88,10 @@ export function SaveReportDialog({
   matchesShown,
   saving,
   saveDisabled,
+  consentSentence,
+  consentGiven = false,
+  consentDirection = 'ltr',
+  onToggleConsent,
   onClose,
   onBack,
   onNameChange,
@@ -116,11 +124,7 @@ export function SaveReportDialog({
     >
       {/* The dialog is centred in what the keyboard leaves; when that is short, the matches give
           way first, so the name and the save button stay in view. */}
-      <KeyboardAvoidingView
-        behavior={KEYBOARD_AVOIDANCE}
-        style={dialogStyles.backdrop}
-        testID="results.save.avoider"
-      >
+      <KeyboardAvoider style={dialogStyles.backdrop} testID="results.save.avoider">
         <View
           style={[
             dialogStyles.frame,
@@ -158,6 +162,38 @@ export function SaveReportDialog({
               testID="results.save.matches"
             />
           ) : null}
+          {consentSentence === undefined ? null : (
+            <Pressable
+              onPress={onToggleConsent}
+              accessibilityRole="checkbox"
+              accessibilityLabel={consentSentence}
+              accessibilityState={{ checked: consentGiven }}
+              testID="results.save.consent"
+              style={[
+                styles.consent,
+                consentDirection === 'rtl' && styles.consentRtl,
+                { borderColor: consentGiven ? colors.primary : colors.border },
+              ]}
+            >
+              <View
+                style={[
+                  styles.tick,
+                  { borderColor: colors.primary },
+                  consentGiven && { backgroundColor: colors.primary },
+                ]}
+              >
+                {consentGiven ? <Text style={styles.tickMark}>✓</Text> : null}
+              </View>
+              <Text
+                style={[
+                  styles.consentText,
+                  { color: colors.text, textAlign: consentDirection === 'rtl' ? 'right' : 'left' },
+                ]}
+              >
+                {consentSentence}
+              </Text>
+            </Pressable>
+          )}
           <Pressable
             onPress={onSave}
             disabled={saveDisabled}
@@ -178,7 +214,7 @@ export function SaveReportDialog({
             )}
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoider>
     </Modal>
   );
 }
@@ -218,5 +254,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
+  consent: {
+    marginTop: spacing.md,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    minHeight: 48,
+  },
+  consentRtl: { flexDirection: 'row-reverse' },
+  tick: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickMark: { color: SignalColors.white, fontSize: fontSize.bodyLarge, fontWeight: '800' },
+  consentText: { flex: 1, fontSize: fontSize.note, lineHeight: 20 },
   submitText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
 });

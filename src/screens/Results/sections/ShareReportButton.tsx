@@ -5,19 +5,32 @@ import { fontSize, MIN_TOUCH, type Palette, radius, spacing } from '../../../the
 export interface ShareReportButtonProps {
   colors: Palette;
   sharing: boolean;
-  /** "Share report" in the report language. */
+  /** `SHARE_REPORT_LABEL` in the report language. */
   label: string;
+  /** `PREPARING_REPORT_LABEL` in the report language, while the document is made. */
+  busyLabel: string;
   onShare: () => void;
 }
 
-export function ShareReportButton({ colors, sharing, label, onShare }: ShareReportButtonProps) {
+export const SHARE_REPORT_LABEL = 'Share report';
+export const PREPARING_REPORT_LABEL = 'Preparing report…';
+
+export function ShareReportButton({
+  colors,
+  sharing,
+  label,
+  busyLabel,
+  onShare,
+}: ShareReportButtonProps) {
+  const shown = sharing ? busyLabel : label;
   return (
     <View style={styles.wrap}>
       <Pressable
         onPress={onShare}
         disabled={sharing}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={shown}
+        accessibilityLiveRegion="polite"
         accessibilityState={{ disabled: sharing, busy: sharing }}
         testID="results.share"
         style={({ pressed }) => [
@@ -31,7 +44,7 @@ export function ShareReportButton({ colors, sharing, label, onShare }: ShareRepo
         ) : (
           <Text style={styles.emoji}>📄</Text>
         )}
-        <Text style={[styles.word, { color: colors.text }]}>{label}</Text>
+        <Text style={[styles.word, { color: colors.text }]}>{shown}</Text>
       </Pressable>
     </View>
   );

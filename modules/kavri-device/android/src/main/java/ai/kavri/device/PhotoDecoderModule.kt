@@ -1,4 +1,4 @@
-package ai.kavri.photodecoder
+package ai.kavri.device
 
 import android.content.ContentResolver
 import android.graphics.Bitmap

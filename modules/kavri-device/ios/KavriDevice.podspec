@@ -1,7 +1,7 @@
 Pod::Spec.new do |s|
-  s.name           = 'KavriPhotoDecoder'
+  s.name           = 'KavriDevice'
   s.version        = '1.0.0'
-  s.summary        = 'Decodes a picked photo straight to the size the analysis needs'
+  s.summary        = "The app's own native parts: a photo decoder that samples while it reads"
   s.description    = 'ImageIO thumbnail decoding of a picked photo, written as JPEG'
   s.license        = { :type => 'Proprietary' }
   s.author         = 'KavriApp'
