@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
+import { useCustomerVisits, type CustomerVisit } from '../../customers/useCustomerVisits';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
 import {
   appText,
@@ -20,7 +21,6 @@ import {
   type VisitDates,
   type VisitReadings,
 } from '../../results';
-import { useCustomerVisits, type CustomerVisit } from '../Reports/useCustomerVisits';
 import { useReportLanguage } from '../Results/useReportLanguage';
 
 import type { ChartScale } from './MetricChart';
