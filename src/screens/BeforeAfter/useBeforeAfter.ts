@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { useCustomerVisits, type CustomerVisit } from '../../customers/useCustomerVisits';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { useReportLanguage } from '../../preferences/reportLanguage';
 import {
   appTextWith,
   compareVisits,
@@ -12,7 +13,6 @@ import {
   type MetricComparison,
   type VisitDates,
 } from '../../results';
-import { useReportLanguage } from '../Results/useReportLanguage';
 
 export type Side = 'before' | 'after';
 

@@ -7,9 +7,9 @@ import { EmptyState, Header } from '../../components';
 import { showVisits } from '../../customers/shownReports';
 import { useVisitDetails } from '../../customers/useVisitDetails';
 import type { AppNavigation } from '../../navigation';
+import { useReportLanguage } from '../../preferences/reportLanguage';
 import type { CustomerGroup, CustomerMatch, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
-import { useReportLanguage } from '../Results/useReportLanguage';
 
 import {
   CUSTOMER_PAGE_SIZE,

@@ -1,20 +1,24 @@
+// The report language: the one place that writes it (to the account, then to the device, in that
+// order) and the hook every screen showing report texts reads it through. The account holds the
+// choice; the device keeps a copy so a screen opens in it without asking the service.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { updateUserProfile } from '../../api';
-import { failureMessage } from '../../lib/json';
-import { latestOnly } from '../../lib/latestOnly';
-import { useLiveRequests, type LiveRequest } from '../../navigation';
-import { showAlert } from '../../platform/alert';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { log } from '../../platform/log';
+import { updateUserProfile } from '../api';
+import { failureMessage } from '../lib/json';
+import { latestOnly } from '../lib/latestOnly';
+import { useLiveRequests, type LiveRequest } from '../navigation';
+import { showAlert } from '../platform/alert';
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
 import {
   appText,
   appTextWith,
   languageName,
   loadTranslations,
   PREFERRED_LANGUAGE_KEY,
+  textDirection,
   translationsReady,
-} from '../../results';
+} from '../results';
 
 export const LANGUAGE_NOT_LOADED_TITLE = 'Language Not Loaded';
 /** In the language whose texts are shown, as the table that failed cannot say it. */
@@ -29,6 +33,8 @@ export interface ReportLanguage {
   lang: string;
   /** The language the dashboard's texts are in: `lang` once its table has arrived. */
   textsLang: string;
+  /** The writing direction of `textsLang`. */
+  direction: 'ltr' | 'rtl';
   pickerShown: boolean;
   openPicker: () => void;
   closePicker: () => void;
@@ -44,14 +50,29 @@ interface Shown {
   textsLang: string;
 }
 
-// Shared by every dashboard: saves run one at a time and only the newest pick waiting is sent, so
-// the device and the account end with the last pick whatever order the answers come in.
-const savePick = latestOnly();
+// Every write goes through here one at a time, and of those waiting only the newest: the account
+// and the device end with the last choice whatever order the answers come in.
+const writeInTurn = latestOnly();
+
+/**
+ * Makes `code` the account's report language, then the device's. Fails on the first write that
+ * fails: a refused account change leaves the device as it was.
+ */
+export function writeReportLanguage(code: string): Promise<void> {
+  return writeInTurn(async () => {
+    await updateUserProfile({ preferred_language: code });
+    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
+  });
+}
+
+/** The account's language as read from the service, kept on the device. */
+export function keepAccountLanguage(code: string): Promise<void> {
+  return writeInTurn(() => keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code));
+}
 
 async function savePreferredLanguage(code: string): Promise<void> {
   try {
-    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
-    await updateUserProfile({ preferred_language: code });
+    await writeReportLanguage(code);
   } catch (error) {
     log.error('Failed to save language setting:', failureMessage(error));
   }
@@ -109,11 +130,11 @@ export function useReportLanguage(): ReportLanguage {
     void loadLang();
   }, [live, show]);
 
-  // The device and the account get a pick only once its texts can be shown.
+  // The account and the device get a pick only once its texts can be shown.
   const selectLanguage = useCallback(
     async (code: string) => {
       const request = live.start('language');
-      if (await show(code, request)) await savePick(() => savePreferredLanguage(code));
+      if (await show(code, request)) await savePreferredLanguage(code);
     },
     [live, show],
   );
@@ -132,6 +153,7 @@ export function useReportLanguage(): ReportLanguage {
   return {
     lang: shown.lang,
     textsLang: shown.textsLang,
+    direction: textDirection(shown.textsLang),
     pickerShown,
     openPicker,
     closePicker,
