@@ -12,11 +12,11 @@ import {
 } from './reportShare.web';
 
 const DOCUMENT =
-  `<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">` +
+  `<!DOCTYPE html>\n<html lang="en"><head><meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">` +
   `<title>R</title></head><body><p>Report</p></body></html>`;
 
 const frame = () => document.getElementById(PRINT_FRAME_ID) as HTMLIFrameElement | null;
-const nonceOf = (html: string) => /nonce-([0-9a-f]+)/.exec(html)?.[1];
+const nonceOf = (html: string) => /data-print-nonce="([0-9a-f]+)"/.exec(html)?.[1];
 
 /** What the frame's own script posts once its pictures are in, just before the dialog opens. */
 function frameSaysPrinting(nonce: string | undefined, from = frame()?.contentWindow ?? null) {
@@ -30,13 +30,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the printed document admits one script, by a nonce, and still nothing else', () => {
-  const html = printableHtml(DOCUMENT, 'abc123');
-  expect(html).toContain(`content="${REPORT_DOCUMENT_POLICY}; script-src 'nonce-abc123'"`);
+test('the printed document admits one script, the app’s own file, and still nothing else', () => {
+  const script = 'https://app.example/report-print.js';
+  const html = printableHtml(DOCUMENT, 'abc123', script);
+  expect(html).toContain(`content="${REPORT_DOCUMENT_POLICY}; script-src ${script}"`);
   expect(html.match(/<script/g)).toHaveLength(1);
-  expect(html).toContain('<script nonce="abc123">');
-  expect(html).toContain('window.print()');
-  expect(() => printableHtml('<html><head></head><body></body></html>', 'n')).toThrow(
+  expect(html).toContain(`<script src="${script}"></script>`);
+  expect(html).toContain('<html data-print-nonce="abc123" lang="en">');
+  expect(() => printableHtml('<html><head></head><body></body></html>', 'n', script)).toThrow(
     PRINT_FAILED_MESSAGE,
   );
 });

@@ -1,8 +1,9 @@
 // Browser: the document is printed from a sandboxed frame of its own, so the print dialog holds
 // the report alone (not the app's page) and nothing in it can reach the app: the frame has an
-// opaque origin (no allow-same-origin), so no storage, cookies or app globals. Its one script,
-// allowed by a fresh nonce, tells the app when the dialog opens and asks for it. The dialog's
-// "Save as PDF" destination gives the file.
+// opaque origin (no allow-same-origin), so no storage, cookies or app globals. Its one script, the
+// app's own file `report-print.js` (the page's policy, which the frame inherits, admits no inline
+// script), tells the app when the dialog opens and asks for it. The dialog's "Save as PDF"
+// destination gives the file.
 import { REPORT_DOCUMENT_POLICY } from '../lib/html';
 
 import type { PhotoForDocument, ShareReportDocument } from './reportShare.types';
@@ -24,16 +25,26 @@ function freshNonce(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** The document with its print script: the policy admits that script alone. */
-export function printableHtml(html: string, nonce: string): string {
+/** Where the frame's print script is served: the app's own origin. */
+export function printScriptAddress(): string {
+  return `${window.location.origin}/report-print.js`;
+}
+
+/** The document with its print script: the frame's policy admits that file alone. */
+export function printableHtml(html: string, nonce: string, scriptAddress: string): string {
   const policy = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">`;
-  if (!html.includes(policy) || !html.includes('</head>')) throw new Error(PRINT_FAILED_MESSAGE);
-  const withNonce = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}; script-src 'nonce-${nonce}'">`;
-  // Once the pictures are in, say so and open the dialog; the app stops waiting at that word.
-  const script =
-    `<script nonce="${nonce}">addEventListener('load', function () {` +
-    `parent.postMessage({ kind: '${MESSAGE_KIND}', nonce: '${nonce}' }, '*'); window.print(); });</script>`;
-  return html.replace(policy, withNonce).replace('</head>', `${script}\n</head>`);
+  if (
+    !html.includes(policy) ||
+    !html.includes('</head>') ||
+    !/^<!DOCTYPE html>\n<html /.test(html)
+  ) {
+    throw new Error(PRINT_FAILED_MESSAGE);
+  }
+  const withScript = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}; script-src ${scriptAddress}">`;
+  return html
+    .replace('<html ', `<html data-print-nonce="${nonce}" `)
+    .replace(policy, withScript)
+    .replace('</head>', `<script src="${scriptAddress}"></script>\n</head>`);
 }
 
 export const shareReportDocument: ShareReportDocument = async ({ html, title }) => {
@@ -72,7 +83,7 @@ export const shareReportDocument: ShareReportDocument = async ({ html, title }) 
     }
     window.addEventListener('message', onMessage);
   });
-  frame.srcdoc = printableHtml(html, nonce);
+  frame.srcdoc = printableHtml(html, nonce, printScriptAddress());
   document.body.appendChild(frame);
   await opened;
 };
@@ -86,14 +97,17 @@ function readAsDataUrl(blob: Blob): Promise<string | undefined> {
   });
 }
 
-// A blob: photo lives only in this page: the document gets its bytes instead.
+// A blob: photo lives only in this page, and the page's policy (which the frame inherits) shows
+// pictures only from the app, data: and blob:: the document gets the photo's bytes instead. A web
+// photo that cannot be read so is left to the frame as it is.
 export const photoForDocument: PhotoForDocument = async (uri) => {
-  if (uri.startsWith('data:') || /^https?:\/\//.test(uri)) return uri;
+  if (uri.startsWith('data:')) return uri;
+  const web = /^https?:\/\//.test(uri);
   try {
     const answer = await fetch(uri);
-    if (!answer.ok) return undefined;
-    return await readAsDataUrl(await answer.blob());
+    if (!answer.ok) return web ? uri : undefined;
+    return (await readAsDataUrl(await answer.blob())) ?? (web ? uri : undefined);
   } catch {
-    return undefined;
+    return web ? uri : undefined;
   }
 };
