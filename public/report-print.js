@@ -3,7 +3,7 @@
 // in, it tells the app that the print dialog is opening (with the nonce the app gave the frame),
 // then opens it.
 addEventListener('load', function () {
-  const nonce = document.documentElement.getAttribute('data-print-nonce');
+  const nonce = document.body.getAttribute('data-print-nonce');
   parent.postMessage({ kind: 'kavri-report-print', nonce: nonce }, '*');
   window.print();
 });

@@ -36,7 +36,8 @@ test('the printed document admits one script, the app’s own file, and still no
   expect(html).toContain(`content="${REPORT_DOCUMENT_POLICY}; script-src ${script}"`);
   expect(html.match(/<script/g)).toHaveLength(1);
   expect(html).toContain(`<script src="${script}"></script>`);
-  expect(html).toContain('<html data-print-nonce="abc123" lang="en">');
+  expect(html).toContain('<html lang="en">');
+  expect(html).toContain('<body data-print-nonce="abc123">');
   expect(() => printableHtml('<html><head></head><body></body></html>', 'n', script)).toThrow(
     PRINT_FAILED_MESSAGE,
   );

@@ -33,16 +33,12 @@ export function printScriptAddress(): string {
 /** The document with its print script: the frame's policy admits that file alone. */
 export function printableHtml(html: string, nonce: string, scriptAddress: string): string {
   const policy = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">`;
-  if (
-    !html.includes(policy) ||
-    !html.includes('</head>') ||
-    !/^<!DOCTYPE html>\n<html /.test(html)
-  ) {
+  if (!html.includes(policy) || !html.includes('</head>') || !html.includes('<body>')) {
     throw new Error(PRINT_FAILED_MESSAGE);
   }
   const withScript = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}; script-src ${scriptAddress}">`;
   return html
-    .replace('<html ', `<html data-print-nonce="${nonce}" `)
+    .replace('<body>', `<body data-print-nonce="${nonce}">`)
     .replace(policy, withScript)
     .replace('</head>', `<script src="${scriptAddress}"></script>\n</head>`);
 }
