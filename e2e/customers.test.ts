@@ -133,7 +133,7 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await expectOnScreen(page, 'Progress');
   const score = topScreen(page).getByTestId('progress.metric.health_score');
   await expect(score.getByTestId('progress.latest')).toHaveText('83');
-  await expect(score.getByText('+25 since the first visit')).toBeVisible();
+  await expect(score.getByText('+25 pts since the first visit')).toBeVisible();
   await expect(score.getByTestId('progress.verdict')).toHaveText('Better');
   const chart = score.getByTestId('progress.chart.health_score');
   await expect(chart.locator('circle[r="5"]')).toHaveCount(6);
@@ -172,8 +172,9 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await expectAccessible(page, 'before and after');
   await shots(page, shot, 'compare-dark');
 
-  // Another pair: the visit before the latest.
-  await topScreen(page).getByTestId('compare.after.earlier').click();
+  // Another pair: the visit before the latest, picked from the list of visits.
+  await topScreen(page).getByTestId('compare.after.pick').click();
+  await page.getByTestId('compare.choice').nth(3).click();
   await expect(row('health_score').getByTestId('compare.metric.health_score.after')).toHaveText(
     '78',
   );
@@ -205,7 +206,7 @@ test('6 visits: scores and photos on the rows, Progress with 6 points, Before / 
   await topScreen(page).getByTestId('reports.match').click();
   await topScreen(page).getByRole('button', { name: 'Progress', exact: true }).click();
   const pointChart = topScreen(page).getByTestId('progress.chart.health_score');
-  await pointChart.locator('circle[r="18"]').first().click();
+  await pointChart.locator('[data-testid^="progress.point."]').first().click();
   await expectOnScreen(page, 'Results');
   await expect(topScreen(page).getByText('58', { exact: true }).first()).toBeVisible();
   await page.goBack();
@@ -233,7 +234,7 @@ test('Back from a chart point’s dashboard returns through Progress to the cust
   const openFirstPoint = async () => {
     await topScreen(page)
       .getByTestId('progress.chart.health_score')
-      .locator('circle[r="18"]')
+      .locator('[data-testid^="progress.point."]')
       .first()
       .click();
     await expectOnScreen(page, 'Results');

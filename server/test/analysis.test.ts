@@ -165,6 +165,52 @@ describe('analysis job', () => {
   });
 });
 
+describe('what the analysis answers hold', () => {
+  test('a PNG photo is analysed as a JPEG one is', async () => {
+    const png = await sharp(photo).png().toBuffer();
+    const body = multipart(png, 'photo.png', 'image/png');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/v1/analyze',
+      payload: body.payload,
+      headers: { ...user.headers, ...body.headers },
+    });
+    assert.equal(res.statusCode, 200);
+    const done = await waitForJob(app, user, res.json().job_id as string);
+    assert.equal(done.status, 'completed');
+  });
+
+  test('a job not finished yet: its status names it and its state, and it is no scan yet', async () => {
+    // This worker never finishes a photo 333 px wide; the job limit ends it after the test.
+    const held = await makeApp({
+      workers: 1,
+      workerEntry: new URL('./fixtures/stand-in-worker.ts', import.meta.url),
+      limits: { jobTimeLimitMs: 2000 },
+    });
+    try {
+      const acc = await signUp(held);
+      const { job_id: jobId } = (await upload(held, acc, await facePhoto(333))).json();
+      const status = await held.inject({
+        method: 'GET',
+        url: `/api/v1/analysis/status/${jobId}`,
+        headers: acc.headers,
+      });
+      assert.equal(status.statusCode, 200);
+      const body = status.json();
+      assert.equal(body.job_id, jobId);
+      assert.ok(['pending', 'processing'].includes(body.status), body.status);
+      const scan = await held.inject({
+        method: 'GET',
+        url: `/api/v1/auth/user/scans/${jobId}`,
+        headers: acc.headers,
+      });
+      assert.equal(scan.statusCode, 404);
+    } finally {
+      await held.close();
+    }
+  });
+});
+
 describe('upload refusals', () => {
   const cases: [
     string,
@@ -273,11 +319,17 @@ describe('scans and credits', () => {
     const item = body.data.find((s: Rec) => s.id === job_id);
     assert.ok(item);
     assert.match(item.timestamp, /Z$/);
-    assert.equal(
-      item.scan_data.texture_analysis.redness_heatmap,
-      undefined,
-      'listing leaves images out',
-    );
+    // The listing leaves every drawn image out, wherever it sits in the record.
+    for (const key of [
+      'dark_circles_heatmap',
+      'redness_heatmap',
+      'oiliness_heatmap',
+      'hydration_heatmap',
+      'masked_image',
+      'simulated_image',
+    ]) {
+      assert.ok(!JSON.stringify(item.scan_data).includes(`"${key}"`), key);
+    }
     assert.match(item.scan_data.image_url, /^data:image\/jpeg;base64,/);
 
     const detail = await app.inject({

@@ -61,6 +61,12 @@ describe('credits under concurrency', () => {
       const second = await upload(app, acc, slow);
       assert.equal(second.statusCode, 400);
       assert.equal(second.json().error_code, 'QUOTA_EXCEEDED');
+      const now = new Date();
+      const renewal = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1));
+      assert.equal(
+        second.json().message,
+        `You have used all 1 analysis credits of this month. They renew on ${renewal.toISOString().slice(0, 10)}.`,
+      );
       assert.equal((await waitForJob(app, acc, first.json().job_id as string)).status, 'completed');
       assert.equal((await quota(app, acc)).used, 1);
     } finally {

@@ -170,6 +170,37 @@ describe('saved reports', () => {
     }
   });
 
+  test("search folds case and accents in every script, takes ’ for ', and answers at most 10", async () => {
+    for (const name of ['Иван Петров', 'Amélie Durand', 'D’Souza', 'राम कुमार'])
+      await save(owner, jobIds[2]!, name);
+    for (let n = 1; n <= 12; n += 1)
+      await save(owner, jobIds[2]!, `Customer ${String(n).padStart(2, '0')}`);
+    const cases: [string, string[]][] = [
+      ['иван', ['Иван Петров']],
+      ['AMELIE', ['Amélie Durand']],
+      ["d'souza", ['D’Souza']],
+      ['राम', ['राम कुमार']],
+    ];
+    for (const [q, expected] of cases) {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/v1/saved-reports/search?q=${encodeURIComponent(q)}`,
+        headers: owner.headers,
+      });
+      assert.deepEqual(
+        (res.json() as { name: string }[]).map((c) => c.name),
+        expected,
+        q,
+      );
+    }
+    const many = await app.inject({
+      method: 'GET',
+      url: '/api/v1/saved-reports/search?q=customer',
+      headers: owner.headers,
+    });
+    assert.equal((many.json() as unknown[]).length, 10);
+  });
+
   test('paging parameters that are not whole numbers are refused', async () => {
     for (const qs of ['page=abc&limit=10', 'page=0&limit=10', 'page=1&limit=-3']) {
       const res = await app.inject({

@@ -39,7 +39,7 @@ export {
 } from './endpoints';
 export type { ProductInput } from './endpoints';
 export type { SavedReportsPage, ScanReport, UsageSummary, UserProfile } from '../records';
-export { SERVICE_OPERATIONS } from './operations';
+export { SEARCH_MATCHES_AT_MOST, SERVICE_OPERATIONS } from './operations';
 export type { HttpMethod, ServiceId, ServiceOperation, ServiceOperationName } from './operations';
 export { PRODUCT_CATEGORIES } from '../records';
 export type { Product, ProductBody, ProductCategory } from '../records';

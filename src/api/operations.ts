@@ -67,4 +67,7 @@ export const SERVICE_OPERATIONS = {
   getMobileConfig: { method: 'GET', path: () => '/api/v1/config/mobile_app_version' },
 } as const satisfies Record<string, ServiceOperation<never>>;
 
+/** The most matches the service answers one customer search with: a full answer may have more. */
+export const SEARCH_MATCHES_AT_MOST = 10;
+
 export type ServiceOperationName = keyof typeof SERVICE_OPERATIONS;

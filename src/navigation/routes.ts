@@ -21,6 +21,8 @@ export type RootStackParamList = {
     imageRotation?: number;
     /** The customer a saved report stands under. */
     customerName?: string;
+    /** When the saved visit was made, in milliseconds: a report opened from a visit. */
+    visitTime?: number;
     /** That customer, for the progress the shared report gives. */
     customerId?: ServiceRecordId;
     /** The saved report on view. */

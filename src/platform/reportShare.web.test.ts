@@ -1,6 +1,9 @@
 /**
  * @jest-environment jsdom
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { REPORT_DOCUMENT_POLICY } from '../lib/html';
 
 import {
@@ -12,11 +15,11 @@ import {
 } from './reportShare.web';
 
 const DOCUMENT =
-  `<!DOCTYPE html>\n<html lang="en"><head><meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">` +
+  `<!DOCTYPE html><html><head><meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">` +
   `<title>R</title></head><body><p>Report</p></body></html>`;
 
 const frame = () => document.getElementById(PRINT_FRAME_ID) as HTMLIFrameElement | null;
-const nonceOf = (html: string) => /data-print-nonce="([0-9a-f]+)"/.exec(html)?.[1];
+const nonceOf = (html: string) => /nonce-([0-9a-f]+)/.exec(html)?.[1];
 
 /** What the frame's own script posts once its pictures are in, just before the dialog opens. */
 function frameSaysPrinting(nonce: string | undefined, from = frame()?.contentWindow ?? null) {
@@ -30,17 +33,33 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the printed document admits one script, the app’s own file, and still nothing else', () => {
-  const script = 'https://app.example/report-print.js';
-  const html = printableHtml(DOCUMENT, 'abc123', script);
-  expect(html).toContain(`content="${REPORT_DOCUMENT_POLICY}; script-src ${script}"`);
+test('the printed document admits one script, the app’s own file, by a nonce, and still nothing else', () => {
+  const html = printableHtml(DOCUMENT, 'abc123', 'http://localhost/report-print.js');
+  expect(html).toContain(`content="${REPORT_DOCUMENT_POLICY}; script-src 'nonce-abc123'"`);
   expect(html.match(/<script/g)).toHaveLength(1);
-  expect(html).toContain(`<script src="${script}"></script>`);
-  expect(html).toContain('<html lang="en">');
-  expect(html).toContain('<body data-print-nonce="abc123">');
-  expect(() => printableHtml('<html><head></head><body></body></html>', 'n', script)).toThrow(
+  expect(html).toContain('<script nonce="abc123" src="http://localhost/report-print.js"></script>');
+  expect(() => printableHtml('<html><head></head><body></body></html>', 'n', 'x')).toThrow(
     PRINT_FAILED_MESSAGE,
   );
+});
+
+test('the frame’s script says the dialog opens, with its tag’s nonce, and opens it', () => {
+  const source = readFileSync(path.join(__dirname, '../../public/report-print.js'), 'utf8');
+  const posted: unknown[] = [];
+  const frameWindow = {
+    addEventListener: (_: string, listener: () => void) => listener(),
+    parent: { postMessage: (data: unknown) => posted.push(data) },
+    print: jest.fn(),
+  };
+  const run = new Function('document', 'addEventListener', 'parent', 'window', source);
+  run(
+    { currentScript: { nonce: 'n0nce' } },
+    frameWindow.addEventListener,
+    frameWindow.parent,
+    frameWindow,
+  );
+  expect(posted).toEqual([{ kind: 'kavri-report-print', nonce: 'n0nce' }]);
+  expect(frameWindow.print).toHaveBeenCalledTimes(1);
 });
 
 test('the report goes into a sandboxed frame with no origin of its own; the hand-over ends when it prints', async () => {
@@ -52,6 +71,7 @@ test('the report goes into a sandboxed frame with no origin of its own; the hand
   expect(printing?.getAttribute('sandbox')).toBe('allow-scripts allow-modals');
   expect(printing?.getAttribute('sandbox')).not.toContain('allow-same-origin');
   expect(printing?.srcdoc).toContain('<p>Report</p>');
+  expect(printing?.srcdoc).toContain(`src="${window.location.origin}/report-print.js"`);
   const nonce = nonceOf(printing?.srcdoc ?? '');
   // Another window's message, or one without the nonce, is not the frame's word.
   frameSaysPrinting(nonce, window);

@@ -1,9 +1,9 @@
 // Browser: the document is printed from a sandboxed frame of its own, so the print dialog holds
 // the report alone (not the app's page) and nothing in it can reach the app: the frame has an
-// opaque origin (no allow-same-origin), so no storage, cookies or app globals. Its one script, the
-// app's own file `report-print.js` (the page's policy, which the frame inherits, admits no inline
-// script), tells the app when the dialog opens and asks for it. The dialog's "Save as PDF"
-// destination gives the file.
+// opaque origin (no allow-same-origin), so no storage, cookies or app globals. Its one script,
+// allowed by a fresh nonce, tells the app when the dialog opens and asks for it; it is a file of the
+// app (public/report-print.js), since the frame also keeps the page's policy, which runs no inline
+// script. The dialog's "Save as PDF" destination gives the file.
 import { REPORT_DOCUMENT_POLICY } from '../lib/html';
 
 import type { PhotoForDocument, ShareReportDocument } from './reportShare.types';
@@ -17,7 +17,8 @@ export const PRINT_FRAME_SANDBOX = 'allow-scripts allow-modals';
 export const PRINT_OPEN_LIMIT_MS = 20_000;
 export const PRINT_FAILED_MESSAGE = 'The report could not be prepared for printing.';
 
-const MESSAGE_KIND = 'kavri-report-print';
+/** The frame's script, from the app's own origin (the page's policy allows no other). */
+export const PRINT_SCRIPT_PATH = '/report-print.js';
 
 function freshNonce(): string {
   const bytes = new Uint8Array(16);
@@ -25,22 +26,16 @@ function freshNonce(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** Where the frame's print script is served: the app's own origin. */
-export function printScriptAddress(): string {
-  return `${window.location.origin}/report-print.js`;
-}
+const MESSAGE_KIND = 'kavri-report-print';
 
-/** The document with its print script: the frame's policy admits that file alone. */
-export function printableHtml(html: string, nonce: string, scriptAddress: string): string {
+/** The document with its print script: the policy admits that script alone. */
+export function printableHtml(html: string, nonce: string, scriptUrl: string): string {
   const policy = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}">`;
-  if (!html.includes(policy) || !html.includes('</head>') || !html.includes('<body>')) {
-    throw new Error(PRINT_FAILED_MESSAGE);
-  }
-  const withScript = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}; script-src ${scriptAddress}">`;
-  return html
-    .replace('<body>', `<body data-print-nonce="${nonce}">`)
-    .replace(policy, withScript)
-    .replace('</head>', `<script src="${scriptAddress}"></script>\n</head>`);
+  if (!html.includes(policy) || !html.includes('</head>')) throw new Error(PRINT_FAILED_MESSAGE);
+  const withNonce = `<meta http-equiv="Content-Security-Policy" content="${REPORT_DOCUMENT_POLICY}; script-src 'nonce-${nonce}'">`;
+  // Once the pictures are in, it says so and opens the dialog; the app stops waiting at that word.
+  const script = `<script nonce="${nonce}" src="${scriptUrl}"></script>`;
+  return html.replace(policy, withNonce).replace('</head>', `${script}\n</head>`);
 }
 
 export const shareReportDocument: ShareReportDocument = async ({ html, title }) => {
@@ -79,7 +74,7 @@ export const shareReportDocument: ShareReportDocument = async ({ html, title }) 
     }
     window.addEventListener('message', onMessage);
   });
-  frame.srcdoc = printableHtml(html, nonce, printScriptAddress());
+  frame.srcdoc = printableHtml(html, nonce, `${window.location.origin}${PRINT_SCRIPT_PATH}`);
   document.body.appendChild(frame);
   await opened;
 };
@@ -93,7 +88,7 @@ function readAsDataUrl(blob: Blob): Promise<string | undefined> {
   });
 }
 
-// A blob: photo lives only in this page, and the page's policy (which the frame inherits) shows
+// A blob: photo lives only in this page, and the page's policy (which the frame keeps) shows
 // pictures only from the app, data: and blob:: the document gets the photo's bytes instead. A web
 // photo that cannot be read so is left to the frame as it is.
 export const photoForDocument: PhotoForDocument = async (uri) => {

@@ -77,34 +77,56 @@ export type {
 } from './values';
 export {
   changeText,
-  changeVerdict,
   compareVisits,
   comparisonTexts,
+  decodeReadings,
+  encodeReadings,
+  metricLabel,
   metricReadings,
   PROGRESS_METRICS,
   progressSeries,
+  readingChange,
+  readingsOf,
   readingText,
-  seriesChart,
+  seriesDescription,
   seriesFigures,
   SEVERITY_GRADES,
+  shownNumber,
+  valueChange,
+  valueText,
   VERDICT_WORDS,
   visitsInOrder,
   visitsSpanText,
 } from './progress';
 export type {
   BetterWhen,
+  Change,
   ComparisonTexts,
   MetricComparison,
   MetricReadings,
   MetricSeries,
   ProgressMetric,
   ProgressMetricKey,
-  SeriesChart,
   SeriesFigures,
   SeriesPoint,
   Verdict,
   VisitReadings,
 } from './progress';
+export { dashboardNumber, measured, MISSING, readingValue, readReading } from './reading';
+export type { Reading } from './reading';
+export { APP_KEY_MARK, appText, appTextWith, fillText } from './appTexts';
+export { dateLocale, visitDates, visitDateTime, visitLine } from './visitDates';
+export type { VisitDates } from './visitDates';
+export {
+  AXIS_END_ROOM,
+  labelWidth,
+  placeOnAxis,
+  pointAt,
+  tapBands,
+  timeAxis,
+  VISIT_TARGET,
+} from './timeAxis';
+export type { AxisLabel, PlacedPoints, TapBand, TimeAxis } from './timeAxis';
 export { REPORT_TEXTS, reportText, reportTextKey, reportWord } from './reportTexts';
 export type { ReportTextId } from './reportTexts';
 export { reportProgressData } from './reportProgress';

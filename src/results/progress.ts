@@ -1,10 +1,11 @@
-// A customer's visits compared: the dashboard's own values read as numbers, which way each metric
-// should move, and the series that the progress charts draw.
-import { memberAt, readText } from '../lib/json';
-import { readNumber } from '../lib/numbers';
+// A customer's visits compared: the dashboard's own values read as readings, which way each metric
+// should move, the changes as the screens show them, and the series that the progress charts draw.
+import { memberAt } from '../lib/json';
 
-import { formatRounded } from './numbers';
-import { numberOf } from './record';
+import { appText, appTextWith } from './appTexts';
+import { formatNumber, roundHalfUp } from './numbers';
+import { measured, MISSING, readingValue, readReading, type Reading } from './reading';
+import { t } from './t';
 import { diagnosticRows, type AnalysisRecord, type DiagnosticRow } from './values';
 
 export type ProgressMetricKey =
@@ -51,44 +52,75 @@ export const PROGRESS_METRICS: readonly ProgressMetric[] = [
 /** The grades a diagnostic row's severity takes, mildest first. */
 export const SEVERITY_GRADES = ['None', 'Mild', 'Moderate', 'Severe'] as const;
 
-/** One visit's metrics as numbers; a metric the record lacks is absent. */
-export type MetricReadings = Partial<Record<ProgressMetricKey, number>>;
+/** One visit's metrics: each measured (0 included) or missing. */
+export type MetricReadings = Readonly<Record<ProgressMetricKey, Reading>>;
 
-function gradeLevel(row: DiagnosticRow | undefined): number | undefined {
-  if (!row) return undefined;
-  const level = (SEVERITY_GRADES as readonly string[]).indexOf(row.severity);
-  return level < 0 ? undefined : level;
+const METRIC_KEYS: readonly ProgressMetricKey[] = PROGRESS_METRICS.map((m) => m.key);
+
+/** Readings from a record of numbers: a key without a finite number is missing. */
+export function readingsOf(values: Partial<Record<ProgressMetricKey, number>>): MetricReadings {
+  const readings = {} as Record<ProgressMetricKey, Reading>;
+  for (const key of METRIC_KEYS) {
+    const value = values[key];
+    readings[key] = value === undefined ? MISSING : measured(value);
+  }
+  return readings;
 }
 
-// The cards show "0%" and "88%" for missing values; a chart must not draw those as measurements.
-function percentAt(record: AnalysisRecord, ...path: string[]): number | undefined {
-  return numberOf(memberAt(record, ...path));
-}
-
-/** "88%" or "88" reads as 88; a grade word reads as nothing. */
-function percentText(value: unknown): number | undefined {
-  const text = readText(value);
-  return text === undefined ? undefined : readNumber(text.replace(/%$/, ''));
+/** Readings as kept in the key-value store: every metric, a number or null for missing. */
+export function encodeReadings(readings: MetricReadings): Record<ProgressMetricKey, number | null> {
+  const kept = {} as Record<ProgressMetricKey, number | null>;
+  for (const key of METRIC_KEYS) kept[key] = readingValue(readings[key]) ?? null;
+  return kept;
 }
 
 /**
- * The record's metrics as numbers: the score and the cards' figures as held, the diagnostic rows
- * as their severity grade. The flag-only rows (pigmentation) count only when the record has the
- * concern flags at all.
+ * Kept readings read back; undefined unless every metric is there as a number or null (an entry
+ * kept by an older app, which left a missing metric out, is read afresh).
+ */
+export function decodeReadings(kept: unknown): MetricReadings | undefined {
+  if (typeof kept !== 'object' || kept === null) return undefined;
+  const readings = {} as Record<ProgressMetricKey, Reading>;
+  for (const key of METRIC_KEYS) {
+    const value: unknown = (kept as Record<string, unknown>)[key];
+    if (value === null) readings[key] = MISSING;
+    else if (typeof value === 'number' && Number.isFinite(value)) readings[key] = measured(value);
+    else return undefined;
+  }
+  return readings;
+}
+
+function gradeLevel(row: DiagnosticRow | undefined): Reading {
+  if (!row) return MISSING;
+  const level = (SEVERITY_GRADES as readonly string[]).indexOf(row.severity);
+  return level < 0 ? MISSING : measured(level);
+}
+
+/** "88%" or "88" reads as 88, "0%" as 0; a grade word reads as missing. */
+function percentText(value: unknown): Reading {
+  return typeof value === 'string'
+    ? readReading(value.trim().replace(/%$/, ''))
+    : readReading(value);
+}
+
+/**
+ * The record's metrics: the score and the cards' figures as held (a 0 is a measurement here, where
+ * the dashboard shows its fallback), the diagnostic rows as their severity grade. The rows count
+ * only when the record has the concern flags or that row's graded value at all.
  */
 export function metricReadings(record: AnalysisRecord): MetricReadings {
   const rows = new Map(diagnosticRows(record).map((row) => [row.key, row]));
   const hasConcerns = memberAt(record, 'skin_concerns') != null;
-  const graded = (key: DiagnosticRow['key'], metric?: string): number | undefined => {
-    const measured =
+  const graded = (key: DiagnosticRow['key'], metric?: string): Reading => {
+    const present =
       hasConcerns || (metric !== undefined && memberAt(record, 'advanced_metrics', metric) != null);
-    return measured ? gradeLevel(rows.get(key)) : undefined;
+    return present ? gradeLevel(rows.get(key)) : MISSING;
   };
-  const readings: MetricReadings = {
-    health_score: percentAt(record, 'health_score'),
-    dark_circles: percentAt(record, 'texture_analysis', 'dark_circles_score'),
-    redness: percentAt(record, 'texture_analysis', 'redness_score'),
-    oiliness: percentAt(record, 'texture_analysis', 'oiliness_score'),
+  return {
+    health_score: readReading(memberAt(record, 'health_score')),
+    dark_circles: readReading(memberAt(record, 'texture_analysis', 'dark_circles_score')),
+    redness: readReading(memberAt(record, 'texture_analysis', 'redness_score')),
+    oiliness: readReading(memberAt(record, 'texture_analysis', 'oiliness_score')),
     hydration: percentText(memberAt(record, 'advanced_metrics', 'hydration', 'value')),
     acne: graded('acne', 'acne'),
     pigmentation: graded('pigmentation'),
@@ -96,44 +128,81 @@ export function metricReadings(record: AnalysisRecord): MetricReadings {
     pores: graded('pores', 'pores'),
     texture: graded('texture', 'texture'),
   };
-  for (const key of Object.keys(readings) as ProgressMetricKey[]) {
-    if (readings[key] === undefined) delete readings[key];
-  }
-  return readings;
 }
 
-/** A reading as the screens show it: "72%" for a figure, "Moderate" for a grade. */
-export function readingText(metric: ProgressMetric, value: number): string {
-  if (metric.scale === 'grade') return SEVERITY_GRADES[Math.round(value)] ?? formatRounded(value);
-  return metric.key === 'health_score' ? formatRounded(value) : `${formatRounded(value)}%`;
+/** The number a screen shows for a value: the figure rounded (12.5 → 13), the grade's level. */
+export function shownNumber(value: number): number {
+  return roundHalfUp(value);
+}
+
+/** A measured value as the screens show it: "72%" for a figure, "72" for the score, "Moderate". */
+export function valueText(metric: ProgressMetric, value: number, lang?: string): string {
+  const shown = shownNumber(value);
+  if (metric.scale === 'grade') {
+    const grade = SEVERITY_GRADES[shown];
+    return grade === undefined ? formatNumber(shown) : appText(grade, lang);
+  }
+  return metric.key === 'health_score' ? formatNumber(shown) : `${formatNumber(shown)}%`;
+}
+
+/** A reading as shown; "—" when it is missing. */
+export function readingText(metric: ProgressMetric, reading: Reading, lang?: string): string {
+  return reading.state === 'measured' ? valueText(metric, reading.value, lang) : '—';
 }
 
 export type Verdict = 'better' | 'worse' | 'same';
 
-/** What a change from one reading to another means for the skin. */
-export function changeVerdict(metric: ProgressMetric, from: number, to: number): Verdict {
-  const delta = to - from;
-  // Below what the screens can show once rounded, a change is no change.
-  if (Math.abs(delta) < 0.5) return 'same';
-  const rose = delta > 0;
-  return rose === (metric.betterWhen === 'higher') ? 'better' : 'worse';
+/** A change between two measured values, worked out from the values as the screens show them. */
+export interface Change {
+  /** Shown later minus shown earlier: points for figures and the score, grades for grades. */
+  amount: number;
+  verdict: Verdict;
 }
 
-/** The words of a verdict; English, as the report table has none for them. */
+/** What the move from one value to another means: from the shown values, so "33% → 43%" is +10. */
+export function valueChange(metric: ProgressMetric, from: number, to: number): Change {
+  const amount = shownNumber(to) - shownNumber(from);
+  const verdict: Verdict =
+    amount === 0 ? 'same' : amount > 0 === (metric.betterWhen === 'higher') ? 'better' : 'worse';
+  return { amount, verdict };
+}
+
+/** The change between two readings; undefined unless both are measured. */
+export function readingChange(
+  metric: ProgressMetric,
+  from: Reading,
+  to: Reading,
+): Change | undefined {
+  return from.state === 'measured' && to.state === 'measured'
+    ? valueChange(metric, from.value, to.value)
+    : undefined;
+}
+
+/** The words of a verdict, in English; the screens pass them through `appText`. */
 export const VERDICT_WORDS: Readonly<Record<Verdict, string>> = {
   better: 'Better',
   worse: 'Worse',
   same: 'No change',
 };
 
-/** A change as the screens show it: "+5%", "−2", "+1 grade", "±0". */
-export function changeText(metric: ProgressMetric, from: number, to: number): string {
-  const delta = to - from;
-  const rounded = Math.round(Math.abs(delta));
-  if (rounded === 0) return '±0';
-  const sign = delta > 0 ? '+' : '−';
-  if (metric.scale === 'grade') return `${sign}${rounded} ${rounded === 1 ? 'grade' : 'grades'}`;
-  return `${sign}${rounded}${metric.key === 'health_score' ? '' : '%'}`;
+/**
+ * A change in its metric's own unit: "+10 pts" for a figure or the score (a difference of
+ * percentages is points, not percent), "−1 grade", "±0".
+ */
+export function changeText(metric: ProgressMetric, change: Change, lang?: string): string {
+  const size = Math.abs(change.amount);
+  if (size === 0) return '±0';
+  const sign = change.amount > 0 ? '+' : '−';
+  const one = size === 1;
+  const template =
+    metric.scale === 'grade'
+      ? one
+        ? '{change} grade'
+        : '{change} grades'
+      : one
+        ? '{change} pt'
+        : '{change} pts';
+  return appTextWith(template, lang, { change: `${sign}${formatNumber(size)}` });
 }
 
 /** One saved visit with its readings. */
@@ -152,11 +221,11 @@ export interface SeriesPoint {
 
 export interface MetricSeries {
   metric: ProgressMetric;
-  /** Oldest first; visits without this metric are left out. */
+  /** Oldest first; visits where this metric is missing are left out (a measured 0 is kept). */
   points: readonly SeriesPoint[];
   latest: number;
-  /** Latest minus the first visit's value; absent with a single point. */
-  change?: { from: number; to: number; verdict: Verdict };
+  /** Latest against the first visit, as shown; absent with a single point. */
+  change?: Change;
 }
 
 /** Visits oldest first; equal times keep the order they came in. */
@@ -164,13 +233,13 @@ export function visitsInOrder<V extends { time: number }>(visits: readonly V[]):
   return [...visits].sort((a, b) => a.time - b.time);
 }
 
-/** One series per metric that at least one visit has, in display order. */
+/** One series per metric that at least one visit measured, in display order. */
 export function progressSeries(visits: readonly VisitReadings[]): MetricSeries[] {
   const ordered = visitsInOrder(visits);
   const series: MetricSeries[] = [];
   for (const metric of PROGRESS_METRICS) {
     const points = ordered.flatMap((visit) => {
-      const value = visit.readings[metric.key];
+      const value = readingValue(visit.readings[metric.key]);
       return value === undefined ? [] : [{ reportId: visit.reportId, time: visit.time, value }];
     });
     const first = points[0];
@@ -180,15 +249,7 @@ export function progressSeries(visits: readonly VisitReadings[]): MetricSeries[]
       metric,
       points,
       latest: last.value,
-      ...(points.length > 1
-        ? {
-            change: {
-              from: first.value,
-              to: last.value,
-              verdict: changeVerdict(metric, first.value, last.value),
-            },
-          }
-        : {}),
+      ...(points.length > 1 ? { change: valueChange(metric, first.value, last.value) } : {}),
     });
   }
   return series;
@@ -196,67 +257,66 @@ export function progressSeries(visits: readonly VisitReadings[]): MetricSeries[]
 
 export interface MetricComparison {
   metric: ProgressMetric;
-  before?: number;
-  after?: number;
-  /** Only when both visits have the metric. */
-  verdict?: Verdict;
+  before: Reading;
+  after: Reading;
+  /** Only when both visits measured the metric. */
+  change?: Change;
 }
 
-/** Every metric of two visits side by side, with what the change means. */
+/** Every metric either visit measured, side by side, with the change where both did. */
 export function compareVisits(before: MetricReadings, after: MetricReadings): MetricComparison[] {
   return PROGRESS_METRICS.flatMap((metric) => {
     const from = before[metric.key];
     const to = after[metric.key];
-    if (from === undefined && to === undefined) return [];
-    return [
-      {
-        metric,
-        ...(from !== undefined ? { before: from } : {}),
-        ...(to !== undefined ? { after: to } : {}),
-        ...(from !== undefined && to !== undefined
-          ? { verdict: changeVerdict(metric, from, to) }
-          : {}),
-      },
-    ];
+    if (from.state === 'missing' && to.state === 'missing') return [];
+    const change = readingChange(metric, from, to);
+    return [{ metric, before: from, after: to, ...(change ? { change } : {}) }];
   });
 }
 
-export interface SeriesChart {
-  /** One per point; only the first and the last carry their date, so the axis stays readable. */
-  labels: string[];
-  values: number[];
-  reportIds: string[];
-  /** The chart in words, for screen readers. */
-  description: string;
+/** A metric's label in the report language. */
+export function metricLabel(metric: ProgressMetric, lang?: string): string {
+  // The dashboard's own words where it has them; the others are the added screens' texts.
+  return metric.key === 'pigmentation' || metric.key === 'fine_lines'
+    ? appText(metric.label, lang)
+    : t(metric.label, lang);
 }
 
-/** What a metric's line chart draws; `dateText` writes a visit's date. */
-export function seriesChart(series: MetricSeries, dateText: (time: number) => string): SeriesChart {
-  const { points, metric } = series;
-  const last = points.length - 1;
-  const readings = points.map((p) => `${readingText(metric, p.value)} on ${dateText(p.time)}`);
-  return {
-    labels: points.map((p, at) => (at === 0 || at === last ? dateText(p.time) : '')),
-    values: points.map((p) => p.value),
-    reportIds: points.map((p) => p.reportId),
-    description: `${metric.label} over ${points.length} visits: ${readings.join(', ')}`,
-  };
+/** A chart in words, for screen readers: every dated value. */
+export function seriesDescription(
+  series: MetricSeries,
+  dateText: (time: number) => string,
+  lang?: string,
+): string {
+  const readings = series.points.map((p) =>
+    appTextWith('{value} on {date}', lang, {
+      value: valueText(series.metric, p.value, lang),
+      date: dateText(p.time),
+    }),
+  );
+  return appTextWith('{metric} over {count} visits: {readings}', lang, {
+    metric: metricLabel(series.metric, lang),
+    count: series.points.length,
+    readings: readings.join(', '),
+  });
 }
 
 export interface SeriesFigures {
   latest: string;
-  /** "+12 since the first visit"; absent with one visit. */
+  /** "+12 pts since the first visit"; absent with one visit. */
   change?: string;
   verdict?: Verdict;
 }
 
-export function seriesFigures(series: MetricSeries): SeriesFigures {
-  const latest = readingText(series.metric, series.latest);
+export function seriesFigures(series: MetricSeries, lang?: string): SeriesFigures {
+  const latest = valueText(series.metric, series.latest, lang);
   const { change } = series;
   if (!change) return { latest };
   return {
     latest,
-    change: `${changeText(series.metric, change.from, change.to)} since the first visit`,
+    change: appTextWith('{change} since the first visit', lang, {
+      change: changeText(series.metric, change, lang),
+    }),
     verdict: change.verdict,
   };
 }
@@ -264,31 +324,36 @@ export function seriesFigures(series: MetricSeries): SeriesFigures {
 export interface ComparisonTexts {
   before: string;
   after: string;
-  /** Only when both visits have the metric. */
+  /** Only when both visits measured the metric. */
   change?: string;
   verdict?: Verdict;
 }
 
 /** A before/after row as shown; a visit without the metric shows "—". */
-export function comparisonTexts(row: MetricComparison): ComparisonTexts {
-  const { metric, before, after, verdict } = row;
+export function comparisonTexts(row: MetricComparison, lang?: string): ComparisonTexts {
+  const { metric, before, after, change } = row;
   return {
-    before: before === undefined ? '—' : readingText(metric, before),
-    after: after === undefined ? '—' : readingText(metric, after),
-    ...(before !== undefined && after !== undefined && verdict !== undefined
-      ? { change: changeText(metric, before, after), verdict }
-      : {}),
+    before: readingText(metric, before, lang),
+    after: readingText(metric, after, lang),
+    ...(change ? { change: changeText(metric, change, lang), verdict: change.verdict } : {}),
   };
 }
 
-/** "6 visits, Jan 1, 2026 to Mar 3, 2026", or the single visit's date. */
+/** "6 visits, Jan 1, 2026 to Mar 3, 2026. …", or the single visit's date. */
 export function visitsSpanText(
   times: readonly number[],
   dateText: (time: number) => string,
+  lang?: string,
 ): string {
   const first = times[0];
   const last = times[times.length - 1];
   if (first === undefined || last === undefined) return '';
-  if (times.length === 1) return `One visit so far, on ${dateText(first)}: its values.`;
-  return `${times.length} visits, ${dateText(first)} to ${dateText(last)}. Tap a point to open its report.`;
+  if (times.length === 1) {
+    return appTextWith('One visit so far, on {date}: its values.', lang, { date: dateText(first) });
+  }
+  return appTextWith('{count} visits, {first} to {last}. Tap a point to open its report.', lang, {
+    count: times.length,
+    first: dateText(first),
+    last: dateText(last),
+  });
 }

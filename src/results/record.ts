@@ -1,9 +1,8 @@
-import { isEmpty } from '../lib/json';
-import { readNumber } from '../lib/numbers';
+import { dashboardNumber, readReading } from './reading';
 
-/** A non-empty value read as a number; undefined when empty or not a number (a score of 0 shows its fallback). */
+/** The dashboard's number for a value: undefined when missing, and for 0 (a score of 0 shows its fallback). */
 export function numberOf(value: unknown): number | undefined {
-  return isEmpty(value) ? undefined : readNumber(value);
+  return dashboardNumber(readReading(value));
 }
 
 /** A record or list, to read members from; undefined for anything else. */

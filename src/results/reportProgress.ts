@@ -1,7 +1,8 @@
 // The customer's progress as the shared report gives it: the health score at each visit up to the
 // one on view, and the change since the first visit, by the rules Progress uses.
-import { changeText, PROGRESS_METRICS, readingText, visitsInOrder } from './progress';
+import { changeText, PROGRESS_METRICS, valueChange, valueText, visitsInOrder } from './progress';
 import type { MetricReadings } from './progress';
+import { readingValue } from './reading';
 
 export interface ProgressVisit {
   reportId: string;
@@ -25,7 +26,7 @@ export interface ReportProgressData {
   points: readonly ReportProgressPoint[];
   first: ProgressVisit;
   current: ProgressVisit;
-  /** "64", "76" and "+12", as Progress writes them. */
+  /** "64", "76" and "+12 pts", as Progress writes them. */
   fromText: string;
   toText: string;
   changeText: string;
@@ -40,26 +41,28 @@ const HEALTH = PROGRESS_METRICS.find((metric) => metric.key === 'health_score')!
 export function reportProgressData(
   visits: readonly ProgressVisit[],
   current: ProgressVisit,
+  lang?: string,
 ): ReportProgressData | undefined {
   const others = visits.filter((visit) => visit.reportId !== current.reportId);
   const upTo = visitsInOrder([...others.filter((visit) => visit.time <= current.time), current]);
-  const scored = upTo.filter((visit) => visit.readings.health_score !== undefined);
+  const scored = upTo.filter((visit) => visit.readings.health_score.state === 'measured');
   const first = scored[0];
   const last = scored[scored.length - 1];
   if (scored.length < 2 || first === undefined || last !== current) return undefined;
-  const from = first.readings.health_score!;
-  const to = current.readings.health_score!;
+  const score = (visit: ProgressVisit) => readingValue(visit.readings.health_score) ?? 0;
+  const from = score(first);
+  const to = score(current);
   return {
     points: scored.map((visit) => ({
       reportId: visit.reportId,
       time: visit.time,
-      value: visit.readings.health_score!,
+      value: score(visit),
       current: visit === current,
     })),
     first,
     current,
-    fromText: readingText(HEALTH, from),
-    toText: readingText(HEALTH, to),
-    changeText: changeText(HEALTH, from, to),
+    fromText: valueText(HEALTH, from, lang),
+    toText: valueText(HEALTH, to, lang),
+    changeText: changeText(HEALTH, valueChange(HEALTH, from, to), lang),
   };
 }

@@ -7,16 +7,13 @@ import type { Db } from '../db/database.ts';
 import { forgetRemoved, nowIso } from '../db/database.ts';
 import { DEFAULT_STORAGE_LIMITS, checkReportRoom, type StorageLimits } from '../db/quotas.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import {
-  likePattern,
-  optionalText,
-  queryInt,
-  queryText,
-  requireObject,
-  requiredText,
-} from '../http/input.ts';
+import { optionalText, queryInt, queryText, requireObject, requiredText } from '../http/input.ts';
 
 import { customerReports, ReportListing } from './listing.ts';
+import { foldForSearch } from './searchText.ts';
+
+/** The most matches one search answers with. */
+export const SEARCH_MATCHES_AT_MOST = 10;
 
 /** Customer names match without regard to case or surrounding/inner runs of spaces. */
 export const nameKey = (name: string): string => name.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -159,15 +156,20 @@ export function registerReportRoutes(
     return { ...row, scan_data: JSON.parse(row.scan_data) as unknown };
   });
 
+  // Names are folded as they are compared; the folded text is matched literally (no wildcards).
+  db.function('search_fold', { deterministic: true }, (name: unknown) =>
+    typeof name === 'string' ? foldForSearch(name) : '',
+  );
+
   app.get('/api/v1/saved-reports/search', async (req) => {
     const owner = user(req);
     const q = queryText(req.query, 'q').trim().slice(0, 200);
     if (!q) return [];
     return db
       .prepare(
-        `SELECT id, name FROM customers WHERE user_id = ? AND name LIKE ? ESCAPE '\\'
-         ORDER BY name COLLATE NOCASE LIMIT 10`,
+        `SELECT id, name FROM customers WHERE user_id = ? AND instr(search_fold(name), ?) > 0
+         ORDER BY name COLLATE NOCASE LIMIT ${SEARCH_MATCHES_AT_MOST}`,
       )
-      .all(owner.id, likePattern(q));
+      .all(owner.id, foldForSearch(q));
   });
 }

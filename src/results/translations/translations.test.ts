@@ -1,3 +1,4 @@
+import { APP_KEY_MARK } from '../appTexts';
 import { LANGUAGES, type TranslatedLanguageCode } from '../languages';
 
 import { TRANSLATION_KEYS, TRANSLATIONS } from './index';
@@ -32,16 +33,27 @@ test('one table per language but English, in the order of LANGUAGES', () => {
   );
 });
 
+// The dashboard's own 108 keys come first; then the shared report's ("report: ") and the added
+// screens' ("app: "), each block whole.
+const APP_KEYS = TRANSLATION_KEYS.filter((key) => key.startsWith(APP_KEY_MARK));
+
 test('the 108 dashboard keys come first; every key is unique, lower-case and trimmed', () => {
   expect(TRANSLATION_KEYS.findIndex((key) => key.startsWith('report: '))).toBe(108);
+  expect(APP_KEYS).toHaveLength(50);
+  const firstApp = TRANSLATION_KEYS.indexOf(APP_KEYS[0]!);
+  expect(TRANSLATION_KEYS.slice(firstApp)).toEqual(APP_KEYS);
   expect(new Set(TRANSLATION_KEYS).size).toBe(TRANSLATION_KEYS.length);
   for (const key of TRANSLATION_KEYS) expect(key).toBe(key.toLowerCase().trim());
 });
 
-// Mostly in its own script: more than half of its letters (a kept term such as "AI" is fine).
+const places = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+
+// Mostly in its own script: more than half of its letters (a kept term such as "AI" is fine). The
+// places a value is filled into ("{date}") are not words of any language.
 function isMostlyIn(script: string, value: string): boolean {
-  const letters = value.match(/\p{L}/gu) ?? [];
-  const inScript = value.match(new RegExp(`\\p{Script=${script}}`, 'gu')) ?? [];
+  const words = value.replace(/\{\w+\}/g, '');
+  const letters = words.match(/\p{L}/gu) ?? [];
+  const inScript = words.match(new RegExp(`\\p{Script=${script}}`, 'gu')) ?? [];
   return inScript.length > letters.length / 2;
 }
 
@@ -59,7 +71,15 @@ describe.each(tables)('the %s table', (code, table) => {
   });
 
   test('copies no English key', () => {
-    expect(entries.filter(([key, value]) => value.toLowerCase().trim() === key)).toEqual([]);
+    expect(
+      entries.filter(
+        ([key, value]) => value.toLowerCase().trim() === key.replace(APP_KEY_MARK, ''),
+      ),
+    ).toEqual([]);
+  });
+
+  test('keeps every place of the added screens’ texts, and adds none', () => {
+    expect(APP_KEYS.filter((key) => places(table[key]).join() !== places(key).join())).toEqual([]);
   });
 
   test(`is written in ${SCRIPTS[code as TranslatedLanguageCode]} script`, () => {

@@ -2,14 +2,22 @@ import { useCallback } from 'react';
 import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { comparisonTexts, t, VERDICT_WORDS, type MetricComparison } from '../../results';
+import {
+  appText,
+  appTextWith,
+  comparisonTexts,
+  metricLabel,
+  textDirection,
+  VERDICT_WORDS,
+  type MetricComparison,
+} from '../../results';
 import { spacing, useTheme } from '../../theme';
 import { styles } from '../Progress/ProgressScreen.styles';
 import { VisitsNote } from '../Progress/ProgressSections';
 import { VisitsFrame } from '../Progress/VisitsFrame';
 
-import { ComparisonRow, VisitColumn } from './BeforeAfterSections';
-import { useBeforeAfter, type Side } from './useBeforeAfter';
+import { ComparisonRow, VisitColumn, VisitPicker } from './BeforeAfterSections';
+import { choiceText, useBeforeAfter, type Side } from './useBeforeAfter';
 
 /** The two photos share the width between the list's paddings, with a gap. */
 const PHOTOS_INSET = 2 * spacing.lg + spacing.md;
@@ -27,19 +35,20 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
   const { width, height } = useWindowDimensions();
   const customer = route.params;
   const state = useBeforeAfter(customer);
-  const { before, after, lang, dateText } = state;
+  const { before, after, lang, dates } = state;
   // Sideways the photos stay short enough to leave the rows in view.
   const photoWidth = Math.min(PHOTO_MAX_WIDTH, (width - PHOTOS_INSET) / 2, height * 0.45);
 
   const renderRow: ListRenderItem<MetricComparison> = useCallback(
     ({ item }) => {
-      const texts = comparisonTexts(item);
+      const texts = comparisonTexts(item, lang);
       return (
         <ComparisonRow
           colors={colors}
-          label={t(item.metric.label, lang)}
+          label={metricLabel(item.metric, lang)}
           texts={texts}
-          {...(texts.verdict ? { verdictWord: VERDICT_WORDS[texts.verdict] } : {})}
+          {...(texts.verdict ? { verdictWord: appText(VERDICT_WORDS[texts.verdict], lang) } : {})}
+          rtl={textDirection(lang) === 'rtl'}
           testID={`compare.metric.${item.metric.key}`}
         />
       );
@@ -48,10 +57,19 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
   );
 
   const renderBody = () => {
-    if (state.failed) return <VisitsNote colors={colors} text="Could not load customer reports" />;
-    if (state.loading) return <VisitsNote colors={colors} text="Loading visits…" busy />;
+    if (state.failed) {
+      return <VisitsNote colors={colors} text={appText('Could not load customer reports', lang)} />;
+    }
+    if (state.loading) {
+      return <VisitsNote colors={colors} text={appText('Loading visits…', lang)} busy />;
+    }
     if (!before || !after) {
-      return <VisitsNote colors={colors} text="Two saved visits are needed to compare." />;
+      return (
+        <VisitsNote
+          colors={colors}
+          text={appText('Two saved visits are needed to compare.', lang)}
+        />
+      );
     }
     return (
       <FlatList
@@ -64,18 +82,27 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
           <View style={{ flexDirection: 'row', gap: spacing.md, justifyContent: 'center' }}>
             {SIDES.map(([side, heading]) => {
               const visit = side === 'before' ? before : after;
+              const shownHeading = appText(heading, lang);
+              const text = choiceText(visit, dates, lang);
               return (
                 <VisitColumn
                   key={side}
                   colors={colors}
-                  heading={heading}
-                  dateText={dateText(visit.time)}
+                  heading={shownHeading}
+                  dateText={text}
                   photoUri={visit.summary?.photoUri ?? ''}
+                  noPhotoText={appText('No photo', lang)}
+                  photoLabel={appTextWith('{side} photo, {date}', lang, {
+                    side: shownHeading,
+                    date: dates.label(visit.time),
+                  })}
+                  pickLabel={appTextWith('{side}: choose another visit, now {visit}', lang, {
+                    side: shownHeading,
+                    visit: text,
+                  })}
                   width={photoWidth}
-                  canEarlier={state.canStep(side, -1)}
-                  canLater={state.canStep(side, 1)}
-                  onEarlier={() => state.stepVisit(side, -1)}
-                  onLater={() => state.stepVisit(side, 1)}
+                  canPick={state.choices(side).length > 1}
+                  onPick={() => state.setPicking(side)}
                   testID={`compare.${side}`}
                 />
               );
@@ -87,15 +114,32 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
     );
   };
 
+  const picking = state.picking;
   return (
     <VisitsFrame
       colors={colors}
       title="Before / After"
       customerName={customer.customerName}
       onBack={state.goBack}
+      lang={lang}
       testID="screen.BeforeAfter"
     >
       {renderBody()}
+      <VisitPicker
+        colors={colors}
+        title={
+          picking === null
+            ? undefined
+            : appText(
+                picking === 'before' ? 'Choose the visit before' : 'Choose the visit after',
+                lang,
+              )
+        }
+        closeText={appText('Close', lang)}
+        choices={picking === null ? [] : state.choices(picking)}
+        onPick={(index) => picking !== null && state.pick(picking, index)}
+        onClose={() => state.setPicking(null)}
+      />
     </VisitsFrame>
   );
 }

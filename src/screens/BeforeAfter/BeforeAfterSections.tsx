@@ -1,37 +1,38 @@
 // The before/after screen's sections: drawn from props only.
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ComparisonTexts } from '../../results';
-import { fontSize, MIN_TOUCH, radius, spacing, type Palette } from '../../theme';
+import { fontSize, MIN_TOUCH, radius, spacing, tint, type Palette } from '../../theme';
 import { VerdictText } from '../Progress/ProgressSections';
+
+import type { VisitChoice } from './useBeforeAfter';
 
 export function VisitColumn({
   colors,
   heading,
   dateText,
   photoUri,
+  noPhotoText,
+  photoLabel,
+  pickLabel,
   width,
-  canEarlier,
-  canLater,
-  onEarlier,
-  onLater,
+  canPick,
+  onPick,
   testID,
 }: {
   colors: Palette;
   heading: string;
   dateText: string;
   photoUri: string;
+  noPhotoText: string;
+  photoLabel: string;
+  /** What the picker button says to a screen reader. */
+  pickLabel: string;
   width: number;
-  canEarlier: boolean;
-  canLater: boolean;
-  onEarlier: () => void;
-  onLater: () => void;
+  canPick: boolean;
+  onPick: () => void;
   testID: string;
 }) {
-  const stepStyle = (enabled: boolean) => [
-    styles.step,
-    { backgroundColor: colors.card, borderColor: colors.border, opacity: enabled ? 1 : 0.4 },
-  ];
   return (
     <View style={[styles.column, { width }]} testID={testID}>
       <Text style={[styles.heading, { color: colors.textSecondary }]}>{heading}</Text>
@@ -40,7 +41,7 @@ export function VisitColumn({
           source={{ uri: photoUri }}
           style={[styles.photo, { width, height: width * 1.25, borderColor: colors.border }]}
           resizeMode="cover"
-          accessibilityLabel={`${heading} photo, ${dateText}`}
+          accessibilityLabel={photoLabel}
           testID={`${testID}.photo`}
         />
       ) : (
@@ -51,37 +52,110 @@ export function VisitColumn({
             { width, height: width * 1.25, borderColor: colors.border },
           ]}
         >
-          <Text style={{ color: colors.textSecondary }}>No photo</Text>
+          <Text style={{ color: colors.textSecondary }}>{noPhotoText}</Text>
         </View>
       )}
-      <View style={styles.picker}>
-        <Pressable
-          onPress={onEarlier}
-          disabled={!canEarlier}
-          accessibilityRole="button"
-          accessibilityLabel={`${heading}: an earlier visit`}
-          accessibilityState={{ disabled: !canEarlier }}
-          style={stepStyle(canEarlier)}
-          testID={`${testID}.earlier`}
-        >
-          <Text style={[styles.stepText, { color: colors.primary }]}>‹</Text>
-        </Pressable>
+      <Pressable
+        onPress={onPick}
+        disabled={!canPick}
+        accessibilityRole="button"
+        accessibilityLabel={pickLabel}
+        accessibilityState={{ disabled: !canPick }}
+        style={[
+          styles.pickButton,
+          { backgroundColor: colors.card, borderColor: colors.border, opacity: canPick ? 1 : 0.6 },
+        ]}
+        testID={`${testID}.pick`}
+      >
         <Text style={[styles.date, { color: colors.text }]} testID={`${testID}.date`}>
           {dateText}
         </Text>
-        <Pressable
-          onPress={onLater}
-          disabled={!canLater}
-          accessibilityRole="button"
-          accessibilityLabel={`${heading}: a later visit`}
-          accessibilityState={{ disabled: !canLater }}
-          style={stepStyle(canLater)}
-          testID={`${testID}.later`}
-        >
-          <Text style={[styles.stepText, { color: colors.primary }]}>›</Text>
-        </Pressable>
-      </View>
+        {canPick ? <Text style={[styles.stepText, { color: colors.primary }]}>▾</Text> : null}
+      </Pressable>
     </View>
+  );
+}
+
+/** The visits one side can take, to pick from directly. */
+export function VisitPicker({
+  colors,
+  title,
+  closeText,
+  choices,
+  onPick,
+  onClose,
+}: {
+  colors: Palette;
+  /** Absent: the picker is closed. */
+  title: string | undefined;
+  closeText: string;
+  choices: readonly VisitChoice[];
+  onPick: (index: number) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={title !== undefined} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeText}
+        />
+        <View
+          style={[styles.sheet, { backgroundColor: colors.card, borderColor: colors.border }]}
+          testID="compare.picker"
+        >
+          <View style={[styles.sheetHead, { borderBottomColor: colors.border }]}>
+            <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={closeText}
+              hitSlop={8}
+              style={styles.close}
+              testID="compare.picker.close"
+            >
+              <Text style={[styles.closeText, { color: colors.primary }]}>{closeText}</Text>
+            </Pressable>
+          </View>
+          <FlatList
+            data={choices}
+            keyExtractor={(choice) => choice.reportId}
+            initialNumToRender={choices.length}
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => onPick(item.index)}
+                accessibilityRole="button"
+                accessibilityLabel={item.text}
+                accessibilityState={{ selected: item.picked }}
+                style={[
+                  styles.choice,
+                  {
+                    borderColor: item.picked ? colors.primary : colors.border,
+                    backgroundColor: item.picked ? tint(colors.primary, '22') : colors.card,
+                  },
+                ]}
+                testID="compare.choice"
+              >
+                <Text
+                  style={[
+                    styles.choiceText,
+                    { color: item.picked ? colors.primary : colors.text },
+                    item.picked ? styles.pickedText : null,
+                  ]}
+                >
+                  {item.text}
+                </Text>
+              </Pressable>
+            )}
+            contentContainerStyle={styles.choices}
+          />
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -90,11 +164,14 @@ export function ComparisonRow({
   label,
   texts,
   verdictWord,
+  rtl,
   testID,
 }: {
   colors: Palette;
   label: string;
   texts: ComparisonTexts;
+  /** Right to left the arrow points from the earlier value at the right to the later one. */
+  rtl: boolean;
   verdictWord?: string;
   testID: string;
 }) {
@@ -108,7 +185,7 @@ export function ComparisonRow({
         <Text style={[styles.value, { color: colors.text }]} testID={`${testID}.before`}>
           {texts.before}
         </Text>
-        <Text style={[styles.arrow, { color: colors.textSecondary }]}>→</Text>
+        <Text style={[styles.arrow, { color: colors.textSecondary }]}>{rtl ? '←' : '→'}</Text>
         <Text style={[styles.value, { color: colors.text }]} testID={`${testID}.after`}>
           {texts.after}
         </Text>
@@ -130,20 +207,49 @@ export function ComparisonRow({
 
 const styles = StyleSheet.create({
   column: { gap: spacing.sm },
-  heading: { fontSize: fontSize.small, fontWeight: '800', textTransform: 'uppercase' },
+  // One line height, so that both columns start level whatever script the heading is in.
+  heading: {
+    fontSize: fontSize.small,
+    lineHeight: 20,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+  },
   photo: { borderRadius: radius.lg, borderWidth: 1 },
   noPhoto: { alignItems: 'center', justifyContent: 'center' },
-  picker: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  step: {
-    minWidth: MIN_TOUCH,
+  pickButton: {
     minHeight: MIN_TOUCH,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
     borderRadius: radius.md,
     borderWidth: 1,
   },
-  stepText: { fontSize: fontSize.headline, fontWeight: '700' },
+  stepText: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
   date: { flex: 1, textAlign: 'center', fontSize: fontSize.note, fontWeight: '600' },
+  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },
+  sheet: { maxHeight: '80%', borderRadius: radius.xl, borderWidth: 1, overflow: 'hidden' },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+  },
+  sheetTitle: { flex: 1, fontSize: fontSize.subtitle, fontWeight: '800' },
+  close: { minHeight: MIN_TOUCH, justifyContent: 'center' },
+  closeText: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
+  choices: { padding: spacing.md, gap: spacing.sm },
+  choice: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+  },
+  choiceText: { fontSize: fontSize.bodyLarge },
+  pickedText: { fontWeight: '800' },
   row: {
     borderWidth: 1,
     borderRadius: radius.lg,

@@ -1,8 +1,15 @@
 import { useCallback } from 'react';
-import { FlatList, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { ScreenProps } from '../../navigation';
-import { t, VERDICT_WORDS, visitsSpanText } from '../../results';
+import { appText, appTextWith, VERDICT_WORDS, visitsSpanText } from '../../results';
 import { spacing, useTheme } from '../../theme';
 
 import { styles } from './ProgressScreen.styles';
@@ -10,9 +17,8 @@ import { SeriesCard, VisitButton, VisitsNote } from './ProgressSections';
 import { useProgress, type ProgressCard } from './useProgress';
 import { VisitsFrame } from './VisitsFrame';
 
-/** The chart fits the card: the list's and the card's paddings and frame come off the width. */
+/** A chart spans its card: the list's and the card's paddings and frame come off the list's width. */
 const CHART_INSET = 2 * spacing.lg + 2 * spacing.md + 2;
-const CHART_MAX_WIDTH = 720;
 
 const cardKey = (card: ProgressCard) => card.series.metric.key;
 
@@ -20,39 +26,53 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const customer = route.params;
-  const { loading, failed, visits, cards, lang, dateText, openReport, goBack } =
-    useProgress(customer);
-  const chartWidth = Math.min(CHART_MAX_WIDTH, Math.max(160, width - CHART_INSET));
+  const state = useProgress(customer, Math.max(0, width - CHART_INSET));
+  const { loading, failed, visits, cards, axis, lang, rtl, dates, openReport, setChartWidth } =
+    state;
 
   // Stable, so a card's chart is not drawn again when the screen renders for something else.
   const openPoint = useCallback((reportId: string) => void openReport(reportId), [openReport]);
+  // The list's own width, safe areas and all, so the chart fills its card in every window.
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) =>
+      setChartWidth(Math.max(0, Math.floor(event.nativeEvent.layout.width - CHART_INSET))),
+    [setChartWidth],
+  );
 
   const renderCard: ListRenderItem<ProgressCard> = useCallback(
-    ({ item: { series, figures, chart } }) => (
+    ({ item }) => (
       <SeriesCard
         colors={colors}
-        metric={series.metric}
-        label={t(series.metric.label, lang)}
-        figures={figures}
-        {...(figures.verdict ? { verdictWord: VERDICT_WORDS[figures.verdict] } : {})}
-        {...(chart ? { chart } : {})}
-        chartWidth={chartWidth}
+        metric={item.series.metric}
+        card={item}
+        {...(item.figures.verdict
+          ? { verdictWord: appText(VERDICT_WORDS[item.figures.verdict], lang) }
+          : {})}
+        axis={axis}
+        rtl={rtl}
         lineColor={colors.primary}
         onPointPress={openPoint}
       />
     ),
-    [colors, lang, chartWidth, openPoint],
+    [colors, lang, axis, rtl, openPoint],
   );
 
   const renderBody = () => {
-    if (failed) return <VisitsNote colors={colors} text="Could not load customer reports" />;
-    if (loading) return <VisitsNote colors={colors} text="Loading visits…" busy />;
-    if (visits.length === 0) {
-      return <VisitsNote colors={colors} text="No reports found for this customer." />;
+    if (failed) {
+      return <VisitsNote colors={colors} text={appText('Could not load customer reports', lang)} />;
     }
-    const visitCount = visitsSpanText(
+    if (loading) {
+      return <VisitsNote colors={colors} text={appText('Loading visits…', lang)} busy />;
+    }
+    if (visits.length === 0) {
+      return (
+        <VisitsNote colors={colors} text={appText('No reports found for this customer.', lang)} />
+      );
+    }
+    const summary = visitsSpanText(
       visits.map((visit) => visit.time),
-      dateText,
+      dates.label,
+      lang,
     );
     return (
       <FlatList
@@ -62,12 +82,13 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
         keyExtractor={cardKey}
         renderItem={renderCard}
         initialNumToRender={2}
+        onLayout={onListLayout}
         ListHeaderComponent={
           <Text
             style={[styles.changeText, { color: colors.textSecondary }]}
             testID="progress.summary"
           >
-            {visitCount}
+            {summary}
           </Text>
         }
         ListFooterComponent={
@@ -76,16 +97,20 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
               style={[styles.sectionTitle, { color: colors.text, width: '100%' }]}
               accessibilityRole="header"
             >
-              Visits
+              {appText('Visits', lang)}
             </Text>
-            {visits.map((visit) => (
-              <VisitButton
-                key={visit.entry.report_id}
-                colors={colors}
-                text={dateText(visit.time)}
-                onPress={() => void openReport(visit.entry.report_id)}
-              />
-            ))}
+            {visits.map((visit) => {
+              const text = dates.label(visit.time);
+              return (
+                <VisitButton
+                  key={visit.entry.report_id}
+                  colors={colors}
+                  text={text}
+                  label={appTextWith('Open the report of {date}', lang, { date: text })}
+                  onPress={() => void openReport(visit.entry.report_id)}
+                />
+              );
+            })}
           </View>
         }
         testID="progress.list"
@@ -98,7 +123,8 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
       colors={colors}
       title="Progress"
       customerName={customer.customerName}
-      onBack={goBack}
+      onBack={state.goBack}
+      lang={lang}
       testID="screen.Progress"
     >
       {renderBody()}

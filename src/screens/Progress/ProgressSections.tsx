@@ -2,22 +2,27 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import type { ProgressMetric, SeriesChart, SeriesFigures, Verdict } from '../../results';
+import type { ProgressMetric, TimeAxis, Verdict } from '../../results';
 import type { Palette } from '../../theme';
 
 import { MetricChart } from './MetricChart';
 import { styles } from './ProgressScreen.styles';
+import type { ProgressCard } from './useProgress';
 import { verdictColor } from './verdictColors';
 
 export function VisitsTitle({
   colors,
   title,
   customerName,
+  backText,
+  backLabel,
   onBack,
 }: {
   colors: Palette;
   title: string;
   customerName: string;
+  backText: string;
+  backLabel: string;
   onBack: () => void;
 }) {
   return (
@@ -25,11 +30,11 @@ export function VisitsTitle({
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back to the customer's reports"
+        accessibilityLabel={backLabel}
         testID="visits.back"
         style={[styles.backButton, { backgroundColor: colors.card, borderColor: colors.border }]}
       >
-        <Text style={[styles.backText, { color: colors.primary }]}>← Back</Text>
+        <Text style={[styles.backText, { color: colors.primary }]}>{backText}</Text>
       </Pressable>
       <View style={styles.titleTexts}>
         <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
@@ -86,25 +91,23 @@ export function VerdictText({
 export const SeriesCard = memo(function SeriesCard({
   colors,
   metric,
-  label,
-  figures,
+  card,
   verdictWord,
-  chart,
-  chartWidth,
+  axis,
+  rtl,
   lineColor,
   onPointPress,
 }: {
   colors: Palette;
   metric: ProgressMetric;
-  label: string;
-  figures: SeriesFigures;
+  card: ProgressCard;
   verdictWord?: string;
-  /** Absent with a single visit: the value alone. */
-  chart?: SeriesChart;
-  chartWidth: number;
+  axis: TimeAxis;
+  rtl: boolean;
   lineColor: string;
   onPointPress: (reportId: string) => void;
 }) {
+  const { figures, chart, label } = card;
   return (
     <View
       style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
@@ -132,10 +135,13 @@ export const SeriesCard = memo(function SeriesCard({
       {chart ? (
         <MetricChart
           colors={colors}
-          metric={metric}
-          chart={chart}
-          width={chartWidth}
+          series={card.series}
+          axis={axis}
+          placed={chart.placed}
+          scale={chart.scale}
+          description={chart.description}
           lineColor={lineColor}
+          rtl={rtl}
           onPointPress={onPointPress}
         />
       ) : null}
@@ -146,17 +152,20 @@ export const SeriesCard = memo(function SeriesCard({
 export function VisitButton({
   colors,
   text,
+  label,
   onPress,
 }: {
   colors: Palette;
   text: string;
+  /** The name a screen reader says. */
+  label: string;
   onPress: () => void;
 }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Open the report of ${text}`}
+      accessibilityLabel={label}
       testID="progress.visit"
       style={[styles.visitButton, { backgroundColor: colors.card, borderColor: colors.border }]}
     >

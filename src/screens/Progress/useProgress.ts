@@ -1,26 +1,37 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
-import { batchDateText, formatDate } from '../../lib/dates';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
 import {
+  appText,
+  metricLabel,
+  placeOnAxis,
   progressSeries,
-  seriesChart,
+  seriesDescription,
   seriesFigures,
+  SEVERITY_GRADES,
+  textDirection,
+  timeAxis,
+  visitDates,
   type MetricSeries,
-  type SeriesChart,
+  type PlacedPoints,
   type SeriesFigures,
+  type TimeAxis,
+  type VisitDates,
   type VisitReadings,
 } from '../../results';
 import { useCustomerVisits, type CustomerVisit } from '../Reports/useCustomerVisits';
 import { useReportLanguage } from '../Results/useReportLanguage';
 
-/** One metric's card as drawn: worked out once per load, not on every render of the list. */
+import type { ChartScale } from './MetricChart';
+
+/** One metric's card as drawn: worked out once per load and width, not on every render. */
 export interface ProgressCard {
   series: MetricSeries;
+  label: string;
   figures: SeriesFigures;
   /** Absent with a single visit: the value alone. */
-  chart?: SeriesChart;
+  chart?: { placed: PlacedPoints; description: string; scale: ChartScale };
 }
 
 export interface ProgressState {
@@ -28,15 +39,16 @@ export interface ProgressState {
   failed: boolean;
   /** The loaded visits, oldest first. */
   visits: readonly CustomerVisit[];
-  series: readonly MetricSeries[];
   cards: readonly ProgressCard[];
+  axis: TimeAxis;
   lang: string;
-  dateText: (time: number) => string;
+  rtl: boolean;
+  dates: VisitDates;
+  /** The width the cards give their charts, as laid out. */
+  setChartWidth: (width: number) => void;
   openReport: (reportId: string) => Promise<void>;
   goBack: () => void;
 }
-
-export const visitDateText = (time: number): string => formatDate(new Date(time));
 
 /** Readings of the visits whose details came; the others are left out of the charts. */
 export function loadedReadings(visits: readonly CustomerVisit[]): VisitReadings[] {
@@ -47,38 +59,85 @@ export function loadedReadings(visits: readonly CustomerVisit[]): VisitReadings[
   );
 }
 
+/** Every percent chart reads 0 to 100 and every grade chart None to Severe, so charts compare. */
+export function chartScale(series: MetricSeries, lang: string): ChartScale {
+  if (series.metric.scale === 'grade') {
+    return {
+      top: SEVERITY_GRADES.length - 1,
+      lines: SEVERITY_GRADES.map((grade, level) => ({ value: level, label: appText(grade, lang) })),
+    };
+  }
+  return { top: 100, lines: [0, 50, 100].map((value) => ({ value, label: String(value) })) };
+}
+
 export function progressCards(
   series: readonly MetricSeries[],
-  dateText: (time: number) => string,
+  visits: readonly { reportId: string }[],
+  axis: TimeAxis,
+  dates: VisitDates,
+  lang: string,
 ): ProgressCard[] {
+  const indexOf = new Map(visits.map((visit, index) => [visit.reportId, index]));
   return series.map((entry) => ({
     series: entry,
-    figures: seriesFigures(entry),
-    ...(entry.points.length > 1 ? { chart: seriesChart(entry, dateText) } : {}),
+    label: metricLabel(entry.metric, lang),
+    figures: seriesFigures(entry, lang),
+    ...(entry.points.length > 1
+      ? {
+          chart: {
+            placed: placeOnAxis(
+              entry.points.map((point) => indexOf.get(point.reportId) ?? 0),
+              axis,
+            ),
+            description: seriesDescription(entry, dates.label, lang),
+            scale: chartScale(entry, lang),
+          },
+        }
+      : {}),
   }));
 }
 
-export function useProgress(customer: CustomerVisitsParams): ProgressState {
+export function useProgress(customer: CustomerVisitsParams, initialWidth: number): ProgressState {
   const navigation = useNavigation<AppNavigation>();
   const { loading, failed, visits, openReport } = useCustomerVisits(customer);
-  const { textsLang } = useReportLanguage();
+  const { textsLang: lang } = useReportLanguage();
+  const [chartWidth, setChartWidth] = useState(initialWidth);
   const loaded = useMemo(() => visits.filter((visit) => visit.summary), [visits]);
+  const readings = useMemo(() => loadedReadings(loaded), [loaded]);
   // Only the finished load is drawn: nothing is worked out for every answer on the way.
-  const series = useMemo(
-    () => (loading ? [] : progressSeries(loadedReadings(loaded))),
-    [loading, loaded],
+  const series = useMemo(() => (loading ? [] : progressSeries(readings)), [loading, readings]);
+  const rtl = textDirection(lang) === 'rtl';
+  // Every chart writes the same visits' dates: each is written once per load and language.
+  const dates = useMemo(
+    () =>
+      visitDates(
+        readings.map((visit) => visit.time),
+        lang,
+      ),
+    [readings, lang],
   );
-  // Every chart writes the same visits' dates: each is written once per load.
-  const dateText = useMemo(() => (loaded.length > 0 ? batchDateText() : visitDateText), [loaded]);
-  const cards = useMemo(() => progressCards(series, dateText), [series, dateText]);
+  const axis = useMemo(
+    () =>
+      timeAxis(
+        readings.map((visit) => visit.time),
+        { width: chartWidth, rtl, labelText: dates.label },
+      ),
+    [readings, chartWidth, rtl, dates],
+  );
+  const cards = useMemo(
+    () => progressCards(series, readings, axis, dates, lang),
+    [series, readings, axis, dates, lang],
+  );
   return {
     loading,
     failed,
     visits: loaded,
-    series,
     cards,
-    lang: textsLang,
-    dateText,
+    axis,
+    lang,
+    rtl,
+    dates,
+    setChartWidth,
     openReport,
     goBack: () => navigation.goBack(),
   };

@@ -398,13 +398,14 @@ describe('opening a report', () => {
     const navigation = await openFirstReport();
     await waitFor(() => expect(stackRoutes(navigation)).toEqual(['Reports', 'Results']));
     expect(account.paths()).toContain(`GET /api/v1/saved-reports/report/${REPORT_ID}`);
-    // The customer and the report go along, for the document the dashboard hands over.
+    // The customer, the report and the visit's time go along, for the hero's line and the document.
     expect(navigation.getCurrentRoute()?.params).toEqual({
       analysis: scanData,
       imageUri,
       customerName: 'Customer 1',
       customerId: 1,
       reportId: REPORT_ID,
+      visitTime: Date.parse('2025-01-01T23:30:00Z'),
     });
   });
 

@@ -7,6 +7,7 @@ import { EmptyState, Header } from '../../components';
 import type { AppNavigation } from '../../navigation';
 import type { CustomerGroup, CustomerMatch, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
+import { useReportLanguage } from '../Results/useReportLanguage';
 
 import {
   CUSTOMER_PAGE_SIZE,
@@ -62,6 +63,8 @@ export function ReportsScreen() {
   } = useReports();
   const navigation = useNavigation<AppNavigation>();
   const search = useCustomerSearch();
+  // The search's own notes are in the report language, as the screens comparing visits are.
+  const { textsLang } = useReportLanguage();
   const { visits, want } = useVisitDetails();
   useEffect(() => showVisits(visits), [visits]);
 
@@ -116,7 +119,7 @@ export function ReportsScreen() {
   );
 
   const renderSearch = () => {
-    const note = searchNoteText(search);
+    const note = searchNoteText(search, textsLang);
     const noteView =
       note === undefined ? null : (
         <SearchNote colors={colors} text={note} busy={search.searching} error={search.failed} />

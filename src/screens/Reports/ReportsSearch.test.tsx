@@ -148,6 +148,19 @@ describe('the customer search', () => {
     expect(searches()).toEqual(['ann']);
   });
 
+  it.each([
+    [9, '9 customers match “customer”'],
+    [10, 'The first 10 customers matching “customer” are shown. Type more to narrow them.'],
+  ])('with %d matches says %s', async (count, note) => {
+    searchAnswer = () => ({
+      json: Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `Customer ${i + 1}` })),
+    });
+    await openReports();
+    await type('customer');
+    await pause();
+    expect(await screen.findByText(note)).toBeOnTheScreen();
+  });
+
   it('says when nothing matches', async () => {
     searchAnswer = () => ({ json: [] });
     await openReports();

@@ -1,8 +1,16 @@
 // The reports browser's own rules: row texts, the photo address of a stored report, paging.
+import { SEARCH_MATCHES_AT_MOST } from '../../api/operations';
 import { formatDate, formatDateTime, readInstant } from '../../lib/dates';
 import { member, memberAt } from '../../lib/json';
 import type { AnalysisPayload, CustomerGroup, CustomerReportEntry } from '../../records';
-import { base64ImageUri, PROGRESS_METRICS, readingText, type MetricReadings } from '../../results';
+import {
+  appText,
+  appTextWith,
+  base64ImageUri,
+  PROGRESS_METRICS,
+  readingText,
+  type MetricReadings,
+} from '../../results';
 
 import type { CustomerRowTexts, ReportRowTexts, ReportRowVisit } from './ReportsSections';
 
@@ -106,21 +114,43 @@ export function reportRowVisit(visit: VisitSummary | undefined): ReportRowVisit 
   const score = visit.readings.health_score;
   return {
     photoUri: visit.photoUri,
-    ...(score !== undefined ? { score: `Health score: ${readingText(HEALTH_SCORE, score)}` } : {}),
+    ...(score.state === 'measured'
+      ? { score: `Health score: ${readingText(HEALTH_SCORE, score)}` }
+      : {}),
   };
 }
 
-/** The line the customer search shows about itself, if any. */
-export function searchNoteText(search: {
-  searchedFor: string;
-  matches: readonly unknown[] | null;
-  searching: boolean;
-  failed: boolean;
-}): string | undefined {
-  if (search.searchedFor === '') return undefined;
-  if (search.failed) return 'The search failed. Showing all customers; try typing again.';
-  if (search.searching || search.matches === null) return `Searching for “${search.searchedFor}”…`;
-  if (search.matches.length === 0) return `No customers match “${search.searchedFor}”.`;
+/**
+ * The line the customer search shows about itself, if any, in the report language. An answer as
+ * long as the service ever gives may have been cut: it says so rather than count the matches.
+ */
+export function searchNoteText(
+  search: {
+    searchedFor: string;
+    matches: readonly unknown[] | null;
+    searching: boolean;
+    failed: boolean;
+  },
+  lang?: string,
+): string | undefined {
+  const text = search.searchedFor;
+  if (text === '') return undefined;
+  if (search.failed) {
+    return appText('The search failed. Showing all customers; try typing again.', lang);
+  }
+  if (search.searching || search.matches === null) {
+    return appTextWith('Searching for “{text}”…', lang, { text });
+  }
   const count = search.matches.length;
-  return `${count} ${count === 1 ? 'customer matches' : 'customers match'} “${search.searchedFor}”`;
+  if (count === 0) return appTextWith('No customers match “{text}”.', lang, { text });
+  if (count >= SEARCH_MATCHES_AT_MOST) {
+    return appTextWith(
+      'The first {count} customers matching “{text}” are shown. Type more to narrow them.',
+      lang,
+      { count, text },
+    );
+  }
+  return count === 1
+    ? appTextWith('1 customer matches “{text}”', lang, { text })
+    : appTextWith('{count} customers match “{text}”', lang, { count, text });
 }

@@ -95,12 +95,14 @@ export function useCustomerVisits({
         });
         if (!request.canNavigate()) return;
         if (analysis) {
+          const visit = visits.find((entry) => entry.entry.report_id === reportId);
           navigation.navigate('Results', {
             analysis,
             imageUri: reportImageUri(analysis),
             customerName,
             customerId,
             reportId,
+            ...(visit ? { visitTime: visit.time } : {}),
           });
         } else {
           showAlert('Error', 'Invalid report detail received');
@@ -109,7 +111,7 @@ export function useCustomerVisits({
         if (request.canNavigate()) showAlert('Error', 'Could not load report details');
       }
     },
-    [navigation, live, customerName, customerId],
+    [navigation, live, customerName, customerId, visits],
   );
 
   const loading =

@@ -15,6 +15,7 @@ import {
   type SelectedCustomer,
 } from './reportsState';
 import { hideReports, showReports } from './shownReports';
+import { visitTime } from './visitDetails';
 
 export type { SelectedCustomer } from './reportsState';
 
@@ -116,12 +117,15 @@ export function useReports(): ReportsState {
         });
         if (!request.canNavigate()) return;
         if (analysis) {
+          const entry = state.reports.find((report) => report.report_id === reportId);
+          const time = entry ? visitTime(entry.scan_date) : Number.NaN;
           navigation.navigate('Results', {
             analysis,
             imageUri: reportImageUri(analysis),
             customerName: state.selected?.name,
             ...(state.selected ? { customerId: state.selected.id } : {}),
             reportId,
+            ...(Number.isFinite(time) ? { visitTime: time } : {}),
           });
         } else {
           showAlert('Error', 'Invalid report detail received');
@@ -132,7 +136,7 @@ export function useReports(): ReportsState {
         if (request.isLive()) dispatch({ type: 'detailEnded' });
       }
     },
-    [live, navigation, state.selected],
+    [live, navigation, state.selected, state.reports],
   );
 
   return {

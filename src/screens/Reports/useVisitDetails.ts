@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VisitSummary } from './reportRules';
-import { VisitLoader, type VisitsLoaded } from './visitDetails';
+import {
+  DETAIL_REQUESTS_IN_FLIGHT,
+  fetchVisit,
+  readKeptVisits,
+  VisitLoader,
+  WHOLE_SET_REQUESTS_IN_FLIGHT,
+  type VisitsLoaded,
+} from './visitDetails';
 
 type VisitsBatch = Parameters<VisitsLoaded>[0];
 
@@ -34,14 +41,19 @@ export function useVisitDetails({ whole = false }: { whole?: boolean } = {}): Vi
         return next;
       });
     };
-    loader.current ??= new VisitLoader((loaded) => {
-      if (!whole) return show(loaded);
-      held.current.push(loaded);
-      if (!loader.current?.idle) return;
-      const batch = held.current.flat();
-      held.current = [];
-      show(batch);
-    });
+    loader.current ??= new VisitLoader(
+      (loaded) => {
+        if (!whole) return show(loaded);
+        held.current.push(loaded);
+        if (!loader.current?.idle) return;
+        const batch = held.current.flat();
+        held.current = [];
+        show(batch);
+      },
+      fetchVisit,
+      readKeptVisits,
+      whole ? WHOLE_SET_REQUESTS_IN_FLIGHT : DETAIL_REQUESTS_IN_FLIGHT,
+    );
     return loader.current;
   }, [whole]);
 

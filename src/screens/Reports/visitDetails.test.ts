@@ -1,5 +1,6 @@
 import { invalidateReportsCache } from '../../api';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { encodeReadings, readingsOf } from '../../results';
 import { clearAccountData } from '../../session/accountData';
 import { captureLog } from '../../testing/fixtures';
 import type { RecordedRequest } from '../../testing/loopbackService';
@@ -55,7 +56,7 @@ test('a visit is read once from the service, then from the store', async () => {
   const first = await loadVisit('r1');
   expect(first).toEqual({
     reportId: 'r1',
-    readings: { health_score: 1 },
+    readings: readingsOf({ health_score: 1 }),
     photoUri: 'http://photos.test/r1.jpg',
   });
   expect(await loadVisit('r1')).toEqual(first);
@@ -73,13 +74,25 @@ test('a new analysis clears the kept visits with the report lists', async () => 
   await keyValueStore.removeItem('@ovra_pref_lang');
 });
 
+test('an entry kept before every metric was kept (a 0 then read as missing) is fetched again', async () => {
+  await keyValueStore.setItem(
+    visitCacheKey('r1'),
+    JSON.stringify({ readings: { health_score: 1 }, photoUri: 'http://photos.test/r1.jpg' }),
+  );
+  expect((await loadVisit('r1'))?.readings).toEqual(readingsOf({ health_score: 1 }));
+  expect(detailRequests()).toHaveLength(1);
+});
+
 test('a photo sent as data is never written to the store; sign-out forgets it', async () => {
   const photo = 'data:image/jpeg;base64,/9j/AAAA';
   photoOf = () => photo;
   const first = await loadVisit('r1');
   expect(first?.photoUri).toBe(photo);
   const stored = (await keyValueStore.getItem(visitCacheKey('r1'))) ?? '';
-  expect(JSON.parse(stored)).toEqual({ readings: { health_score: 1 }, photoUri: null });
+  expect(JSON.parse(stored)).toEqual({
+    readings: encodeReadings(readingsOf({ health_score: 1 })),
+    photoUri: null,
+  });
   expect(stored).not.toContain('data:');
   // Kept in memory meanwhile: coming back costs no request.
   expect(await loadVisit('r1')).toEqual(first);
@@ -96,13 +109,13 @@ test('an entry an earlier version stored with its photo as data is fetched again
     visitCacheKey('r1'),
     JSON.stringify({ readings: { health_score: 9 }, photoUri: 'data:image/jpeg;base64,AAAA' }),
   );
-  expect(await loadVisit('r1')).toMatchObject({ readings: { health_score: 1 } });
+  expect(await loadVisit('r1')).toMatchObject({ readings: readingsOf({ health_score: 1 }) });
   expect(await keyValueStore.getItem(visitCacheKey('r1'))).not.toContain('data:');
 });
 
 test('a damaged stored entry is fetched again', async () => {
   await keyValueStore.setItem(visitCacheKey('r1'), '{"readings": 3');
-  expect((await loadVisit('r1'))?.readings).toEqual({ health_score: 1 });
+  expect((await loadVisit('r1'))?.readings).toEqual(readingsOf({ health_score: 1 }));
   expect(detailRequests()).toHaveLength(1);
 });
 
@@ -130,7 +143,7 @@ test('a failed or empty detail leaves that visit without details, the others loa
   const loaded = await loadAll(['broken', 'v2', 'empty']);
   expect(loaded.get('broken')).toBeUndefined();
   expect(loaded.get('empty')).toBeUndefined();
-  expect(loaded.get('v2')?.readings).toEqual({ health_score: 2 });
+  expect(loaded.get('v2')?.readings).toEqual(readingsOf({ health_score: 2 }));
 });
 
 test('rows scrolled away before their turn are not fetched', async () => {

@@ -7,7 +7,7 @@ import { readInstant } from '../../lib/dates';
 import { isRecord, member } from '../../lib/json';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type { AnalysisPayload } from '../../records';
-import { metricReadings, type MetricReadings } from '../../results';
+import { decodeReadings, encodeReadings, metricReadings } from '../../results';
 import { registerAccountData } from '../../session/accountData';
 
 import { asUtcTimestamp, reportImageUri, type VisitSummary } from './reportRules';
@@ -15,6 +15,11 @@ import { shownVisit } from './shownReports';
 
 /** Detail requests in flight at once, over every row that wants one. */
 export const DETAIL_REQUESTS_IN_FLIGHT = 4;
+/**
+ * For a screen that needs every visit before it draws (Progress, Before / After): as many as the
+ * browser keeps connections to one service, so no request waits for a free one.
+ */
+export const WHOLE_SET_REQUESTS_IN_FLIGHT = 6;
 
 /** Under the reports prefix, so a new analysis clears it with the report lists. */
 export function visitCacheKey(reportId: string): string {
@@ -58,7 +63,10 @@ function storablePhoto(photoUri: string): string | null {
 
 /** The visit as the key-value store keeps it: `photoUri` null for a photo held in memory. */
 export function visitCacheText(summary: VisitSummary): string {
-  return JSON.stringify({ readings: summary.readings, photoUri: storablePhoto(summary.photoUri) });
+  return JSON.stringify({
+    readings: encodeReadings(summary.readings),
+    photoUri: storablePhoto(summary.photoUri),
+  });
 }
 
 function readSummary(reportId: string, text: string | null): VisitSummary | undefined {
@@ -72,13 +80,9 @@ function readSummary(reportId: string, text: string | null): VisitSummary | unde
     if (typeof stored === 'string' && storablePhoto(stored) === null) return undefined;
     const photoUri = typeof stored === 'string' ? stored : photosInMemory.get(reportId);
     if (photoUri === undefined) return undefined;
-    const readings: MetricReadings = {};
-    for (const [key, reading] of Object.entries(value.readings)) {
-      if (typeof reading === 'number' && Number.isFinite(reading)) {
-        readings[key as keyof MetricReadings] = reading;
-      }
-    }
-    return { reportId, readings, photoUri };
+    // An entry kept before every metric was kept (a 0 then read as missing) is fetched again.
+    const readings = decodeReadings(value.readings);
+    return readings ? { reportId, readings, photoUri } : undefined;
   } catch {
     return undefined;
   }

@@ -336,9 +336,17 @@ describe('a table that cannot be fetched', () => {
     await openPicker();
     await fireEvent.press(screen.getByTestId('results.lang.zh'));
     await settle();
+    // Said in the language still shown, as the one that failed has no texts here.
     expect(alertSpy.mock.calls.map(([title, message]) => [title, message])).toEqual([
-      [LANGUAGE_NOT_LOADED_TITLE, languageNotLoadedMessage('zh')],
+      [
+        TRANSLATIONS.es['app: language not loaded'],
+        'No se pudo cargar Chinese (中文). Comprueba tu conexión y vuelve a elegirlo.',
+      ],
     ]);
+    expect(languageNotLoadedMessage('zh')).toBe(
+      'Chinese (中文) could not be loaded. Please check your connection and pick it again.',
+    );
+    expect(LANGUAGE_NOT_LOADED_TITLE).toBe('Language Not Loaded');
     expect(sectionTitles()[0]).toBe(TRANSLATIONS.es['detailed diagnostics']);
     await openPicker();
     expect(markedEntries()).toEqual(['es']);

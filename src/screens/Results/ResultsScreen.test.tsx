@@ -33,6 +33,22 @@ const portraitTransform = () => {
   return style.find((part) => part && 'transform' in part)?.transform;
 };
 
+describe('the visit a saved report was opened from', () => {
+  test('names the customer and the visit in the hero, in the hero’s own margin', async () => {
+    const time = new Date(2027, 0, 4, 10, 30).getTime();
+    await openResults({ analysis: fullRecord(), customerName: 'Dana Example', visitTime: time });
+    const line = screen.getByTestId('results.visit');
+    expect(line).toHaveTextContent(/^Dana Example · .*2027.*10:30/);
+    const style = Object.assign({}, ...[line.props.style].flat(Infinity).filter(Boolean));
+    expect(style.position).toBe('absolute');
+  });
+
+  test('a new analysis has no such line', async () => {
+    await openResults({ analysis: fullRecord() });
+    expect(screen.queryByTestId('results.visit')).toBeNull();
+  });
+});
+
 describe('hero portrait', () => {
   test.each<[string, number | undefined, number, unknown]>([
     ['no rotation, untouched', undefined, 0, undefined],

@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Footer, Header } from '../../components';
 import { goTo, type ScreenProps } from '../../navigation';
 import { useTextRoom } from '../../platform/textScale';
+import { appText } from '../../results';
 import { useTheme } from '../../theme';
 
 import { ReportSaving } from './ReportSaving';
@@ -21,7 +22,11 @@ import { ProductSuggestions } from './sections/ProductSuggestions';
 import { ScoreGauge } from './sections/ScoreGauge';
 import { SectionTitle } from './sections/SectionTitle';
 import { sectionStyles } from './sections/shared';
-import { ShareReportButton } from './sections/ShareReportButton';
+import {
+  PREPARING_REPORT_LABEL,
+  SHARE_REPORT_LABEL,
+  ShareReportButton,
+} from './sections/ShareReportButton';
 import { ToolBar } from './sections/ToolBar';
 import { UvCard } from './sections/UvCard';
 import { WellnessTips } from './sections/WellnessTips';
@@ -49,6 +54,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             score={model.heroScore}
             conditionText={model.conditionText}
             textScale={textScale}
+            {...(screen.visitLine !== undefined ? { visitLine: screen.visitLine } : {})}
           />
         );
       case 'badges':
@@ -154,6 +160,8 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
           <ShareReportButton
             colors={colors}
             sharing={screen.sharing.sharing}
+            label={appText(SHARE_REPORT_LABEL, screen.language.textsLang)}
+            busyLabel={appText(PREPARING_REPORT_LABEL, screen.language.textsLang)}
             onShare={() => void screen.sharing.handleShareReport()}
           />
         );

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { keyValueStore } from '../../platform/keyValueStore';
 import { photoForDocument, shareReportDocument } from '../../platform/reportShare';
 import { secureStore } from '../../platform/secureStore';
+import { PREFERRED_LANGUAGE_KEY } from '../../results';
 import { AUTH_TOKEN_KEY } from '../../session';
 import { captureLog } from '../../testing/fixtures';
 import {
@@ -30,7 +32,9 @@ const photo = jest.mocked(photoForDocument);
 let logs: ReturnType<typeof captureLog>;
 let alerts: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each test starts in English: a language picked in one is not carried into the next.
+  await keyValueStore.removeItem(PREFERRED_LANGUAGE_KEY);
   share.mockClear();
   photo.mockClear();
   logs = captureLog();
@@ -95,6 +99,7 @@ test('the document follows the report language', async () => {
   await settle();
   await pressShare();
   expect(documents()[0]?.html).toContain('<html lang="ur" dir="rtl">');
+  expect(screen.getByText('رپورٹ شیئر کریں')).toBeOnTheScreen();
 });
 
 test('a failed hand-over says so and leaves the action usable', async () => {
@@ -104,6 +109,7 @@ test('a failed hand-over says so and leaves the action usable', async () => {
   expect(alerts.mock.calls.map(([title, message]) => [title, message])).toEqual([
     ['Error', SHARE_FAILED_MESSAGE],
   ]);
+  expect(screen.getByText('Share report')).toBeOnTheScreen();
   expect(logs.lines('error')).toEqual([
     '[ResultsScreen] Report could not be shared: No printer service',
   ]);

@@ -118,7 +118,7 @@ test('the last of four visits: the clinic on every numbered page with the custom
   expect(html).toContain('data-field="page" dir="ltr">1 / 2</span>');
   expect(html).toContain('data-field="page" dir="ltr">2 / 2</span>');
   expect(html).toContain('data-field="progress-visits">4</strong>');
-  expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+15</bdi>');
+  expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+15 pts</bdi>');
   // The first visit's photo beside this one.
   expect(html).toContain('<img src="https://x/v1.jpg" alt="">');
 });
@@ -132,7 +132,7 @@ test('an earlier visit’s report shows the progress up to it, not the visits af
   });
   const html = await sharedDocument();
   expect(html).toContain('data-field="progress-visits">2</strong>');
-  expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+5</bdi>');
+  expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+5 pts</bdi>');
 });
 
 test('without a company name, or without an answer, the app’s brand heads the report', async () => {

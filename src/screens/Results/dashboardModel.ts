@@ -1,6 +1,7 @@
 // What the dashboard draws for one record in one report language: the values of src/results, with
 // exactly the texts that have a translated place passed through `t`. Sections only lay these out.
 import {
+  appText,
   base64ImageUri,
   biometricBadges,
   canSaveReport,
@@ -28,6 +29,10 @@ import {
 } from '../../results';
 
 export const UV_DETAIL_LABEL = 'UV Damage Simulation';
+/** Shown on the black square when the map's picture cannot be decoded. */
+export const HEATMAP_FAILED = 'This map could not be shown.';
+/** Shown on the damage map's square when its picture cannot be decoded. */
+export const DAMAGE_MAP_FAILED = 'Damage map could not be shown.';
 export const UV_DETAIL_ICON = '☀️';
 export const UV_HEATMAP_KEY: HeatmapKey = 'simulated_image';
 
@@ -74,6 +79,8 @@ export interface UvLabels {
   toneEvenness: string;
   damageMapTag: string;
   viewDamageMap: string;
+  /** Said on the damage map's square when its picture cannot be shown. */
+  damageMapFailed: string;
 }
 
 export interface ShownHarmonyFigure {
@@ -176,6 +183,7 @@ export function dashboardModel(record: AnalysisRecord, lang: string): DashboardM
       toneEvenness: tr('Tone Evenness'),
       damageMapTag: tr('DAMAGE MAP'),
       viewDamageMap: tr('View Damage Map'),
+      damageMapFailed: appText(DAMAGE_MAP_FAILED, lang),
     },
     gaugeFillPercent: gaugeFillPercent(record),
     gaugeValue: gaugeValueText(record),
@@ -217,6 +225,8 @@ export interface MetricDetailTexts {
   /** The heat map's address, built only for a detail being shown. */
   imageUri: string | undefined;
   info: string;
+  /** Said on the square when the map's picture cannot be shown. */
+  failed: string;
 }
 
 export function metricDetailTexts(detail: MetricDetail, lang: string): MetricDetailTexts {
@@ -231,6 +241,7 @@ export function metricDetailTexts(detail: MetricDetail, lang: string): MetricDet
         : `${tr('Precision Score')}: ${detail.value}`,
     imageUri: detail.heatmap === undefined ? undefined : base64ImageUri(detail.heatmap),
     info: `${tr('The heatmap above utilizes CV-LAB channel isolation to identify specific')} ${label} ${tr('patterns on your skin surface.')}`,
+    failed: appText(HEATMAP_FAILED, lang),
   };
 }
 

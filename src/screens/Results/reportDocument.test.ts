@@ -1,4 +1,10 @@
-import { loadTranslations, reportProgressData, t, type ProgressVisit } from '../../results';
+import {
+  loadTranslations,
+  readingsOf,
+  reportProgressData,
+  t,
+  type ProgressVisit,
+} from '../../results';
 import { TRANSLATIONS } from '../../results/translations';
 
 import { dashboardModel } from './dashboardModel';
@@ -26,7 +32,7 @@ const DAY = 24 * 60 * 60 * 1000;
 const visit = (n: number, score: number): ProgressVisit => ({
   reportId: `r${n}`,
   time: Date.UTC(2026, 0, 1) + n * 30 * DAY,
-  readings: { health_score: score },
+  readings: readingsOf({ health_score: score }),
   photoUri: n === 0 ? FIRST_PHOTO : '',
 });
 
@@ -287,7 +293,7 @@ describe('language', () => {
     expect(textOf(html)).toContain(TRANSLATIONS.ur['report: progress']);
     // Page numbers and changes keep their order: not "2 / 1" or "14+".
     expect(html).toContain('data-field="page" dir="ltr">1 / 2</span>');
-    expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+14</bdi>');
+    expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+14 pts</bdi>');
     expect(html).toContain('<bdi dir="ltr" class="muted-inline">(64 → 78)</bdi>');
   });
 });
@@ -364,7 +370,7 @@ describe('pages', () => {
 describe('progress', () => {
   test('the section gives the change since the first visit and the number of visits', () => {
     const html = documentFor({ progress: progressOf() });
-    expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+14</bdi>');
+    expect(html).toContain('data-field="progress-change"><bdi dir="ltr">+14 pts</bdi>');
     expect(textOf(html)).toContain('(64 → 78)');
     expect(html).toContain('data-field="progress-visits">4</strong>');
     expect(html).toContain(`<img src="${FIRST_PHOTO}" alt="">`);

@@ -79,7 +79,7 @@ async function progressFor(
     time: saved?.time ?? analysed ?? input.now.getTime(),
     readings: metricReadings(input.record),
   };
-  const data = reportProgressData(visits, current);
+  const data = reportProgressData(visits, current, input.lang);
   if (data === undefined) return undefined;
   const firstPhotoUri =
     data.first.photoUri === undefined || data.first.photoUri === ''

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { updateUserProfile } from '../../api';
 import { failureMessage } from '../../lib/json';
@@ -8,6 +8,8 @@ import { showAlert } from '../../platform/alert';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
 import {
+  appText,
+  appTextWith,
   languageName,
   loadTranslations,
   PREFERRED_LANGUAGE_KEY,
@@ -15,8 +17,13 @@ import {
 } from '../../results';
 
 export const LANGUAGE_NOT_LOADED_TITLE = 'Language Not Loaded';
-export const languageNotLoadedMessage = (code: string): string =>
-  `${languageName(code) ?? code} could not be loaded. Please check your connection and pick it again.`;
+/** In the language whose texts are shown, as the table that failed cannot say it. */
+export const languageNotLoadedMessage = (code: string, shownLang?: string): string =>
+  appTextWith(
+    '{language} could not be loaded. Please check your connection and pick it again.',
+    shownLang,
+    { language: languageName(code) ?? code },
+  );
 
 export interface ReportLanguage {
   lang: string;
@@ -54,6 +61,10 @@ export function useReportLanguage(): ReportLanguage {
   const [shown, setShown] = useState<Shown>({ lang: 'en', textsLang: 'en' });
   const [pickerShown, setPickerShown] = useState(false);
   const live = useLiveRequests();
+  const textsLang = useRef(shown.textsLang);
+  useEffect(() => {
+    textsLang.current = shown.textsLang;
+  }, [shown.textsLang]);
 
   /**
    * Marks `code` and shows its texts once its table is there. A table that cannot be fetched puts
@@ -74,7 +85,10 @@ export function useReportLanguage(): ReportLanguage {
     }
     setShown((current) => ({ ...current, lang: current.textsLang }));
     if (request.canNavigate()) {
-      showAlert(LANGUAGE_NOT_LOADED_TITLE, languageNotLoadedMessage(code));
+      showAlert(
+        appText(LANGUAGE_NOT_LOADED_TITLE, textsLang.current),
+        languageNotLoadedMessage(code, textsLang.current),
+      );
     }
     return false;
   }, []);

@@ -244,17 +244,7 @@ export function useReportSaving(
     } finally {
       if (request.isLive()) setSaving(false);
     }
-  }, [
-    record,
-    onSaved,
-    setFieldName,
-    live,
-    signIn,
-    consentSentence,
-    consentAt,
-    lang,
-    accountId,
-  ]);
+  }, [record, onSaved, setFieldName, live, signIn, consentSentence, consentAt, lang, accountId]);
 
   return {
     dialogShown,

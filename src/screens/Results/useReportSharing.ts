@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { shareReportDocument } from '../../platform/reportShare';
 import type { ServiceRecordId } from '../../records';
-import type { AnalysisRecord } from '../../results';
+import { appText, type AnalysisRecord } from '../../results';
 import { useAuth } from '../../session';
 
 import type { DashboardModel } from './dashboardModel';
@@ -67,7 +67,7 @@ export function useReportSharing(input: ReportSharingInput): ReportSharing {
       await shareReportDocument(document);
     } catch (error) {
       log.error('[ResultsScreen] Report could not be shared:', failureMessage(error));
-      if (request.canNavigate()) showAlert('Error', SHARE_FAILED_MESSAGE);
+      if (request.canNavigate()) showAlert('Error', appText(SHARE_FAILED_MESSAGE, lang));
     } finally {
       busy.current = false;
       if (request.isLive()) setSharing(false);

@@ -9,7 +9,7 @@ import {
 import { accountIdOf, useClinicSettings } from '../../clinic';
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
-import { findHeatmap, type AnalysisRecord, type HeatmapKey } from '../../results';
+import { findHeatmap, visitLine, type AnalysisRecord, type HeatmapKey } from '../../results';
 import { useAuth } from '../../session';
 import { windowFit } from '../../theme/windowFit';
 
@@ -124,8 +124,14 @@ export function useResultsScreen(params: Params | undefined) {
     languages: useShownOnce(language.pickerShown),
   };
 
+  const openedFrom = useMemo(
+    () => visitLine(savedUnder(params?.customerName), params?.visitTime, language.textsLang),
+    [params?.customerName, params?.visitTime, language.textsLang],
+  );
+
   return {
     model,
+    visitLine: openedFrom,
     dialogsMounted,
     sections,
     portraitUri: portrait,

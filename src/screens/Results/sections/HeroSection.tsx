@@ -23,6 +23,8 @@ export interface HeroSectionProps {
   conditionText: string;
   /** The phone's text scale: the hero and the score's circle grow with their texts. */
   textScale: number;
+  /** The customer and visit a saved report was opened from; none for a new analysis. */
+  visitLine?: string;
 }
 
 // The texts carry a soft halo of the tint's colour, so they stay readable over the logo's art.
@@ -40,6 +42,7 @@ export const HeroSection = memo(function HeroSection({
   score,
   conditionText,
   textScale,
+  visitLine,
 }: HeroSectionProps) {
   const look = LOOK[theme];
   const circle = grownBox(SCORE_CIRCLE, textScale);
@@ -132,6 +135,21 @@ export const HeroSection = memo(function HeroSection({
           </View>
         </View>
       </View>
+      {/* In the hero's own bottom margin, so nothing else moves for it. */}
+      {visitLine === undefined ? null : (
+        <Text
+          style={[
+            styles.visitLine,
+            styles.halo,
+            { color: theme === 'dark' ? SignalColors.white : colors.text },
+            { textShadowColor: look.halo },
+          ]}
+          numberOfLines={1}
+          testID="results.visit"
+        >
+          {visitLine}
+        </Text>
+      )}
     </View>
   );
 });
@@ -190,4 +208,12 @@ const styles = StyleSheet.create({
   pillTexts: { flex: 1, minWidth: 0 },
   pillLabel: { fontSize: 9, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
   rating: { fontSize: fontSize.caption, fontWeight: '600', marginTop: spacing.xxs },
+  visitLine: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.sm,
+    fontSize: fontSize.caption,
+    fontWeight: '700',
+  },
 });

@@ -8,8 +8,7 @@ import { DETAIL_PADDING } from '../layout';
 
 import { DialogClose, dialogStyles } from './DialogClose';
 
-/** Shown on the black square when the map's picture cannot be decoded. */
-export const HEATMAP_FAILED = 'This map could not be shown.';
+export { HEATMAP_FAILED } from '../dashboardModel';
 
 export interface MetricDetailViewProps {
   visible: boolean;
@@ -80,7 +79,7 @@ export const MetricDetailView = memo(function MetricDetailView({
                   uri={detail.imageUri}
                   fallback={
                     <Text style={styles.failed} testID="results.detail.failed">
-                      {HEATMAP_FAILED}
+                      {detail.failed}
                     </Text>
                   }
                   resizeMode="contain"

@@ -5,20 +5,31 @@ import { fontSize, MIN_TOUCH, type Palette, radius, spacing } from '../../../the
 export interface ShareReportButtonProps {
   colors: Palette;
   sharing: boolean;
+  /** `SHARE_REPORT_LABEL` in the report language. */
+  label: string;
+  /** `PREPARING_REPORT_LABEL` in the report language, while the document is made. */
+  busyLabel: string;
   onShare: () => void;
 }
 
 export const SHARE_REPORT_LABEL = 'Share report';
 export const PREPARING_REPORT_LABEL = 'Preparing report…';
 
-export function ShareReportButton({ colors, sharing, onShare }: ShareReportButtonProps) {
+export function ShareReportButton({
+  colors,
+  sharing,
+  label,
+  busyLabel,
+  onShare,
+}: ShareReportButtonProps) {
+  const shown = sharing ? busyLabel : label;
   return (
     <View style={styles.wrap}>
       <Pressable
         onPress={onShare}
         disabled={sharing}
         accessibilityRole="button"
-        accessibilityLabel={sharing ? PREPARING_REPORT_LABEL : SHARE_REPORT_LABEL}
+        accessibilityLabel={shown}
         accessibilityLiveRegion="polite"
         accessibilityState={{ disabled: sharing, busy: sharing }}
         testID="results.share"
@@ -33,9 +44,7 @@ export function ShareReportButton({ colors, sharing, onShare }: ShareReportButto
         ) : (
           <Text style={styles.emoji}>📄</Text>
         )}
-        <Text style={[styles.word, { color: colors.text }]}>
-          {sharing ? PREPARING_REPORT_LABEL : SHARE_REPORT_LABEL}
-        </Text>
+        <Text style={[styles.word, { color: colors.text }]}>{shown}</Text>
       </Pressable>
     </View>
   );

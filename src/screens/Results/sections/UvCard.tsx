@@ -18,7 +18,7 @@ import { cardColors, sectionStyles } from './shared';
 
 const ORANGE = Hues.orange;
 /** In place of a damage map whose picture cannot be decoded. */
-export const DAMAGE_MAP_FAILED = 'Damage map could not be shown.';
+export { DAMAGE_MAP_FAILED } from '../dashboardModel';
 
 export interface UvCardProps {
   uv: UvFigures;
@@ -72,7 +72,7 @@ export const UvCard = memo(function UvCard({ uv, labels, colors, onOpen }: UvCar
             fallback={
               <View style={[styles.previewImage, styles.previewFailed]}>
                 <Text style={styles.previewFailedText} testID="results.uvPreview.failed">
-                  {DAMAGE_MAP_FAILED}
+                  {labels.damageMapFailed}
                 </Text>
               </View>
             }
