@@ -332,7 +332,8 @@ test('the report of a customer with four visits: the clinic, numbered pages, the
     await expect(frame.locator('[data-section="progress"]')).toHaveCount(1);
     await expect(frame.locator('[data-field="progress-visits"]')).toHaveText('4');
     // 58 at the first visit, 73 at this one.
-    await expect(frame.locator('[data-field="progress-change"]')).toHaveText('+15 pts');
+    // In points, in the report language ("+15 pts", "+15 अंक").
+    await expect(frame.locator('[data-field="progress-change"]')).toHaveText(/^\+15\b/);
     await expect(frame.locator('[data-field="progress-chart"] circle')).toHaveCount(4);
     expect(printed.html).not.toContain('of users in your age group');
     expect(printed.html).not.toContain('structural harmony');
