@@ -1,6 +1,8 @@
-// The report language: the one place that writes it (to the account, then to the device, in that
-// order) and the hook every screen showing report texts reads it through. The account holds the
-// choice; the device keeps a copy so a screen opens in it without asking the service.
+// The report language: the one place that writes it (the account's field and the device's copy)
+// and the hook every screen showing report texts reads it through. There are two orders on purpose:
+// a pick on a report is the device's first (it is remembered even offline, and the account follows),
+// while a change in Profile is the account's (nothing changes on the device until the service has
+// accepted it). Both go through one queue, so the last choice wins whatever order answers come in.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { updateUserProfile } from '../api';
@@ -65,6 +67,17 @@ export function writeReportLanguage(code: string): Promise<void> {
   });
 }
 
+/**
+ * A pick on a report: the device keeps it first, then the account gets it. A failing device write
+ * stops there, so the account is not told of a choice the device could not keep.
+ */
+export function pickReportLanguage(code: string): Promise<void> {
+  return writeInTurn(async () => {
+    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
+    await updateUserProfile({ preferred_language: code });
+  });
+}
+
 /** The account's language as read from the service, kept on the device. */
 export function keepAccountLanguage(code: string): Promise<void> {
   return writeInTurn(() => keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code));
@@ -72,7 +85,7 @@ export function keepAccountLanguage(code: string): Promise<void> {
 
 async function savePreferredLanguage(code: string): Promise<void> {
   try {
-    await writeReportLanguage(code);
+    await pickReportLanguage(code);
   } catch (error) {
     log.error('Failed to save language setting:', failureMessage(error));
   }

@@ -210,30 +210,27 @@ describe('the picker', () => {
     expect(screen.queryByTestId('results.lang.picker')).toBeNull();
     expect(sectionTitles()[0]).toBe(TRANSLATIONS.es['detailed diagnostics']);
     await service.received(1);
-    // The device keeps the pick once the account holds it.
-    await waitFor(async () =>
-      expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('es'),
-    );
+    expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('es');
     expect(profileUpdates().map(jsonBody)).toEqual([{ preferred_language: 'es' }]);
     expect(profileUpdates()[0]?.headers.authorization).toBe('Bearer tok-1');
     await openPicker();
     expect(markedEntries()).toEqual(['es']);
   });
 
-  test('a failing store: the language changes, the account holds it, one error line', async () => {
+  test('a failing store: the language changes, the account is not updated, one error line', async () => {
     jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
     await openResults({ analysis: fullRecord() });
     await openPicker();
     await fireEvent.press(screen.getByTestId('results.lang.ru'));
     await settle();
     expect(sectionTitles()[0]).toBe(TRANSLATIONS.ru['detailed diagnostics']);
-    expect(profileUpdates().map(jsonBody)).toEqual([{ preferred_language: 'ru' }]);
+    expect(profileUpdates()).toHaveLength(0);
     expect(errorLines('Failed to save language setting:')).toEqual([
       'Failed to save language setting: disk full',
     ]);
   });
 
-  test('a failing account update: the device keeps its language, logged once, never shown', async () => {
+  test('a failing account update: stored, logged once, never shown', async () => {
     service.handle(() => ({ status: 500, json: { detail: 'down' } }));
     const updates = jest.spyOn(endpoints, 'updateUserProfile');
     await openResults({ analysis: fullRecord() });
@@ -241,7 +238,7 @@ describe('the picker', () => {
     await fireEvent.press(screen.getByTestId('results.lang.ta'));
     await waitFor(() => expect(updates).toHaveBeenCalledTimes(1));
     await updatesEnded(updates);
-    expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBeNull();
+    expect(await keyValueStore.getItem(PREFERRED_LANGUAGE_KEY)).toBe('ta');
     expect(sectionTitles()[0]).toBe(TRANSLATIONS.ta['detailed diagnostics']);
     expect(errorLines('Failed to save language setting:')).toHaveLength(1);
     expect(screen.queryByTestId('alert')).toBeNull();
