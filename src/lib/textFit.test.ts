@@ -37,6 +37,11 @@ describe('fittingFontSize', () => {
     );
   });
 
+  it('a text that fills its room exactly takes the size that fills it', () => {
+    // "00:00%" is 3.4 em wide; in floating point 34 / 3.4 is just under 10.
+    expect(fittingFontSize('00:00%', 40, 34, 1)).toBe(10);
+  });
+
   it('an empty text keeps its base size', () => {
     expect(fittingFontSize('', 16, 36)).toBe(16);
   });

@@ -17,5 +17,6 @@ export function textWidthEm(text: string): number {
 export function fittingFontSize(text: string, base: number, room: number, floor = 8): number {
   const width = textWidthEm(text);
   if (width === 0) return base;
-  return Math.max(floor, Math.min(base, Math.floor(room / width)));
+  // A hair of slack: 34 / 3.4 comes out as 9.999…, yet a size of 10 is exactly 34 wide and fits.
+  return Math.max(floor, Math.min(base, Math.floor(room / width + 1e-9)));
 }
