@@ -47,6 +47,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests may stand several screens up together, as the shell does.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'kavri/screens-stay-apart': ['error', { parts: { auth: ['Login', 'Register'] } }],
+    },
+  },
+  {
     files: [
       '*.js',
       '*.mjs',

@@ -105,7 +105,7 @@ async function shareAndPrint(
   name: string,
   by: 'click' | 'keyboard' = 'click',
 ): Promise<Printed> {
-  const share = topScreen(page).getByRole('button', { name: 'Share report' });
+  const share = topScreen(page).getByTestId('results.share');
   await page.evaluate(() => document.getElementById('report-print-frame')?.remove());
   await share.scrollIntoViewIfNeeded();
   if (by === 'keyboard') {
@@ -232,7 +232,7 @@ test('the action at 320 and 390 px and sideways, in both themes', async ({ page,
       await page.setViewportSize(size);
       await pushScreen(page, 'Results', { analysis, imageUri: photoUri });
       await expectOnScreen(page, 'Results');
-      const share = topScreen(page).getByRole('button', { name: 'Share report' });
+      const share = topScreen(page).getByTestId('results.share');
       await share.scrollIntoViewIfNeeded();
       // To the report's end, as a thumb would scroll it.
       await share.hover();
@@ -289,10 +289,12 @@ test('the report of a customer with four visits: the clinic, numbered pages, the
     await held;
     await route.continue();
   });
-  const share = topScreen(page).getByRole('button', { name: 'Share report' });
+  const share = topScreen(page).getByTestId('results.share');
   await share.scrollIntoViewIfNeeded();
   await share.click();
-  await expect(topScreen(page).getByRole('button', { name: 'Preparing report…' })).toBeDisabled();
+  // In the report language, which the earlier journeys left in Urdu: the spinner and the state.
+  await expect(topScreen(page).getByTestId('results.share.busy')).toBeVisible();
+  await expect(share).toBeDisabled();
   release();
   await expect(share).toBeEnabled();
   await expect(printFrame(page).locator('[data-section="hero"]')).toHaveCount(1);
@@ -330,7 +332,8 @@ test('the report of a customer with four visits: the clinic, numbered pages, the
     await expect(frame.locator('[data-section="progress"]')).toHaveCount(1);
     await expect(frame.locator('[data-field="progress-visits"]')).toHaveText('4');
     // 58 at the first visit, 73 at this one.
-    await expect(frame.locator('[data-field="progress-change"]')).toHaveText('+15 pts');
+    // In points, in the report language ("+15 pts", "+15 अंक").
+    await expect(frame.locator('[data-field="progress-change"]')).toHaveText(/^\+15\b/);
     await expect(frame.locator('[data-field="progress-chart"] circle')).toHaveCount(4);
     expect(printed.html).not.toContain('of users in your age group');
     expect(printed.html).not.toContain('structural harmony');

@@ -1,4 +1,7 @@
-// Project rules: every touchable tells assistive technology what it is and what it does.
+// Project rules: every touchable tells assistive technology what it is and what it does, and a
+// screen's folder is its own.
+const path = require('node:path');
+
 const TOUCHABLES = new Set([
   'Pressable',
   'TouchableOpacity',
@@ -73,4 +76,72 @@ const linkNeedsHref = {
   },
 };
 
-module.exports = { rules: { 'touchable-a11y': touchableA11y, 'link-needs-href': linkNeedsHref } };
+const SCREENS_DIR = '/src/screens/';
+
+/** The screen folder a path lies in ("Progress"), or undefined outside one. */
+function screenFolder(file) {
+  const posix = file.split(path.sep).join('/');
+  const at = posix.lastIndexOf(SCREENS_DIR);
+  if (at < 0) return undefined;
+  const inside = posix.slice(at + SCREENS_DIR.length).split('/');
+  // A file right under src/screens (the list of every screen) is no screen's folder.
+  return inside.length > 1 ? inside[0] : undefined;
+}
+
+// A screen's folder holds its own hook, sections and rules. What two screens share lives in a
+// shared layer below them (components, a state module, lib), so no screen reaches into another's
+// folder. `parts` names the folders that are the own parts of a few screens (the sign-in pair's).
+const screensStayApart = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A screen folder imports no other screen folder' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          parts: {
+            type: 'object',
+            additionalProperties: { type: 'array', items: { type: 'string' } },
+          },
+        },
+        additionalProperties: false,
+      },
+    ],
+  },
+  create(context) {
+    const file = context.filename;
+    const own = screenFolder(file);
+    if (own === undefined) return {};
+    const parts = (context.options[0] && context.options[0].parts) || {};
+    const check = (source) => {
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('.')) return;
+      const other = screenFolder(path.resolve(path.dirname(file), source.value));
+      if (other === undefined || other === own) return;
+      if ((parts[other] || []).includes(own)) return;
+      context.report({
+        node: source,
+        message: `${own} imports from the ${other} screen's folder; move what both need to a shared module (components, a state module, lib).`,
+      });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') {
+          check(node.arguments[0]);
+        }
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: {
+    'touchable-a11y': touchableA11y,
+    'link-needs-href': linkNeedsHref,
+    'screens-stay-apart': screensStayApart,
+  },
+};

@@ -88,14 +88,17 @@ function readAsDataUrl(blob: Blob): Promise<string | undefined> {
   });
 }
 
-// A blob: photo lives only in this page: the document gets its bytes instead.
+// A blob: photo lives only in this page, and the page's policy (which the frame keeps) shows
+// pictures only from the app, data: and blob:: the document gets the photo's bytes instead. A web
+// photo that cannot be read so is left to the frame as it is.
 export const photoForDocument: PhotoForDocument = async (uri) => {
-  if (uri.startsWith('data:') || /^https?:\/\//.test(uri)) return uri;
+  if (uri.startsWith('data:')) return uri;
+  const web = /^https?:\/\//.test(uri);
   try {
     const answer = await fetch(uri);
-    if (!answer.ok) return undefined;
-    return await readAsDataUrl(await answer.blob());
+    if (!answer.ok) return web ? uri : undefined;
+    return (await readAsDataUrl(await answer.blob())) ?? (web ? uri : undefined);
   } catch {
-    return undefined;
+    return web ? uri : undefined;
   }
 };

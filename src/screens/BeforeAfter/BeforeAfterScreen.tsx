@@ -1,6 +1,9 @@
 import { useCallback } from 'react';
 import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
+import { VisitsFrame } from '../../components/visits/VisitsFrame';
+import { VisitsNote } from '../../components/visits/VisitsParts';
+import { visitsStyles } from '../../components/visits/visitsStyles';
 import type { ScreenProps } from '../../navigation';
 import {
   appText,
@@ -12,9 +15,6 @@ import {
   type MetricComparison,
 } from '../../results';
 import { spacing, useTheme } from '../../theme';
-import { styles } from '../Progress/ProgressScreen.styles';
-import { VisitsNote } from '../Progress/ProgressSections';
-import { VisitsFrame } from '../Progress/VisitsFrame';
 
 import { ComparisonRow, VisitColumn, VisitPicker } from './BeforeAfterSections';
 import { choiceText, useBeforeAfter, type Side } from './useBeforeAfter';
@@ -73,8 +73,8 @@ export function BeforeAfterScreen({ route }: ScreenProps<'BeforeAfter'>) {
     }
     return (
       <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
+        style={visitsStyles.list}
+        contentContainerStyle={visitsStyles.listContent}
         data={state.rows}
         keyExtractor={rowKey}
         renderItem={renderRow}

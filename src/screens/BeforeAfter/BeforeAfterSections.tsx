@@ -1,9 +1,9 @@
 // The before/after screen's sections: drawn from props only.
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { VerdictText } from '../../components/visits/VisitsParts';
 import type { ComparisonTexts } from '../../results';
 import { fontSize, MIN_TOUCH, radius, spacing, tint, type Palette } from '../../theme';
-import { VerdictText } from '../Progress/ProgressSections';
 
 import type { VisitChoice } from './useBeforeAfter';
 

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
+import { useCustomerVisits, type CustomerVisit } from '../../customers/useCustomerVisits';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { useReportLanguage } from '../../preferences/reportLanguage';
 import {
   appTextWith,
   compareVisits,
@@ -11,8 +13,6 @@ import {
   type MetricComparison,
   type VisitDates,
 } from '../../results';
-import { useCustomerVisits, type CustomerVisit } from '../Reports/useCustomerVisits';
-import { useReportLanguage } from '../Results/useReportLanguage';
 
 export type Side = 'before' | 'after';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { accountPageStyles } from '../../components/accountPageStyles';
 import { fontSize, radius, spacing } from '../../theme';
-import { accountPageStyles } from '../accountPageStyles';
 
 // The two figures are the screen's point: larger than any text size of the scale.
 const FIGURE_SIZE = 44;

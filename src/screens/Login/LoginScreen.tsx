@@ -1,6 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { failureMessage } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { AuthFrame } from '../auth/AuthFrame';
@@ -11,7 +10,8 @@ import {
   SubmitButton,
   SwitchPrompt,
 } from '../auth/AuthParts';
-import { authUrl, LOGIN_PATH, logAuthFailure, postAuth, refusalOf } from '../auth/authRequest';
+import { authUrl, LOGIN_PATH, postAuth, refusalOf } from '../auth/authRequest';
+import { useAuthSubmit } from '../auth/useAuthSubmit';
 import { useEnterApp } from '../auth/useEnterApp';
 
 import {
@@ -29,39 +29,30 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const enterApp = useEnterApp();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useAuthSubmit({
+    fallback: LOGIN_UNREACHABLE_MESSAGE,
+    failureLine: '[LoginScreen] Login error:',
+  });
   const [passwordShown, setPasswordShown] = useState(false);
   const [refusedFields, setRefusedFields] = useState<readonly LoginField[]>([]);
-  // The keyboard's "done" can fire while the disabled button cannot.
-  const inFlight = useRef(false);
 
-  const handleLogin = useCallback(async () => {
-    if (inFlight.current) return;
-    const blank = blankCredentialFields(email, password);
-    setRefusedFields(blank);
-    if (blank.length > 0) {
-      setError(EMPTY_CREDENTIALS_MESSAGE);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    const url = authUrl(LOGIN_PATH);
-    log.info('[LoginScreen] Attempting login to:', url);
-    try {
-      const answer = await postAuth(LOGIN_PATH, loginRequestBody(email, password));
-      if (!answer.ok) throw refusalOf(answer, loginRefusalMessage(answer.body));
-      await enterApp(answer.body, '[LoginScreen] Login successful. Storing session...');
-    } catch (failure) {
-      const message = failureMessage(failure, LOGIN_UNREACHABLE_MESSAGE);
-      logAuthFailure('[LoginScreen] Login error:', message, failure);
-      setError(message);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }, [email, password, enterApp]);
+  const handleLogin = useCallback(
+    () =>
+      submit(
+        () => {
+          const blank = blankCredentialFields(email, password);
+          setRefusedFields(blank);
+          return blank.length > 0 ? EMPTY_CREDENTIALS_MESSAGE : null;
+        },
+        async () => {
+          log.info('[LoginScreen] Attempting login to:', authUrl(LOGIN_PATH));
+          const answer = await postAuth(LOGIN_PATH, loginRequestBody(email, password));
+          if (!answer.ok) throw refusalOf(answer, loginRefusalMessage(answer.body));
+          await enterApp(answer.body, '[LoginScreen] Login successful. Storing session...');
+        },
+      ),
+    [submit, email, password, enterApp],
+  );
   const refusedBy = (field: LoginField) => (refusedFields.includes(field) ? ERROR_ID : undefined);
 
   return (

@@ -1,5 +1,5 @@
 import { member } from '../../lib/json';
-import { messageText } from '../auth/authAnswers';
+import { messageText } from '../../lib/refusalText';
 
 export const EMPTY_CREDENTIALS_MESSAGE = 'Please enter your email and password.';
 export const LOGIN_REFUSED_MESSAGE = 'Login failed. Please check your credentials.';

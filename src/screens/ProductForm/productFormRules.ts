@@ -2,8 +2,8 @@ import type { Product, ProductBody } from '../../api';
 import { isCalendarDate } from '../../lib/dates';
 import { failureMessage, member } from '../../lib/json';
 import { formatNumber, readNumber as readDecimal } from '../../lib/numbers';
+import { messageText } from '../../lib/refusalText';
 import { problemOf } from '../../lib/serviceProblem';
-import { messageText } from '../auth/authAnswers';
 
 export const NAME_REQUIRED_MESSAGE = 'Product name is required.';
 export const CATEGORY_REQUIRED_MESSAGE = 'Category is required.';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { accountPageStyles } from '../../components/accountPageStyles';
 import { fontSize, MIN_TOUCH, radius, spacing } from '../../theme';
-import { accountPageStyles } from '../accountPageStyles';
 
 export const styles = StyleSheet.create({
   ...accountPageStyles,

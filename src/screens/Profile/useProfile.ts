@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { getUserProfile, updateUserProfile } from '../../api';
+import { getUserProfile } from '../../api';
 import { useLiveRequests, useSignInLost } from '../../navigation';
 import { showAlert } from '../../platform/alert';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keepAccountLanguage, writeReportLanguage } from '../../preferences/reportLanguage';
 import type { UserProfile } from '../../records';
-import { PREFERRED_LANGUAGE_KEY } from '../../results';
 
 export interface ProfileState {
   loading: boolean;
@@ -32,7 +31,7 @@ export function useProfile(): ProfileState {
         setProfile(record);
         // The account's language becomes the device's, over whatever the dashboard stored.
         if (record.preferred_language !== '') {
-          await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, record.preferred_language);
+          await keepAccountLanguage(record.preferred_language);
         }
       } catch (error) {
         if (request.canNavigate() && !signInLost(error)) {
@@ -54,8 +53,7 @@ export function useProfile(): ProfileState {
       const request = live.start('language');
       setLoading(true);
       try {
-        await updateUserProfile({ preferred_language: code });
-        await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
+        await writeReportLanguage(code);
         if (!request.isLive()) return;
         setProfile((current) => (current ? { ...current, preferred_language: code } : current));
         setPickerOpen(false);

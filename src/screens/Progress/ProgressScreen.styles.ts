@@ -3,42 +3,6 @@ import { StyleSheet } from 'react-native';
 import { fontSize, MIN_TOUCH, radius, spacing } from '../../theme';
 
 export const styles = StyleSheet.create({
-  root: { flex: 1 },
-  main: { flex: 1 },
-  titleArea: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.lg,
-    paddingBottom: spacing.sm,
-  },
-  titleTexts: { flex: 1 },
-  title: { fontSize: fontSize.heading, fontWeight: '800' },
-  subtitle: { fontSize: fontSize.body },
-  backButton: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-  },
-  backText: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-    gap: spacing.md,
-  },
-  note: { fontSize: fontSize.bodyLarge, textAlign: 'center' },
-  list: { flex: 1 },
-  listContent: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-    paddingBottom: spacing.xxl,
-    gap: spacing.md,
-  },
   card: {
     borderWidth: 1,
     borderRadius: radius.xl,
@@ -52,7 +16,6 @@ export const styles = StyleSheet.create({
   latest: { fontSize: fontSize.headline, fontWeight: '800' },
   changeLine: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'baseline' },
   changeText: { fontSize: fontSize.body },
-  verdict: { fontSize: fontSize.body, fontWeight: '800' },
   sectionTitle: { fontSize: fontSize.subtitle, fontWeight: '700', marginTop: spacing.sm },
   visits: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   visitButton: {

@@ -8,14 +8,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { VisitsFrame } from '../../components/visits/VisitsFrame';
+import { VisitsNote } from '../../components/visits/VisitsParts';
+import { visitsStyles } from '../../components/visits/visitsStyles';
 import type { ScreenProps } from '../../navigation';
 import { appText, appTextWith, VERDICT_WORDS, visitsSpanText } from '../../results';
 import { spacing, useTheme } from '../../theme';
 
 import { styles } from './ProgressScreen.styles';
-import { SeriesCard, VisitButton, VisitsNote } from './ProgressSections';
+import { SeriesCard, VisitButton } from './ProgressSections';
 import { useProgress, type ProgressCard } from './useProgress';
-import { VisitsFrame } from './VisitsFrame';
 
 /** A chart spans its card: the list's and the card's paddings and frame come off the list's width. */
 const CHART_INSET = 2 * spacing.lg + 2 * spacing.md + 2;
@@ -76,8 +78,8 @@ export function ProgressScreen({ route }: ScreenProps<'Progress'>) {
     );
     return (
       <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
+        style={visitsStyles.list}
+        contentContainerStyle={visitsStyles.listContent}
         data={cards}
         keyExtractor={cardKey}
         renderItem={renderCard}

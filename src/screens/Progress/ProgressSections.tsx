@@ -1,91 +1,14 @@
-// The progress screen's sections, also used by the before/after screen: drawn from props only.
+// The progress screen's sections: drawn from props only.
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { ProgressMetric, TimeAxis, Verdict } from '../../results';
+import { VerdictText } from '../../components/visits/VisitsParts';
+import type { ProgressMetric, TimeAxis } from '../../results';
 import type { Palette } from '../../theme';
 
 import { MetricChart } from './MetricChart';
 import { styles } from './ProgressScreen.styles';
 import type { ProgressCard } from './useProgress';
-import { verdictColor } from './verdictColors';
-
-export function VisitsTitle({
-  colors,
-  title,
-  customerName,
-  backText,
-  backLabel,
-  onBack,
-}: {
-  colors: Palette;
-  title: string;
-  customerName: string;
-  backText: string;
-  backLabel: string;
-  onBack: () => void;
-}) {
-  return (
-    <View style={styles.titleArea}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
-        testID="visits.back"
-        style={[styles.backButton, { backgroundColor: colors.card, borderColor: colors.border }]}
-      >
-        <Text style={[styles.backText, { color: colors.primary }]}>{backText}</Text>
-      </Pressable>
-      <View style={styles.titleTexts}>
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          {title}
-        </Text>
-        <Text
-          style={[styles.subtitle, { color: colors.textSecondary }]}
-          numberOfLines={1}
-          testID="visits.customer"
-        >
-          {customerName}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-export function VisitsNote({
-  colors,
-  text,
-  busy = false,
-}: {
-  colors: Palette;
-  text: string;
-  busy?: boolean;
-}) {
-  return (
-    <View style={styles.centre} accessibilityLiveRegion="polite" testID="visits.note">
-      {busy ? <ActivityIndicator size="large" color={colors.primary} /> : null}
-      <Text style={[styles.note, { color: colors.textSecondary }]}>{text}</Text>
-    </View>
-  );
-}
-
-export function VerdictText({
-  colors,
-  verdict,
-  text,
-  testID,
-}: {
-  colors: Palette;
-  verdict: Verdict;
-  text: string;
-  testID?: string;
-}) {
-  return (
-    <Text style={[styles.verdict, { color: verdictColor(verdict, colors) }]} testID={testID}>
-      {text}
-    </Text>
-  );
-}
 
 // Memoised: a card with the same figures and chart is not drawn again.
 export const SeriesCard = memo(function SeriesCard({

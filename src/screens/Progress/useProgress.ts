@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
+import { useCustomerVisits, type CustomerVisit } from '../../customers/useCustomerVisits';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { useReportLanguage } from '../../preferences/reportLanguage';
 import {
   appText,
   metricLabel,
@@ -10,7 +12,6 @@ import {
   seriesDescription,
   seriesFigures,
   SEVERITY_GRADES,
-  textDirection,
   timeAxis,
   visitDates,
   type MetricSeries,
@@ -20,8 +21,6 @@ import {
   type VisitDates,
   type VisitReadings,
 } from '../../results';
-import { useCustomerVisits, type CustomerVisit } from '../Reports/useCustomerVisits';
-import { useReportLanguage } from '../Results/useReportLanguage';
 
 import type { ChartScale } from './MetricChart';
 
@@ -100,13 +99,13 @@ export function progressCards(
 export function useProgress(customer: CustomerVisitsParams, initialWidth: number): ProgressState {
   const navigation = useNavigation<AppNavigation>();
   const { loading, failed, visits, openReport } = useCustomerVisits(customer);
-  const { textsLang: lang } = useReportLanguage();
+  const { textsLang: lang, direction } = useReportLanguage();
   const [chartWidth, setChartWidth] = useState(initialWidth);
   const loaded = useMemo(() => visits.filter((visit) => visit.summary), [visits]);
   const readings = useMemo(() => loadedReadings(loaded), [loaded]);
   // Only the finished load is drawn: nothing is worked out for every answer on the way.
   const series = useMemo(() => (loading ? [] : progressSeries(readings)), [loading, readings]);
-  const rtl = textDirection(lang) === 'rtl';
+  const rtl = direction === 'rtl';
   // Every chart writes the same visits' dates: each is written once per load and language.
   const dates = useMemo(
     () =>

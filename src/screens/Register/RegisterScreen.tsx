@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { productTexts } from '../../config';
-import { failureMessage } from '../../lib/json';
 import type { ScreenProps } from '../../navigation/routes';
 import { log } from '../../platform/log';
 import { AuthFrame } from '../auth/AuthFrame';
@@ -13,13 +12,8 @@ import {
   SubmitButton,
   SwitchPrompt,
 } from '../auth/AuthParts';
-import {
-  LOGIN_PATH,
-  logAuthFailure,
-  postAuth,
-  refusalOf,
-  REGISTER_PATH,
-} from '../auth/authRequest';
+import { LOGIN_PATH, postAuth, refusalOf, REGISTER_PATH } from '../auth/authRequest';
+import { useAuthSubmit } from '../auth/useAuthSubmit';
 import { useEnterApp } from '../auth/useEnterApp';
 
 import {
@@ -40,12 +34,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [passwordsShown, setPasswordsShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useAuthSubmit({
+    fallback: REGISTRATION_FAILED_MESSAGE,
+    failureLine: '[RegisterScreen] Error:',
+  });
   const [success, setSuccess] = useState<string | null>(null);
   const [refusedField, setRefusedField] = useState<keyof RegistrationInput | null>(null);
-  // The keyboard's "done" can fire while the disabled button cannot.
-  const inFlight = useRef(false);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
@@ -57,50 +51,39 @@ export function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
     [navigation],
   );
 
-  // The first failing check's message goes into the error box; its field is marked.
-  const validate = useCallback((input: RegistrationInput): boolean => {
-    const problem = registrationProblem(input);
-    setRefusedField(problem?.field ?? null);
-    if (problem) setError(problem.message);
-    return problem === null;
-  }, []);
   const refusedBy = (field: keyof RegistrationInput) =>
     refusedField === field ? ERROR_ID : undefined;
 
-  const handleRegister = useCallback(async () => {
-    if (inFlight.current) return;
-    setError(null);
-    setSuccess(null);
+  const handleRegister = useCallback(() => {
     const input = { name, email, password, confirmation };
-    if (!validate(input)) return;
-    inFlight.current = true;
-    setBusy(true);
-    const body = registrationRequestBody(input);
-    log.info('[RegisterScreen] Registering user...');
-    try {
-      const registration = await postAuth(REGISTER_PATH, body);
-      if (!registration.ok) {
-        throw refusalOf(registration, registrationRefusalMessage(registration.body));
-      }
-      log.info('[RegisterScreen] Registration successful. Logging in...');
-      setSuccess(ACCOUNT_CREATED_MESSAGE);
+    return submit(
+      // The first failing check's message goes into the error box; its field is marked.
+      () => {
+        setSuccess(null);
+        const problem = registrationProblem(input);
+        setRefusedField(problem?.field ?? null);
+        return problem?.message ?? null;
+      },
+      async () => {
+        const body = registrationRequestBody(input);
+        log.info('[RegisterScreen] Registering user...');
+        const registration = await postAuth(REGISTER_PATH, body);
+        if (!registration.ok) {
+          throw refusalOf(registration, registrationRefusalMessage(registration.body));
+        }
+        log.info('[RegisterScreen] Registration successful. Logging in...');
+        setSuccess(ACCOUNT_CREATED_MESSAGE);
 
-      const signIn = await postAuth(LOGIN_PATH, { email: body.email, password: body.password });
-      if (!signIn.ok) {
-        log.warn('[RegisterScreen] Auto-login failed. Redirecting to Login.');
-        showLogin();
-        return;
-      }
-      await enterApp(signIn.body, '[RegisterScreen] Auto-login successful. Entering app...');
-    } catch (failure) {
-      const message = failureMessage(failure, REGISTRATION_FAILED_MESSAGE);
-      logAuthFailure('[RegisterScreen] Error:', message, failure);
-      setError(message);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  }, [name, email, password, confirmation, validate, enterApp, showLogin]);
+        const signIn = await postAuth(LOGIN_PATH, { email: body.email, password: body.password });
+        if (!signIn.ok) {
+          log.warn('[RegisterScreen] Auto-login failed. Redirecting to Login.');
+          showLogin();
+          return;
+        }
+        await enterApp(signIn.body, '[RegisterScreen] Auto-login successful. Entering app...');
+      },
+    );
+  }, [submit, name, email, password, confirmation, enterApp, showLogin]);
 
   const toggle = (
     <PasswordToggle

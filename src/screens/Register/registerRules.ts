@@ -1,5 +1,5 @@
 import { member } from '../../lib/json';
-import { messageText } from '../auth/authAnswers';
+import { messageText } from '../../lib/refusalText';
 
 export const REGISTRATION_REFUSED_MESSAGE = 'Registration failed. Please try again.';
 export const REGISTRATION_FAILED_MESSAGE = 'Something went wrong. Please try again.';

@@ -4,10 +4,12 @@ import { FlatList, StatusBar, View, type ListRenderItem, type ViewToken } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EmptyState, Header } from '../../components';
+import { showVisits } from '../../customers/shownReports';
+import { useVisitDetails } from '../../customers/useVisitDetails';
 import type { AppNavigation } from '../../navigation';
+import { useReportLanguage } from '../../preferences/reportLanguage';
 import type { CustomerGroup, CustomerMatch, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
-import { useReportLanguage } from '../Results/useReportLanguage';
 
 import {
   CUSTOMER_PAGE_SIZE,
@@ -28,10 +30,8 @@ import {
   ReportRow,
 } from './ReportsSections';
 import { CustomerSearchField, MatchRow, SearchNote, VisitActions } from './SearchSections';
-import { showVisits } from './shownReports';
 import { useCustomerSearch } from './useCustomerSearch';
 import { useReports } from './useReports';
-import { useVisitDetails } from './useVisitDetails';
 
 // A first page is drawn whole; later rows as they come into view, and only a few screens' worth
 // stay mounted around the visible part.

@@ -1,15 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { asUtcTimestamp, reportImageUri } from '../../customers/visitSummary';
 import type { AnalysisPayload } from '../../records';
 
 import {
-  asUtcTimestamp,
   isLastCustomerPage,
   lastScanText,
   mayLoadMoreCustomers,
   reportIdLine,
-  reportImageUri,
   scanDateText,
   scansBadgeText,
 } from './reportRules';

@@ -1,27 +1,15 @@
-// The reports browser's own rules: row texts, the photo address of a stored report, paging.
+// The reports browser's own rules: row texts, paging, the search note.
 import { SEARCH_MATCHES_AT_MOST } from '../../api/operations';
+import { asUtcTimestamp, type VisitSummary } from '../../customers/visitSummary';
 import { formatDate, formatDateTime, readInstant } from '../../lib/dates';
-import { member, memberAt } from '../../lib/json';
-import type { AnalysisPayload, CustomerGroup, CustomerReportEntry } from '../../records';
-import {
-  appText,
-  appTextWith,
-  base64ImageUri,
-  PROGRESS_METRICS,
-  readingText,
-  type MetricReadings,
-} from '../../results';
+import type { CustomerGroup, CustomerReportEntry } from '../../records';
+import { appText, appTextWith, PROGRESS_METRICS, readingText } from '../../results';
 
 import type { CustomerRowTexts, ReportRowTexts, ReportRowVisit } from './ReportsSections';
 
 export const CUSTOMER_PAGE_SIZE = 15;
 /** The customer list asks for more when less than half a visible height is left below. */
 export const END_REACHED_THRESHOLD = 0.5;
-
-/** Service timestamps are UTC; one without a zone designator gets the "Z" it lacks. */
-export function asUtcTimestamp(text: string): string {
-  return text.endsWith('Z') ? text : `${text}Z`;
-}
 
 /** A stored timestamp as the user reads it; one that does not read as a date is shown as written. */
 function showStored(text: string, format: (instant: Date) => string): string {
@@ -45,20 +33,6 @@ export function scansBadgeText(totalScans: number): string {
 /** The dots follow even when the identifier is 8 characters or shorter. */
 export function reportIdLine(reportId: string, reportType: string): string {
   return `ID: ${reportId.slice(0, 8)}... | Type: ${reportType}`;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/**
- * The photo to show with a stored report: its masked image when it has one (an address as it is,
- * base64 text made into one), else the photo as uploaded, else none ("").
- */
-export function reportImageUri(analysis: AnalysisPayload): string {
-  const masked = nonEmptyText(memberAt(analysis, 'texture_analysis', 'masked_image'));
-  if (masked !== undefined) return masked.startsWith('http') ? masked : base64ImageUri(masked);
-  return nonEmptyText(member(analysis, 'original_image_url')) ?? '';
 }
 
 export interface PagingState {
@@ -96,14 +70,6 @@ export function reportRowTexts(entry: CustomerReportEntry): ReportRowTexts {
     scanDate: scanDateText(entry.scan_date),
     idLine: reportIdLine(entry.report_id, entry.report_type ?? ''),
   };
-}
-
-/** A saved visit as its row, Progress and Before/After show it before it is opened. */
-export interface VisitSummary {
-  reportId: string;
-  readings: MetricReadings;
-  /** The photo as uploaded, else the one a reopened report shows; "" for none. */
-  photoUri: string;
 }
 
 const HEALTH_SCORE = PROGRESS_METRICS[0]!;

@@ -2,20 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer } from 'react';
 
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
+import { hideReports, showReports } from '../../customers/shownReports';
+import { visitTime } from '../../customers/visitDetails';
+import { reportImageUri } from '../../customers/visitSummary';
 import { useLiveRequests, useSignInLost, type AppNavigation } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { useLevelBack } from '../../platform/levelBack';
 import type { CustomerGroup, CustomerReportEntry } from '../../records';
 
-import { CUSTOMER_PAGE_SIZE, reportImageUri } from './reportRules';
+import { CUSTOMER_PAGE_SIZE } from './reportRules';
 import {
   INITIAL_REPORTS_STATE,
   isLoading,
   reportsReducer,
   type SelectedCustomer,
 } from './reportsState';
-import { hideReports, showReports } from './shownReports';
-import { visitTime } from './visitDetails';
 
 export type { SelectedCustomer } from './reportsState';
 

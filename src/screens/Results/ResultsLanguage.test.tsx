@@ -4,6 +4,10 @@ import { Alert, StyleSheet } from 'react-native';
 import * as endpoints from '../../api/endpoints';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { secureStore } from '../../platform/secureStore';
+import {
+  languageNotLoadedMessage,
+  LANGUAGE_NOT_LOADED_TITLE,
+} from '../../preferences/reportLanguage';
 import { LANGUAGES, PREFERRED_LANGUAGE_KEY } from '../../results';
 import { TRANSLATIONS } from '../../results/translations';
 import { AUTH_TOKEN_KEY } from '../../session';
@@ -17,7 +21,6 @@ import {
 
 import { openResults, sectionTitles, settle } from './testing/openResults';
 import { fullRecord } from './testing/records';
-import { languageNotLoadedMessage, LANGUAGE_NOT_LOADED_TITLE } from './useReportLanguage';
 
 const PROFILE = '/api/v1/auth/user/me';
 

@@ -8,6 +8,7 @@ import {
   type AccountId,
   type ConsentRecord,
 } from '../../clinic';
+import { fetchCustomerVisits } from '../../customers/customerVisitsOnce';
 import { batchDateText, formatDateTime, readInstant } from '../../lib/dates';
 import { photoForDocument, type ReportDocument } from '../../platform/reportShare';
 import type { ServiceRecordId } from '../../records';
@@ -18,7 +19,6 @@ import {
   type AnalysisRecord,
   type ProgressVisit,
 } from '../../results';
-import { fetchCustomerVisits } from '../Reports/customerVisitsOnce';
 
 import type { DashboardModel } from './dashboardModel';
 import {

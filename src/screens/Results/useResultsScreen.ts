@@ -9,6 +9,7 @@ import {
 import { accountIdOf, useClinicSettings } from '../../clinic';
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
+import { useReportLanguage } from '../../preferences/reportLanguage';
 import { findHeatmap, visitLine, type AnalysisRecord, type HeatmapKey } from '../../results';
 import { useAuth } from '../../session';
 import { windowFit } from '../../theme/windowFit';
@@ -25,7 +26,6 @@ import {
 import { detailImageSide, moreToTheRight, saveButtonBottom, saveButtonLane } from './layout';
 import { FIRST_DRAWN_SECTIONS, reportSections } from './reportSections';
 import type { BadgeScroll } from './sections/BadgeRow';
-import { useReportLanguage } from './useReportLanguage';
 import type { SavedReport } from './useReportSaving';
 import { useReportSharing } from './useReportSharing';
 import { useShownOnce } from './useShownOnce';

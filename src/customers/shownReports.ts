@@ -2,10 +2,10 @@
 // it: the report list and the visits already loaded for its rows. They start on the other visits at
 // once instead of asking again for what is on screen. Opened any other way (an address, a reload),
 // they ask for everything themselves.
-import type { CustomerReportEntry, ServiceRecordId } from '../../records';
-import { registerAccountData } from '../../session/accountData';
+import type { CustomerReportEntry, ServiceRecordId } from '../records';
+import { registerAccountData } from '../session/accountData';
 
-import type { VisitSummary } from './reportRules';
+import type { VisitSummary } from './visitSummary';
 
 let shown: { customerId: string; reports: readonly CustomerReportEntry[] } | null = null;
 let shownVisits: ReadonlyMap<string, VisitSummary> = new Map();

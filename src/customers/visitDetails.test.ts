@@ -1,13 +1,13 @@
-import { invalidateReportsCache } from '../../api';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { encodeReadings, readingsOf } from '../../results';
-import { clearAccountData } from '../../session/accountData';
-import { captureLog } from '../../testing/fixtures';
-import type { RecordedRequest } from '../../testing/loopbackService';
-import { startAccountService, type AccountService } from '../account/testing/accountService';
+import { invalidateReportsCache } from '../api';
+import { keyValueStore } from '../platform/keyValueStore';
+import { encodeReadings, readingsOf } from '../results';
+import { startAccountService, type AccountService } from '../screens/account/testing/accountService';
+import { clearAccountData } from '../session/accountData';
+import { captureLog } from '../testing/fixtures';
+import type { RecordedRequest } from '../testing/loopbackService';
 
-import type { VisitSummary } from './reportRules';
 import { loadVisit, visitCacheKey, VisitLoader } from './visitDetails';
+import type { VisitSummary } from './visitSummary';
 
 const DETAIL = /^\/api\/v1\/saved-reports\/report\/(.+)$/;
 

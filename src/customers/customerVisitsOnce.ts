@@ -1,12 +1,12 @@
 // A customer's saved visits with their readings, gathered once (for a document), by the same
 // loader and cache the Progress screen uses: the kept visits at once, the others a few at a time.
-import { getCustomerReports } from '../../api';
-import type { ServiceRecordId } from '../../records';
-import type { ProgressVisit } from '../../results';
+import { getCustomerReports } from '../api';
+import type { ServiceRecordId } from '../records';
+import type { ProgressVisit } from '../results';
 
-import type { VisitSummary } from './reportRules';
 import { shownReports } from './shownReports';
 import { VisitLoader, visitTime } from './visitDetails';
+import type { VisitSummary } from './visitSummary';
 
 /** Every visit whose details could be read, in the listing's order; a failed list fails. */
 export async function fetchCustomerVisits(

@@ -2,16 +2,16 @@
 // the stored report once and kept, so coming back costs no request. The key-value store is plain
 // text on the device (localStorage on the web): it keeps the readings and a photo's web address,
 // never a photo itself. A photo sent as data is kept in memory, for the signed-in user only.
-import { getSavedReportDetail, REPORTS_CACHE_PREFIX } from '../../api';
-import { readInstant } from '../../lib/dates';
-import { isRecord, member } from '../../lib/json';
-import { keyValueStore } from '../../platform/keyValueStore';
-import type { AnalysisPayload } from '../../records';
-import { decodeReadings, encodeReadings, metricReadings } from '../../results';
-import { registerAccountData } from '../../session/accountData';
+import { getSavedReportDetail, REPORTS_CACHE_PREFIX } from '../api';
+import { readInstant } from '../lib/dates';
+import { isRecord, member } from '../lib/json';
+import { keyValueStore } from '../platform/keyValueStore';
+import type { AnalysisPayload } from '../records';
+import { decodeReadings, encodeReadings, metricReadings } from '../results';
+import { registerAccountData } from '../session/accountData';
 
-import { asUtcTimestamp, reportImageUri, type VisitSummary } from './reportRules';
 import { shownVisit } from './shownReports';
+import { asUtcTimestamp, reportImageUri, type VisitSummary } from './visitSummary';
 
 /** Detail requests in flight at once, over every row that wants one. */
 export const DETAIL_REQUESTS_IN_FLIGHT = 4;

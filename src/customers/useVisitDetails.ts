@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { VisitSummary } from './reportRules';
 import {
   DETAIL_REQUESTS_IN_FLIGHT,
   fetchVisit,
@@ -9,6 +8,7 @@ import {
   WHOLE_SET_REQUESTS_IN_FLIGHT,
   type VisitsLoaded,
 } from './visitDetails';
+import type { VisitSummary } from './visitSummary';
 
 type VisitsBatch = Parameters<VisitsLoaded>[0];
 

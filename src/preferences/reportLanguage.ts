@@ -1,20 +1,26 @@
+// The report language: the one place that writes it (the account's field and the device's copy)
+// and the hook every screen showing report texts reads it through. There are two orders on purpose:
+// a pick on a report is the device's first (it is remembered even offline, and the account follows),
+// while a change in Profile is the account's (nothing changes on the device until the service has
+// accepted it). Both go through one queue, so the last choice wins whatever order answers come in.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { updateUserProfile } from '../../api';
-import { failureMessage } from '../../lib/json';
-import { latestOnly } from '../../lib/latestOnly';
-import { useLiveRequests, type LiveRequest } from '../../navigation';
-import { showAlert } from '../../platform/alert';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { log } from '../../platform/log';
+import { updateUserProfile } from '../api';
+import { failureMessage } from '../lib/json';
+import { latestOnly } from '../lib/latestOnly';
+import { useLiveRequests, type LiveRequest } from '../navigation';
+import { showAlert } from '../platform/alert';
+import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
 import {
   appText,
   appTextWith,
   languageName,
   loadTranslations,
   PREFERRED_LANGUAGE_KEY,
+  textDirection,
   translationsReady,
-} from '../../results';
+} from '../results';
 
 export const LANGUAGE_NOT_LOADED_TITLE = 'Language Not Loaded';
 /** In the language whose texts are shown, as the table that failed cannot say it. */
@@ -29,6 +35,8 @@ export interface ReportLanguage {
   lang: string;
   /** The language the dashboard's texts are in: `lang` once its table has arrived. */
   textsLang: string;
+  /** The writing direction of `textsLang`. */
+  direction: 'ltr' | 'rtl';
   pickerShown: boolean;
   openPicker: () => void;
   closePicker: () => void;
@@ -44,14 +52,40 @@ interface Shown {
   textsLang: string;
 }
 
-// Shared by every dashboard: saves run one at a time and only the newest pick waiting is sent, so
-// the device and the account end with the last pick whatever order the answers come in.
-const savePick = latestOnly();
+// Every write goes through here one at a time, and of those waiting only the newest: the account
+// and the device end with the last choice whatever order the answers come in.
+const writeInTurn = latestOnly();
+
+/**
+ * Makes `code` the account's report language, then the device's. Fails on the first write that
+ * fails: a refused account change leaves the device as it was.
+ */
+export function writeReportLanguage(code: string): Promise<void> {
+  return writeInTurn(async () => {
+    await updateUserProfile({ preferred_language: code });
+    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
+  });
+}
+
+/**
+ * A pick on a report: the device keeps it first, then the account gets it. A failing device write
+ * stops there, so the account is not told of a choice the device could not keep.
+ */
+export function pickReportLanguage(code: string): Promise<void> {
+  return writeInTurn(async () => {
+    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
+    await updateUserProfile({ preferred_language: code });
+  });
+}
+
+/** The account's language as read from the service, kept on the device. */
+export function keepAccountLanguage(code: string): Promise<void> {
+  return writeInTurn(() => keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code));
+}
 
 async function savePreferredLanguage(code: string): Promise<void> {
   try {
-    await keyValueStore.setItem(PREFERRED_LANGUAGE_KEY, code);
-    await updateUserProfile({ preferred_language: code });
+    await pickReportLanguage(code);
   } catch (error) {
     log.error('Failed to save language setting:', failureMessage(error));
   }
@@ -109,11 +143,11 @@ export function useReportLanguage(): ReportLanguage {
     void loadLang();
   }, [live, show]);
 
-  // The device and the account get a pick only once its texts can be shown.
+  // The account and the device get a pick only once its texts can be shown.
   const selectLanguage = useCallback(
     async (code: string) => {
       const request = live.start('language');
-      if (await show(code, request)) await savePick(() => savePreferredLanguage(code));
+      if (await show(code, request)) await savePreferredLanguage(code);
     },
     [live, show],
   );
@@ -132,6 +166,7 @@ export function useReportLanguage(): ReportLanguage {
   return {
     lang: shown.lang,
     textsLang: shown.textsLang,
+    direction: textDirection(shown.textsLang),
     pickerShown,
     openPicker,
     closePicker,

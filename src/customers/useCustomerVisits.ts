@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { getCustomerReports, getSavedReportDetail } from '../../api';
-import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
-import { useLiveRequests } from '../../navigation/useLiveRequests';
-import { showAlert } from '../../platform/alert';
-import type { CustomerReportEntry } from '../../records';
-import { visitsInOrder } from '../../results';
+import { getCustomerReports, getSavedReportDetail } from '../api';
+import type { AppNavigation, CustomerVisitsParams } from '../navigation';
+import { useLiveRequests } from '../navigation/useLiveRequests';
+import { showAlert } from '../platform/alert';
+import type { CustomerReportEntry } from '../records';
+import { visitsInOrder } from '../results';
 
-import { reportImageUri } from './reportRules';
-import type { VisitSummary } from './reportRules';
 import { shownReports } from './shownReports';
 import { useVisitDetails } from './useVisitDetails';
 import { visitTime } from './visitDetails';
+import { reportImageUri, type VisitSummary } from './visitSummary';
 
 export interface CustomerVisit {
   entry: CustomerReportEntry;
