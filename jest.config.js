@@ -4,6 +4,7 @@
 const common = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.quiet.js'],
   clearMocks: true,
   restoreMocks: true,
 };

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { SERVICE_URL } from './env';
+import { isLibraryWarning } from './libraryWarnings';
 
 export interface TestUser {
   name: string;
@@ -20,6 +21,11 @@ interface Fixtures {
    * when anything was; one that provokes refusals on purpose takes them out of this list.
    */
   policyViolations: string[];
+  /**
+   * The warnings React, React Navigation or react-native-web printed in the page's console. A
+   * journey fails when there were any: each names a fault in the app.
+   */
+  libraryWarnings: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -34,6 +40,20 @@ export const test = base.extend<Fixtures>({
       });
       await use(refused);
       expect(refused, 'the page policy refused something the app does').toEqual([]);
+    },
+    { auto: true },
+  ],
+  libraryWarnings: [
+    async ({ context }, use) => {
+      const warned: string[] = [];
+      context.on('console', (message) => {
+        const level = message.type();
+        if ((level === 'warning' || level === 'error') && isLibraryWarning(message.text())) {
+          warned.push(message.text());
+        }
+      });
+      await use(warned);
+      expect(warned, 'a library warned in the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -99,7 +99,7 @@ describe('the phone camera', () => {
       }),
     );
     expect(screen.getByText('no camera')).toBeTruthy();
-    first.unmount();
+    await first.unmount();
 
     await render(<CameraProbe />);
     expect(screen.getByTestId('preview')).toBeTruthy();

@@ -94,6 +94,20 @@ export async function renderInApp(
   return navigationRef;
 }
 
+// A list lays out the rows past its first batch this long after its data changed (the batching
+// period of React Native's VirtualizedList).
+const LIST_BATCH_MS = 50;
+
+/**
+ * Waits, inside act, until the lists on screen have laid out the rows they put off. A test whose
+ * last step changed a list ends with this, so those rows land in the test, not after it.
+ */
+export async function settleLists(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS + 10));
+  });
+}
+
 /** The stack's route names, bottom first. */
 export function stackRoutes(ref: AppNavigationRef): string[] {
   return ref.getRootState()?.routes.map((route) => route.name) ?? [];

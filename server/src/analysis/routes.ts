@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
-import { requireApiKey, requireUser } from '../auth/sessions.ts';
+import { userGuard } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { HttpError, badRequest, notFound, waitText } from '../http/errors.ts';
 import { queryInt, queryText, withRawJson } from '../http/input.ts';
@@ -157,10 +157,10 @@ export function scanSummary(result: Record<string, unknown>): Record<string, unk
 export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOptions): void {
   const { db, jobs, apiKey, monthlyCredits } = options;
   const receiving = new Map<number, number>();
+  const signedIn = userGuard(db, apiKey);
 
   app.post('/api/v1/analyze', async (req) => {
-    requireApiKey(apiKey, req);
-    const user = requireUser(db, req);
+    const user = signedIn(req);
     if (!req.isMultipart()) {
       throw badRequest('Send the photo as multipart/form-data with a "file" part.', {
         error_code: 'VALIDATION_ERROR',
@@ -225,8 +225,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
   }
 
   app.get('/api/v1/analysis/status/:jobId', async (req, reply) => {
-    requireApiKey(apiKey, req);
-    const user = requireUser(db, req);
+    const user = signedIn(req);
     const { jobId } = req.params as { jobId: string };
     const job = jobs.get(user.id, jobId);
     if (!job) throw notFound('Analysis job');
@@ -241,8 +240,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
   });
 
   app.get('/api/v1/auth/user/scans', async (req, reply) => {
-    requireApiKey(apiKey, req);
-    const user = requireUser(db, req);
+    const user = signedIn(req);
     const skip = queryInt(req.query, 'skip', 0, 0, 1_000_000);
     const metadataOnly = queryText(req.query, 'metadata_only') === 'true';
     const limit = Math.min(
@@ -281,8 +279,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
   });
 
   app.get('/api/v1/auth/user/scans/:id', async (req, reply) => {
-    requireApiKey(apiKey, req);
-    const user = requireUser(db, req);
+    const user = signedIn(req);
     const { id } = req.params as { id: string };
     const job = jobs.get(user.id, id);
     if (!job || job.status !== 'completed') throw notFound('Scan');
@@ -294,8 +291,7 @@ export function registerAnalysisRoutes(app: FastifyInstance, options: AnalysisOp
   });
 
   app.get('/api/v1/auth/user/quota', async (req) => {
-    requireApiKey(apiKey, req);
-    const user = requireUser(db, req);
+    const user = signedIn(req);
     const quota = quotaOf(db, user.id, monthlyCredits);
     return {
       limit: quota.limit,

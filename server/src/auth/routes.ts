@@ -8,7 +8,7 @@ import { optionalText, requireObject } from '../http/input.ts';
 import { emailKey, hasHiddenCharacters } from './email.ts';
 import type { AuthGuards } from './limits.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.ts';
-import { issueToken, requireApiKey, requireUser, type UserRow } from './sessions.ts';
+import { issueToken, userGuard, type UserRow } from './sessions.ts';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LANGUAGE_PATTERN = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})?$/;
@@ -178,14 +178,12 @@ export function registerAuthRoutes(
     },
   );
 
-  app.get('/api/v1/auth/user/me', async (req) => {
-    requireApiKey(apiKey, req);
-    return profileOf(requireUser(db, req));
-  });
+  const signedIn = userGuard(db, apiKey);
+
+  app.get('/api/v1/auth/user/me', async (req) => profileOf(signedIn(req)));
 
   app.put('/api/v1/auth/user/me', async (req) => {
-    requireApiKey(apiKey, req);
-    const user = requireUser(db, req);
+    const user = signedIn(req);
     const body = requireObject(req.body);
     const fullName = optionalText(body, 'full_name', 200) ?? optionalText(body, 'name', 200);
     const company = optionalText(body, 'company_name', 200);

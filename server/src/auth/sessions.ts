@@ -93,6 +93,14 @@ export function requireApiKey(apiKey: string, req: FastifyRequest): void {
   }
 }
 
+/** The door of a signed-in route: the app's key first, then the user the request is signed in as. */
+export function userGuard(db: Db, apiKey: string): (req: FastifyRequest) => UserRow {
+  return (req) => {
+    requireApiKey(apiKey, req);
+    return requireUser(db, req);
+  };
+}
+
 /** Sets a new password and ends every session signed in with the old one. */
 export async function changePassword(db: Db, userId: number, password: string): Promise<void> {
   const hash = await hashPassword(password);

@@ -1,4 +1,4 @@
-import { badRequest } from './errors.ts';
+import { badRequest, notFound } from './errors.ts';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -62,6 +62,17 @@ export function queryInt(
     throw badRequest(`${key} must be a whole number from ${min} to ${max}.`);
   }
   return value;
+}
+
+/**
+ * A row id in the path (`:id` unless named): whole numbers only. Anything else cannot name a row
+ * of this user, so it answers as the row not being found.
+ */
+export function pathId(params: unknown, what: string, key = 'id'): number {
+  const raw = isObject(params) ? params[key] : undefined;
+  const id = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(id)) throw notFound(what);
+  return id;
 }
 
 export function queryText(query: unknown, key: string): string {

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { requireApiKey, requireUser } from '../auth/sessions.ts';
+import { userGuard } from '../auth/sessions.ts';
 import { forgetRemoved, type Db } from '../db/database.ts';
 import {
   DEFAULT_STORAGE_LIMITS,
@@ -9,6 +9,7 @@ import {
   type StorageLimits,
 } from '../db/quotas.ts';
 import { notFound } from '../http/errors.ts';
+import { pathId } from '../http/input.ts';
 
 import {
   deleteProduct,
@@ -20,24 +21,13 @@ import {
   replaceProduct,
 } from './catalog.ts';
 
-/** Path ids are whole numbers; anything else cannot name a product of this user. */
-function productId(req: FastifyRequest): number {
-  const raw = (req.params as { id?: string }).id ?? '';
-  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id)) throw notFound('Product');
-  return id;
-}
-
 export function registerProductRoutes(
   app: FastifyInstance,
   db: Db,
   apiKey: string,
   storage: StorageLimits = DEFAULT_STORAGE_LIMITS,
 ): void {
-  const user = (req: FastifyRequest) => {
-    requireApiKey(apiKey, req);
-    return requireUser(db, req);
-  };
+  const user = userGuard(db, apiKey);
 
   app.get('/api/v1/products', async (req) => listProducts(db, user(req).id).map(productJson));
 
@@ -52,7 +42,7 @@ export function registerProductRoutes(
 
   app.put('/api/v1/products/:id', async (req) => {
     const owner = user(req);
-    const id = productId(req);
+    const id = pathId(req.params, 'Product');
     const input = parseProduct(req.body);
     const before = getProduct(db, owner.id, id);
     if (!before) throw notFound('Product');
@@ -67,7 +57,7 @@ export function registerProductRoutes(
 
   app.delete('/api/v1/products/:id', async (req) => {
     const owner = user(req);
-    const id = productId(req);
+    const id = pathId(req.params, 'Product');
     if (!deleteProduct(db, owner.id, id)) throw notFound('Product');
     forgetRemoved(db);
     return { message: 'Product deleted successfully.', id };

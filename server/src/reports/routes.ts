@@ -1,13 +1,20 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { requireApiKey, requireUser } from '../auth/sessions.ts';
+import { userGuard } from '../auth/sessions.ts';
 import type { Db } from '../db/database.ts';
 import { forgetRemoved, nowIso } from '../db/database.ts';
 import { DEFAULT_STORAGE_LIMITS, checkReportRoom, type StorageLimits } from '../db/quotas.ts';
 import { badRequest, notFound } from '../http/errors.ts';
-import { optionalText, queryInt, queryText, requireObject, requiredText } from '../http/input.ts';
+import {
+  optionalText,
+  pathId,
+  queryInt,
+  queryText,
+  requireObject,
+  requiredText,
+} from '../http/input.ts';
 
 import { customerReports, ReportListing } from './listing.ts';
 import { foldForSearch } from './searchText.ts';
@@ -18,13 +25,6 @@ export const SEARCH_MATCHES_AT_MOST = 10;
 /** Customer names match without regard to case or surrounding/inner runs of spaces. */
 export const nameKey = (name: string): string => name.trim().replace(/\s+/g, ' ').toLowerCase();
 
-function customerId(req: FastifyRequest): number {
-  const raw = (req.params as { id?: string }).id ?? '';
-  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isSafeInteger(id)) throw notFound('Customer');
-  return id;
-}
-
 export function registerReportRoutes(
   app: FastifyInstance,
   db: Db,
@@ -32,10 +32,7 @@ export function registerReportRoutes(
   storage: StorageLimits = DEFAULT_STORAGE_LIMITS,
 ): void {
   const listing = new ReportListing(db);
-  const user = (req: FastifyRequest) => {
-    requireApiKey(apiKey, req);
-    return requireUser(db, req);
-  };
+  const user = userGuard(db, apiKey);
 
   const findOrCreateCustomer = db.transaction((userId: number, name: string, phone: string) => {
     const key = nameKey(name);
@@ -128,7 +125,7 @@ export function registerReportRoutes(
 
   app.get('/api/v1/saved-reports/admin/customers/:id/reports', async (req) => {
     const owner = user(req);
-    const id = customerId(req);
+    const id = pathId(req.params, 'Customer');
     const customer = db
       .prepare('SELECT id, name, phone FROM customers WHERE id = ? AND user_id = ?')
       .get(id, owner.id) as { id: number; name: string; phone: string } | undefined;

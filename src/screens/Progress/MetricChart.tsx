@@ -5,6 +5,7 @@ import { useCallback, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
+import { svgPress } from '../../platform/svgPress';
 import type { MetricSeries, PlacedPoints, TimeAxis } from '../../results';
 import type { Palette } from '../../theme';
 
@@ -131,7 +132,7 @@ export function MetricChart({
             height={CHART_HEIGHT}
             fill={colors.card}
             fillOpacity={0}
-            onPress={() => onPointPress(p.reportId)}
+            {...svgPress(() => onPointPress(p.reportId))}
             testID={`progress.point.${p.reportId}`}
           />
         );

@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../testing/fixtures';
 import type { Reply } from '../../testing/loopbackService';
-import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
+import {
+  renderInApp,
+  settleLists,
+  stackRoutes,
+  type AppNavigationRef,
+} from '../../testing/renderInApp';
 import { gate, startAccountService, type AccountService } from '../account/testing/accountService';
 
 import { ReportsScreen } from './ReportsScreen';
@@ -49,11 +54,8 @@ function held(reply: Reply): { answer: () => Promise<Reply>; open: () => void } 
   return { answer: async () => (await wait.promise, reply), open: wait.open };
 }
 
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
+// Late answers arrive and the lists they change lay out their rows.
+const settle = settleLists;
 
 async function openCustomerOne(): Promise<AppNavigationRef> {
   const navigation = await renderInApp('Home', { Reports: ReportsScreen });

@@ -226,7 +226,7 @@ describe('a customer’s visits', () => {
     await openReports();
     await openCustomer();
     await waitFor(() => expect(screen.getAllByTestId('reports.report.score')).toHaveLength(2));
-    screen.unmount();
+    await screen.unmount();
     await invalidateReportsCache();
     await openReports();
     await openCustomer();

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { AnalysisPayload } from '../../results';
-import { analysisRecord, junk } from '../../results/testing/recordArbitrary';
+import { plainAnalysisRecord, plainJunk } from '../../results/testing/recordArbitrary';
 import { captureLog } from '../../testing/fixtures';
 
 import { openResults, shownTexts } from './testing/openResults';
@@ -28,15 +28,22 @@ async function expectReadable(params: Record<string, unknown>) {
   }
 }
 
+// Navigation parameters are plain data (as JSON answers give them); the derivations' own
+// properties try every other kind of value.
 test('any record, photo address and rotation draws readable texts without a crash', async () => {
   await fc.assert(
-    fc.asyncProperty(analysisRecord, junk, junk, async (analysis, imageUri, imageRotation) => {
-      try {
-        await expectReadable({ analysis, imageUri, imageRotation });
-      } finally {
-        await cleanup();
-      }
-    }),
+    fc.asyncProperty(
+      plainAnalysisRecord,
+      plainJunk,
+      plainJunk,
+      async (analysis, imageUri, imageRotation) => {
+        try {
+          await expectReadable({ analysis, imageUri, imageRotation });
+        } finally {
+          await cleanup();
+        }
+      },
+    ),
     { numRuns: 60 },
   );
 }, 120000);

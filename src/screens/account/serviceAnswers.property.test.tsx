@@ -4,7 +4,12 @@ import * as fc from 'fast-check';
 
 import { captureLog } from '../../testing/fixtures';
 import type { Reply } from '../../testing/loopbackService';
-import { renderInApp, stackRoutes, type AppNavigationRef } from '../../testing/renderInApp';
+import {
+  renderInApp,
+  settleLists,
+  stackRoutes,
+  type AppNavigationRef,
+} from '../../testing/renderInApp';
 import { CreditsScreen } from '../Credits/CreditsScreen';
 import { ProfileScreen } from '../Profile/ProfileScreen';
 import { ReportsScreen } from '../Reports/ReportsScreen';
@@ -63,6 +68,7 @@ async function browseReports(): Promise<AppNavigationRef> {
       await idle('reports.loading');
     }
   }
+  await settleLists();
   return navigation;
 }
 
