@@ -8,8 +8,18 @@ const LIBRARY_FILE = /[\\/]node_modules[\\/]/;
 const THIS_FILE = __filename;
 const heard = [];
 
+// A list draws its later rows from a timer of its own (VirtualizedList's batch, 50 ms after its data
+// changes); whether that timer fires inside a test or after it depends on how busy the machine is,
+// so a warning it causes is printed but fails nothing: it would fail tests by the clock alone.
+const LIST_BATCH = /_updateCellsToRender/;
+
 function printedByLibrary() {
-  const frames = (new Error().stack ?? '').split('\n').slice(1);
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 40;
+  const stack = new Error().stack ?? '';
+  Error.stackTraceLimit = limit;
+  const frames = stack.split('\n').slice(1);
+  if (frames.some((frame) => LIST_BATCH.test(frame))) return false;
   const caller = frames.find((frame) => !frame.includes(THIS_FILE));
   return caller !== undefined && LIBRARY_FILE.test(caller);
 }

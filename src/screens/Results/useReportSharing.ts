@@ -1,30 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { accountIdOf, type ConsentRecord } from '../../clinic';
+import { accountIdOf } from '../../clinic';
 import { failureMessage } from '../../lib/json';
 import { useLiveRequests } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { shareReportDocument } from '../../platform/reportShare';
-import type { ServiceRecordId } from '../../records';
-import { appText, type AnalysisRecord } from '../../results';
+import { appText } from '../../results';
 import { useAuth } from '../../session';
 
-import type { DashboardModel } from './dashboardModel';
-import { prepareReportDocument } from './reportPreparation';
+import { prepareReportDocument, type ReportPreparationInput } from './reportPreparation';
 
-export interface ReportSharingInput {
-  record: AnalysisRecord;
-  model: DashboardModel;
-  /** The language the model's texts are in. */
-  lang: string;
-  portraitUri: string | undefined;
-  rotation: number;
-  customerName: string | undefined;
-  customerId: ServiceRecordId | undefined;
-  reportId: string | undefined;
-  consentHere: ConsentRecord | undefined;
-}
+/** What the document is made of, as the dashboard has it; the account and the clock are added here. */
+export type ReportSharingInput = Omit<ReportPreparationInput, 'accountId' | 'signal' | 'now'>;
 
 export interface ReportSharing {
   /** "Preparing report…": from the tap until the document is handed over (or has failed). */
@@ -40,24 +28,20 @@ export function useReportSharing(input: ReportSharingInput): ReportSharing {
   const live = useLiveRequests();
   const { user } = useAuth();
   const accountId = accountIdOf(user);
-  const { record, model, lang, portraitUri, rotation, customerName, customerId, reportId } = input;
-  const { consentHere } = input;
+  // The tap reads the dashboard as it is then, without a new handler at every drawing.
+  const latest = useRef(input);
+  useEffect(() => {
+    latest.current = input;
+  });
   const handleShareReport = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     setSharing(true);
     const request = live.start('share');
+    const shown = latest.current;
     try {
       const document = await prepareReportDocument({
-        record,
-        model,
-        lang,
-        portraitUri,
-        rotation,
-        customerName,
-        customerId,
-        reportId,
-        consentHere,
+        ...shown,
         accountId,
         signal: request.signal,
         now: new Date(),
@@ -67,24 +51,12 @@ export function useReportSharing(input: ReportSharingInput): ReportSharing {
       await shareReportDocument(document);
     } catch (error) {
       log.error('[ResultsScreen] Report could not be shared:', failureMessage(error));
-      if (request.canNavigate()) showAlert('Error', appText(SHARE_FAILED_MESSAGE, lang));
+      if (request.canNavigate()) showAlert('Error', appText(SHARE_FAILED_MESSAGE, shown.lang));
     } finally {
       busy.current = false;
       if (request.isLive()) setSharing(false);
     }
-  }, [
-    live,
-    accountId,
-    record,
-    model,
-    lang,
-    portraitUri,
-    rotation,
-    customerName,
-    customerId,
-    reportId,
-    consentHere,
-  ]);
+  }, [live, accountId]);
 
   return { sharing, handleShareReport };
 }
