@@ -15,9 +15,12 @@ import {
   seriesFigures,
   valueChange,
   valueText,
+  visitsSpanText,
+  metricLabel,
   type ProgressMetricKey,
 } from './progress';
 import { measured, MISSING } from './reading';
+import { loadTranslations } from './translations/load';
 
 const metric = (key: ProgressMetricKey) => PROGRESS_METRICS.find((m) => m.key === key)!;
 
@@ -250,4 +253,27 @@ test('a chart says itself in words, and its card the latest value and the change
     change: '+6 pts since the first visit',
     verdict: 'better',
   });
+});
+
+describe('metric labels', () => {
+  beforeAll(() => loadTranslations('hi'));
+
+  test.each<[string, string | undefined, string]>([
+    ['pigmentation', 'hi', 'रंजकता'],
+    ['fine_lines', 'hi', 'महीन रेखाएँ'],
+    ['redness', 'hi', 'लालिमा'],
+    ['redness', undefined, 'Redness'],
+    ['pigmentation', undefined, 'Pigmentation'],
+  ])('%s reads in %s as %s', (key, lang, label) => {
+    expect(metricLabel(metric(key as ProgressMetricKey), lang)).toBe(label);
+  });
+});
+
+test('the visits line names the number of visits and the first and last dates', () => {
+  const day = (time: number) => `day ${time}`;
+  expect(visitsSpanText([1, 5, 9], day)).toBe(
+    '3 visits, day 1 to day 9. Tap a point to open its report.',
+  );
+  expect(visitsSpanText([4], day)).toBe('One visit so far, on day 4: its values.');
+  expect(visitsSpanText([], day)).toBe('');
 });
