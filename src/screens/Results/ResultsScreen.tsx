@@ -1,12 +1,12 @@
 import { Fragment, useCallback } from 'react';
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Footer, Header } from '../../components';
 import { goTo, type ScreenProps } from '../../navigation';
 import { useTextRoom } from '../../platform/textScale';
 import { appText } from '../../results';
-import { useTheme } from '../../theme';
+import { heroStacks, useTheme } from '../../theme';
 
 import { ReportSaving } from './ReportSaving';
 import type { ReportSection } from './reportSections';
@@ -40,6 +40,8 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   const handleDeveloper = useCallback(() => goTo(navigation, 'Author'), [navigation]);
   const insets = useSafeAreaInsets();
   const textScale = useTextRoom().fontScale;
+  const { width: windowWidth } = useWindowDimensions();
+  const heroStacked = heroStacks(model.heroTitle, textScale, windowWidth);
 
   const renderSection = (item: ReportSection) => {
     switch (item) {
@@ -54,6 +56,7 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
             score={model.heroScore}
             conditionText={model.conditionText}
             textScale={textScale}
+            stacked={heroStacked}
             {...(screen.visitLine !== undefined ? { visitLine: screen.visitLine } : {})}
           />
         );

@@ -7,6 +7,7 @@ import { fittingFontSize } from '../../../lib/textFit';
 import {
   fontSize,
   grownBox,
+  HERO_ROW,
   type Palette,
   SignalColors,
   spacing,
@@ -23,6 +24,8 @@ export interface HeroSectionProps {
   conditionText: string;
   /** The phone's text scale: the hero and the score's circle grow with their texts. */
   textScale: number;
+  /** The portrait stands above the texts: large text leaves the title no room beside it. */
+  stacked?: boolean;
   /** The customer and visit a saved report was opened from; none for a new analysis. */
   visitLine?: string;
 }
@@ -42,6 +45,7 @@ export const HeroSection = memo(function HeroSection({
   score,
   conditionText,
   textScale,
+  stacked = false,
   visitLine,
 }: HeroSectionProps) {
   const look = LOOK[theme];
@@ -68,7 +72,7 @@ export const HeroSection = memo(function HeroSection({
         style={[StyleSheet.absoluteFill, { opacity: look.logoOpacity }]}
       />
       <View style={[StyleSheet.absoluteFill, { backgroundColor: look.tint }]} />
-      <View style={styles.content}>
+      <View style={[styles.content, stacked && styles.stackedContent]}>
         <View style={[styles.portraitFrame, { borderColor: colors.accent }]}>
           {portraitUri === undefined ? (
             logoPortrait
@@ -83,7 +87,7 @@ export const HeroSection = memo(function HeroSection({
             />
           )}
         </View>
-        <View style={styles.texts}>
+        <View style={[styles.texts, stacked && styles.stackedTexts]}>
           <Text
             style={[
               styles.title,
@@ -167,13 +171,16 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: HERO_ROW.padding,
     paddingBottom: 28,
-    gap: 14,
+    gap: HERO_ROW.gap,
   },
+  stackedContent: { flexDirection: 'column', alignItems: 'stretch', paddingTop: spacing.lg },
+  stackedTexts: { flex: 0 },
   portraitFrame: {
-    width: 120,
-    height: 120,
+    alignSelf: 'center',
+    width: HERO_ROW.portrait,
+    height: HERO_ROW.portrait,
     borderRadius: 60,
     borderWidth: 3,
     overflow: 'hidden',
@@ -181,7 +188,7 @@ const styles = StyleSheet.create({
   },
   portrait: { width: '100%', height: '100%' },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 19, fontWeight: '800', lineHeight: 23 },
+  title: { fontSize: HERO_ROW.titleSize, fontWeight: '800', lineHeight: 23 },
   subtitle: {
     fontSize: fontSize.micro,
     fontWeight: '700',
