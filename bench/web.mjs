@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { WEB_BUILD_ENV } from '../scripts/webBuildEnv.mjs';
+import { decodeSegment } from './sourceMapLines.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, '.bench-web');
@@ -83,27 +84,6 @@ function startScripts(dist) {
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 // --- source-map attribution: bytes of generated code per source package ---
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const B64_INDEX = Object.fromEntries([...B64].map((c, i) => [c, i]));
-
-function decodeSegment(text) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const ch of text) {
-    const digit = B64_INDEX[ch];
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 function packageOf(source) {
   const normal = source.replace(/\\/g, '/');
   const index = normal.lastIndexOf('node_modules/');
