@@ -85,4 +85,30 @@ describe('Button', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Save Product')).toBeNull();
   });
+
+  it.each([
+    {
+      what: 'a tick box, ticked',
+      props: { accessibilityRole: 'checkbox' as const, checked: true },
+    },
+    {
+      what: 'a tick box, not ticked',
+      props: { accessibilityRole: 'checkbox' as const, checked: false },
+    },
+    { what: 'the marked choice', props: { selected: true } },
+  ])('$what tells its state and stays pressable', async ({ props }) => {
+    const onPress = await draw(props);
+    const role = props.accessibilityRole ?? 'button';
+    const button = screen.getByRole(role, { name: 'Save Product' });
+    expect(button.props.accessibilityState).toMatchObject(
+      'checked' in props ? { checked: props.checked, disabled: false } : { selected: true },
+    );
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('names its spinner for a test while busy', async () => {
+    await draw({ busy: true, spinnerTestID: 'button.spinner' });
+    expect(screen.getByTestId('button.spinner')).toBeTruthy();
+  });
 });

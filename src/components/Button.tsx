@@ -28,12 +28,22 @@ export interface ButtonProps {
   /** The name read out when it is not what the button shows (an emoji, a shortened label). */
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** A tick box that toggles (with `checked`); a button unless given. */
+  accessibilityRole?: 'button' | 'checkbox';
+  /** The tick box's state, told to assistive technology on the phones and in the browser. */
+  checked?: boolean;
+  /** The marked one of a set of choices (a picked language); on the phones only, as a browser allows
+   * no such state on a button. */
+  selected?: boolean;
+  /** Reads out a change of the label (a button that says what it is doing). */
+  accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
   /** Greyed and not pressable. */
   disabled?: boolean;
   /** Working: a spinner instead of the label, not pressable, announced as busy. */
   busy?: boolean;
   /** Spinner colour while busy; the label's colour unless given. */
   spinnerColor?: string;
+  spinnerTestID?: string;
   /** The button's own box: padding, radius, sizes, margins. */
   style?: StyleProp<ViewStyle>;
   /** The label's own type: size, weight, alignment. */
@@ -75,9 +85,14 @@ export function Button({
   labelColor,
   accessibilityLabel,
   accessibilityHint,
+  accessibilityRole = 'button',
+  checked,
+  selected,
+  accessibilityLiveRegion,
   disabled = false,
   busy = false,
   spinnerColor,
+  spinnerTestID,
   style,
   labelStyle,
   pressedStyle = DEFAULT_PRESSED,
@@ -95,7 +110,7 @@ export function Button({
   const textColor = kind === 'filled' ? (labelColor ?? SignalColors.white) : color;
   const content = busy ? (
     <>
-      <ActivityIndicator size="small" color={spinnerColor ?? textColor} />
+      <ActivityIndicator size="small" color={spinnerColor ?? textColor} testID={spinnerTestID} />
       {busyContent}
     </>
   ) : (
@@ -105,16 +120,24 @@ export function Button({
       </Text>
     ))
   );
+  const state = {
+    ...(inert ? { disabled: true, busy } : {}),
+    ...(checked === undefined ? {} : { checked }),
+    ...(selected === undefined ? {} : { selected }),
+  };
   return (
     <Pressable
       onPress={onPress}
       disabled={inert}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={inert ? { disabled: true, busy } : undefined}
+      accessibilityState={Object.keys(state).length > 0 ? state : undefined}
+      accessibilityLiveRegion={accessibilityLiveRegion}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
+      // react-native-web reads a tick box's state only from the aria prop.
+      aria-checked={checked}
       hitSlop={hitSlop}
       onLayout={onLayout}
       nativeID={nativeID}
