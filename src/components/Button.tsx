@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   Text,
+  type View,
   type GestureResponderEvent,
   type Insets,
   type LayoutChangeEvent,
@@ -32,9 +33,6 @@ export interface ButtonProps {
   accessibilityRole?: 'button' | 'checkbox';
   /** The tick box's state, told to assistive technology on the phones and in the browser. */
   checked?: boolean;
-  /** The marked one of a set of choices (a picked language); on the phones only, as a browser allows
-   * no such state on a button. */
-  selected?: boolean;
   /** Reads out a change of the label (a button that says what it is doing). */
   accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
   /** Greyed and not pressable. */
@@ -44,6 +42,10 @@ export interface ButtonProps {
   /** Spinner colour while busy; the label's colour unless given. */
   spinnerColor?: string;
   spinnerTestID?: string;
+  /** A choice among several (a chip): read out as selected on the phones. */
+  selected?: boolean;
+  /** A button that opens and closes something (a menu, a section): announced open or shut. */
+  expanded?: boolean;
   /** The button's own box: padding, radius, sizes, margins. */
   style?: StyleProp<ViewStyle>;
   /** The label's own type: size, weight, alignment. */
@@ -61,6 +63,8 @@ export interface ButtonProps {
   onLayout?: (event: LayoutChangeEvent) => void;
   nativeID?: string;
   testID?: string;
+  /** For moving the focus to it (a dialog's first entry). */
+  ref?: Ref<View>;
 }
 
 const DEFAULT_PRESSED: ViewStyle = { opacity: 0.8 };
@@ -87,12 +91,13 @@ export function Button({
   accessibilityHint,
   accessibilityRole = 'button',
   checked,
-  selected,
   accessibilityLiveRegion,
   disabled = false,
   busy = false,
   spinnerColor,
   spinnerTestID,
+  selected,
+  expanded,
   style,
   labelStyle,
   pressedStyle = DEFAULT_PRESSED,
@@ -105,12 +110,18 @@ export function Button({
   onLayout,
   nativeID,
   testID,
+  ref,
 }: ButtonProps) {
   const inert = disabled || busy;
+  const inertState = inert ? { disabled: true, busy } : undefined;
   const textColor = kind === 'filled' ? (labelColor ?? SignalColors.white) : color;
   const content = busy ? (
     <>
-      <ActivityIndicator size="small" color={spinnerColor ?? textColor} testID={spinnerTestID} />
+      <ActivityIndicator
+        size="small"
+        color={spinnerColor ?? textColor}
+        testID={spinnerTestID}
+      />
       {busyContent}
     </>
   ) : (
@@ -120,22 +131,26 @@ export function Button({
       </Text>
     ))
   );
-  const state = {
-    ...(inert ? { disabled: true, busy } : {}),
-    ...(checked === undefined ? {} : { checked }),
+  const marks = {
     ...(selected === undefined ? {} : { selected }),
+    ...(checked === undefined ? {} : { checked }),
   };
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={inert}
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={Object.keys(state).length > 0 ? state : undefined}
+      // Native only: on the web a button carries no aria-selected.
+      accessibilityState={
+        Object.keys(marks).length === 0 ? inertState : { ...inertState, ...marks }
+      }
       accessibilityLiveRegion={accessibilityLiveRegion}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
+      aria-expanded={expanded}
       // react-native-web reads a tick box's state only from the aria prop.
       aria-checked={checked}
       hitSlop={hitSlop}
