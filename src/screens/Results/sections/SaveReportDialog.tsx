@@ -183,7 +183,7 @@ export function SaveReportDialog({
               </Text>
             </Button>
           )}
-          {/* Saving dims nothing: the button turns grey behind its spinner instead. */}
+          {/* While saving it turns grey behind its spinner instead of fading as when it is off. */}
           <Button
             label="Save Report"
             onPress={onSave}
