@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   Text,
+  type View,
   type GestureResponderEvent,
   type Insets,
   type LayoutChangeEvent,
@@ -34,6 +35,11 @@ export interface ButtonProps {
   busy?: boolean;
   /** Spinner colour while busy; the label's colour unless given. */
   spinnerColor?: string;
+  spinnerTestID?: string;
+  /** A choice among several (a chip): read out as selected on the phones. */
+  selected?: boolean;
+  /** A button that opens and closes something (a menu, a section): announced open or shut. */
+  expanded?: boolean;
   /** The button's own box: padding, radius, sizes, margins. */
   style?: StyleProp<ViewStyle>;
   /** The label's own type: size, weight, alignment. */
@@ -51,6 +57,8 @@ export interface ButtonProps {
   onLayout?: (event: LayoutChangeEvent) => void;
   nativeID?: string;
   testID?: string;
+  /** For moving the focus to it (a dialog's first entry). */
+  ref?: Ref<View>;
 }
 
 const DEFAULT_PRESSED: ViewStyle = { opacity: 0.8 };
@@ -78,6 +86,9 @@ export function Button({
   disabled = false,
   busy = false,
   spinnerColor,
+  spinnerTestID,
+  selected,
+  expanded,
   style,
   labelStyle,
   pressedStyle = DEFAULT_PRESSED,
@@ -90,12 +101,18 @@ export function Button({
   onLayout,
   nativeID,
   testID,
+  ref,
 }: ButtonProps) {
   const inert = disabled || busy;
+  const inertState = inert ? { disabled: true, busy } : undefined;
   const textColor = kind === 'filled' ? (labelColor ?? SignalColors.white) : color;
   const content = busy ? (
     <>
-      <ActivityIndicator size="small" color={spinnerColor ?? textColor} />
+      <ActivityIndicator
+        size="small"
+        color={spinnerColor ?? textColor}
+        testID={spinnerTestID}
+      />
       {busyContent}
     </>
   ) : (
@@ -107,14 +124,17 @@ export function Button({
   );
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={inert ? { disabled: true, busy } : undefined}
+      // Native only: on the web a button carries no aria-selected.
+      accessibilityState={selected === undefined ? inertState : { ...inertState, selected }}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
+      aria-expanded={expanded}
       hitSlop={hitSlop}
       onLayout={onLayout}
       nativeID={nativeID}
