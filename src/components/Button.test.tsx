@@ -38,6 +38,24 @@ describe('Button', () => {
     expect(button.props.accessibilityState).toMatchObject({ busy: true });
   });
 
+  it.each([
+    { props: {}, state: { disabled: false, selected: undefined, expanded: undefined } },
+    { props: { selected: false }, state: { selected: false } },
+    { props: { expanded: true }, state: { expanded: true } },
+    {
+      props: { busy: true, selected: true },
+      state: { disabled: true, busy: true, selected: true },
+    },
+  ])('tells the screen reader its state: $props', async ({ props, state }) => {
+    await draw(props);
+    expect(screen.getByTestId('button').props.accessibilityState).toMatchObject(state);
+  });
+
+  it('names its spinner for the tests that wait on it', async () => {
+    await draw({ busy: true, spinnerTestID: 'button.saving' });
+    expect(screen.getByTestId('button.saving')).toBeOnTheScreen();
+  });
+
   it('is named by its accessibility label when what it shows differs', async () => {
     await draw({ label: '📸 Re-Analyze', accessibilityLabel: 'Re-Analyze New Image' });
     expect(screen.getByRole('button', { name: 'Re-Analyze New Image' })).toBeTruthy();

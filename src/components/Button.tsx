@@ -34,6 +34,11 @@ export interface ButtonProps {
   busy?: boolean;
   /** Spinner colour while busy; the label's colour unless given. */
   spinnerColor?: string;
+  spinnerTestID?: string;
+  /** The chosen one of a set, told to the phone's screen reader. */
+  selected?: boolean;
+  /** Whether what it opens is open, told to the phone's screen reader. */
+  expanded?: boolean;
   /** The button's own box: padding, radius, sizes, margins. */
   style?: StyleProp<ViewStyle>;
   /** The label's own type: size, weight, alignment. */
@@ -78,6 +83,9 @@ export function Button({
   disabled = false,
   busy = false,
   spinnerColor,
+  spinnerTestID,
+  selected,
+  expanded,
   style,
   labelStyle,
   pressedStyle = DEFAULT_PRESSED,
@@ -92,10 +100,15 @@ export function Button({
   testID,
 }: ButtonProps) {
   const inert = disabled || busy;
+  const state = {
+    ...(inert ? { disabled: true, busy } : {}),
+    ...(selected === undefined ? {} : { selected }),
+    ...(expanded === undefined ? {} : { expanded }),
+  };
   const textColor = kind === 'filled' ? (labelColor ?? SignalColors.white) : color;
   const content = busy ? (
     <>
-      <ActivityIndicator size="small" color={spinnerColor ?? textColor} />
+      <ActivityIndicator size="small" color={spinnerColor ?? textColor} testID={spinnerTestID} />
       {busyContent}
     </>
   ) : (
@@ -112,7 +125,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={inert ? { disabled: true, busy } : undefined}
+      accessibilityState={Object.keys(state).length > 0 ? state : undefined}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
       hitSlop={hitSlop}
