@@ -97,6 +97,7 @@ export function VisitPicker({
   return (
     <Modal visible={title !== undefined} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
+        {/* The dimmed page behind the sheet closes it; it draws nothing of its own, no Button. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
