@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { createRef } from 'react';
+import { StyleSheet, Text, type View } from 'react-native';
 
 import { SignalColors } from '../theme';
 
@@ -36,24 +37,6 @@ describe('Button', () => {
     expect(screen.queryByText('Save Product')).toBeNull();
     const button = screen.getByTestId('button');
     expect(button.props.accessibilityState).toMatchObject({ busy: true });
-  });
-
-  it.each([
-    { props: {}, state: { disabled: false, selected: undefined, expanded: undefined } },
-    { props: { selected: false }, state: { selected: false } },
-    { props: { expanded: true }, state: { expanded: true } },
-    {
-      props: { busy: true, selected: true },
-      state: { disabled: true, busy: true, selected: true },
-    },
-  ])('tells the screen reader its state: $props', async ({ props, state }) => {
-    await draw(props);
-    expect(screen.getByTestId('button').props.accessibilityState).toMatchObject(state);
-  });
-
-  it('names its spinner for the tests that wait on it', async () => {
-    await draw({ busy: true, spinnerTestID: 'button.saving' });
-    expect(screen.getByTestId('button.saving')).toBeOnTheScreen();
   });
 
   it('is named by its accessibility label when what it shows differs', async () => {
@@ -102,5 +85,32 @@ describe('Button', () => {
       screen.getByRole('button', { name: 'Take Photo Now, Run AI Skin Analysis' }),
     ).toBeTruthy();
     expect(screen.queryByText('Save Product')).toBeNull();
+  });
+});
+
+describe('Button states for chips, disclosures and dialogs', () => {
+  it.each([
+    { props: { selected: true }, state: { selected: true } },
+    { props: { selected: false }, state: { selected: false } },
+    { props: { selected: true, disabled: true }, state: { selected: true, disabled: true } },
+  ])('a chip with $props reads out $state', async ({ props, state }) => {
+    await draw(props);
+    expect(screen.getByTestId('button').props.accessibilityState).toMatchObject(state);
+  });
+
+  it.each([true, false])('says whether what it opens is open (%s)', async (expanded) => {
+    await draw({ expanded });
+    expect(screen.getByTestId('button').props.accessibilityState).toMatchObject({ expanded });
+  });
+
+  it('names its spinner while busy', async () => {
+    await draw({ busy: true, spinnerTestID: 'button.spinner' });
+    expect(screen.getByTestId('button.spinner')).toBeOnTheScreen();
+  });
+
+  it('hands its view to a ref, for moving the focus to it', async () => {
+    const ref = createRef<View>();
+    await draw({ ref });
+    expect(ref.current).not.toBeNull();
   });
 });

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   Text,
+  type View,
   type GestureResponderEvent,
   type Insets,
   type LayoutChangeEvent,
@@ -35,9 +36,9 @@ export interface ButtonProps {
   /** Spinner colour while busy; the label's colour unless given. */
   spinnerColor?: string;
   spinnerTestID?: string;
-  /** The chosen one of a set, told to the phone's screen reader. */
+  /** A choice among several (a chip): read out as selected on the phones. */
   selected?: boolean;
-  /** Whether what it opens is open, told to the phone's screen reader. */
+  /** A button that opens and closes something (a menu, a section): announced open or shut. */
   expanded?: boolean;
   /** The button's own box: padding, radius, sizes, margins. */
   style?: StyleProp<ViewStyle>;
@@ -56,6 +57,8 @@ export interface ButtonProps {
   onLayout?: (event: LayoutChangeEvent) => void;
   nativeID?: string;
   testID?: string;
+  /** For moving the focus to it (a dialog's first entry). */
+  ref?: Ref<View>;
 }
 
 const DEFAULT_PRESSED: ViewStyle = { opacity: 0.8 };
@@ -98,17 +101,18 @@ export function Button({
   onLayout,
   nativeID,
   testID,
+  ref,
 }: ButtonProps) {
   const inert = disabled || busy;
-  const state = {
-    ...(inert ? { disabled: true, busy } : {}),
-    ...(selected === undefined ? {} : { selected }),
-    ...(expanded === undefined ? {} : { expanded }),
-  };
+  const inertState = inert ? { disabled: true, busy } : undefined;
   const textColor = kind === 'filled' ? (labelColor ?? SignalColors.white) : color;
   const content = busy ? (
     <>
-      <ActivityIndicator size="small" color={spinnerColor ?? textColor} testID={spinnerTestID} />
+      <ActivityIndicator
+        size="small"
+        color={spinnerColor ?? textColor}
+        testID={spinnerTestID}
+      />
       {busyContent}
     </>
   ) : (
@@ -120,14 +124,17 @@ export function Button({
   );
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
-      accessibilityState={Object.keys(state).length > 0 ? state : undefined}
+      // Native only: on the web a button carries no aria-selected.
+      accessibilityState={selected === undefined ? inertState : { ...inertState, selected }}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
+      aria-expanded={expanded}
       hitSlop={hitSlop}
       onLayout={onLayout}
       nativeID={nativeID}
