@@ -117,11 +117,7 @@ export function Button({
   const textColor = kind === 'filled' ? (labelColor ?? SignalColors.white) : color;
   const content = busy ? (
     <>
-      <ActivityIndicator
-        size="small"
-        color={spinnerColor ?? textColor}
-        testID={spinnerTestID}
-      />
+      <ActivityIndicator size="small" color={spinnerColor ?? textColor} testID={spinnerTestID} />
       {busyContent}
     </>
   ) : (
