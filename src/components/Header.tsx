@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { logo } from '../assets/images';
 import { productTexts } from '../config/productTexts';
 import { settings } from '../config/settings';
 import { goTo } from '../navigation/goTo';
+import { useNavigation } from '../navigation/hooks';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { leaveLevelEntry } from '../platform/levelBack';
 import { openLink } from '../platform/links';

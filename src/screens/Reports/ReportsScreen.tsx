@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, StatusBar, View, type ListRenderItem, type ViewToken } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { EmptyState, Header } from '../../components';
 import { showVisits } from '../../customers/shownReports';
 import { useVisitDetails } from '../../customers/useVisitDetails';
 import type { AppNavigation } from '../../navigation';
+import { useNavigation } from '../../navigation/hooks';
 import { useReportLanguage } from '../../preferences/reportLanguage';
 import type { CustomerGroup, CustomerMatch, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
