@@ -168,7 +168,7 @@ export function createStartHome(): StartHome {
     Route,
     // After the navigator's first effects, so the browser's history has Home's entry first and
     // a move made before is a new entry above it, as it would have been.
-    ready: () =>
+    ready: () => {
       setTimeout(() => {
         const navigation = attached;
         for (const move of kept.splice(0)) {
@@ -179,7 +179,8 @@ export function createStartHome(): StartHome {
             log.error('[Navigation] A move made before the navigator was ready failed:', error);
           }
         }
-      }, 0),
+      }, 0);
+    },
   };
 }
 
