@@ -1,5 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import { FixedDarkColors, fontSize, lazyStyleSheet, radius, spacing, useTheme } from '../theme';
 
 export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
@@ -22,23 +23,24 @@ export function ScreenLoadFailed({
       <Text style={[styles.hint, { color: colors.textSecondary }]}>
         Check your connection and try again.
       </Text>
-      <Pressable
+      <Button
+        label="Try Again"
         onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        style={[styles.button, { backgroundColor: colors.primary }]}
-      >
-        <Text style={styles.buttonText}>Try Again</Text>
-      </Pressable>
+        color={colors.primary}
+        style={styles.button}
+        labelStyle={styles.buttonText}
+        pressedStyle={null}
+      />
       {onBack ? (
-        <Pressable
+        <Button
+          kind="text"
+          label="Back"
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          color={colors.textSecondary}
           style={styles.link}
-        >
-          <Text style={[styles.linkText, { color: colors.textSecondary }]}>Back</Text>
-        </Pressable>
+          labelStyle={styles.linkText}
+          pressedStyle={null}
+        />
       ) : null}
     </View>
   );
