@@ -1,5 +1,5 @@
 // The browser's fake camera for a worker: `cameraPicture` chooses what it shows (a new worker each).
-import { cameraFilePath, writeCameraFile, type CameraPicture } from './fakeCamera';
+import { cameraFilePath, withFakeCamera, writeCameraFile, type CameraPicture } from './fakeCamera';
 import { test as base } from './fixtures';
 
 export const test = base.extend<object, { cameraPicture: CameraPicture; cameraFile: string }>({
@@ -12,10 +12,7 @@ export const test = base.extend<object, { cameraPicture: CameraPicture; cameraFi
   ],
   launchOptions: [
     async ({ launchOptions, cameraFile }, use) => {
-      await use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${cameraFile}`],
-      });
+      await use(withFakeCamera(launchOptions, cameraFile));
     },
     { scope: 'worker' },
   ],

@@ -4,6 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { LaunchOptions } from '@playwright/test';
 import sharp from 'sharp';
 
 import { canvas, faceSvg, gradientSvg } from '../server/test/faces';
@@ -91,4 +92,12 @@ export async function writePhotoFile(
 /** Where a worker keeps its fake camera's file. */
 export function cameraFilePath(picture: CameraPicture): string {
   return path.join(os.tmpdir(), `kavri-e2e-camera-${process.pid}`, `${picture}.y4m`);
+}
+
+/** Chromium's launch options with the fake camera playing `file`. */
+export function withFakeCamera(options: LaunchOptions, file: string): LaunchOptions {
+  return {
+    ...options,
+    args: [...(options.args ?? []), `--use-file-for-fake-video-capture=${file}`],
+  };
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test as base, type Page } from '@playwright/test';
 
 import { shotWholeScreen, topScreen } from '../appChrome';
-import { cameraFilePath, writeCameraFile } from '../fakeCamera';
+import { cameraFilePath, withFakeCamera, writeCameraFile } from '../fakeCamera';
 import type { TestUser } from '../fixtures';
 
 import { shotsFolder, type GallerySize } from './sizes';
@@ -64,10 +64,7 @@ export const test = base.extend<object, { cameraFile: string }>({
   ],
   launchOptions: [
     async ({ launchOptions, cameraFile }, use) => {
-      await use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), `--use-file-for-fake-video-capture=${cameraFile}`],
-      });
+      await use(withFakeCamera(launchOptions, cameraFile));
     },
     { scope: 'worker' },
   ],
