@@ -1,18 +1,11 @@
 import { useRef, type Ref } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsolation, useTabCycle } from '../platform/isolation';
 import { MIN_TOUCH, SignalColors, fontSize, radius, spacing, type Palette } from '../theme';
 
+import { Button } from './Button';
 import type { MenuAction, MenuEntry, MenuItem } from './menuEntries';
 
 interface AppMenuProps {
@@ -121,16 +114,17 @@ function MenuRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
       ref={ref}
+      kind="text"
+      label={entry.text}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={entry.text}
+      color={entry.color ?? colors.text}
       testID={`header.menu.${entry.key}`}
-      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.border }]}
-    >
-      <Text style={[styles.entryText, { color: entry.color ?? colors.text }]}>{entry.text}</Text>
-    </Pressable>
+      style={styles.entry}
+      labelStyle={styles.entryText}
+      pressedStyle={{ backgroundColor: colors.border }}
+    />
   );
 }
 

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { fontSize, MIN_TOUCH, radius, SignalColors, spacing, type Palette } from '../theme';
+import { fontSize, MIN_TOUCH, radius, spacing, type Palette } from '../theme';
+
+import { Button } from './Button';
 
 export interface EmptyStateProps {
   colors: Palette;
@@ -21,19 +23,15 @@ export function EmptyState({ colors, note, hint, actionLabel, onAction, testID }
         {note}
       </Text>
       <Text style={[styles.hint, { color: colors.textSecondary }]}>{hint}</Text>
-      <Pressable
+      <Button
+        label={actionLabel}
         onPress={onAction}
-        accessibilityRole="button"
-        accessibilityLabel={actionLabel}
+        color={colors.primary}
+        style={styles.action}
+        labelStyle={styles.actionText}
+        pressedStyle={styles.pressed}
         testID={`${testID}.action`}
-        style={({ pressed }) => [
-          styles.action,
-          { backgroundColor: colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.actionText}>{actionLabel}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -57,5 +55,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  actionText: { color: SignalColors.white, fontSize: fontSize.body, fontWeight: '700' },
+  actionText: { fontSize: fontSize.body, fontWeight: '700' },
 });

@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logo } from '../assets/images';
 import { productTexts } from '../config/productTexts';
 import { settings } from '../config/settings';
 import { goTo } from '../navigation/goTo';
+import { useNavigation } from '../navigation/hooks';
 import type { AppNavigation, PlainRouteName } from '../navigation/routes';
 import { leaveLevelEntry } from '../platform/levelBack';
 import { openLink } from '../platform/links';
@@ -15,6 +15,7 @@ import { useAuth } from '../session';
 import { nextTheme, SignalColors, useTheme } from '../theme';
 
 import { AppMenuSlot } from './AppMenuSlot';
+import { Button } from './Button';
 import { buildMenuItems, type MenuAction } from './menuEntries';
 
 // The brand mark's second part, fixed in both themes.
@@ -109,12 +110,14 @@ export function Header() {
       style={[styles.bar, { backgroundColor: colors.background, borderBottomColor: colors.border }]}
       testID="header"
     >
-      <Pressable
+      <Button
+        kind="text"
+        label={`${productTexts.brandMark}, ${productTexts.tagline}, go to home`}
         onPress={() => navigateTo('Home')}
-        accessibilityRole="button"
-        accessibilityLabel={`${productTexts.brandMark}, ${productTexts.tagline}, go to home`}
+        color={colors.text}
         testID="header.brand"
         style={styles.brand}
+        pressedStyle={null}
       >
         <View style={[styles.logoFrame, { borderColor: colors.border }]}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
@@ -130,21 +133,23 @@ export function Header() {
             {productTexts.tagline}
           </Text>
         </Text>
-      </Pressable>
+      </Button>
 
-      <Pressable
+      <Button
+        kind="outlined"
+        label="Open menu"
         onPress={openMenu}
-        accessibilityRole="button"
-        accessibilityLabel="Open menu"
-        aria-expanded={menuVisible}
+        expanded={menuVisible}
+        color={colors.border}
         testID="header.menuButton"
         hitSlop={8}
-        style={[styles.menuButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+        style={[styles.menuButton, { backgroundColor: colors.card }]}
+        pressedStyle={null}
       >
         <Text style={[styles.menuGlyph, { color: colors.text }]} aria-hidden {...fixedBoxText}>
           ☰
         </Text>
-      </Pressable>
+      </Button>
 
       <AppMenuSlot
         visible={menuVisible}

@@ -2,8 +2,6 @@ import { fontSize, spacing } from '../theme';
 
 /** The scrolling page, title and centred note the account screens share. */
 export const accountPageStyles = {
-  root: { flex: 1 },
-  scroll: { flex: 1 },
   content: {
     flexGrow: 1,
     paddingHorizontal: spacing.lg,

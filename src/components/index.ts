@@ -7,3 +7,7 @@ export { InfoPageFrame } from './InfoPageFrame';
 export { EmptyState } from './EmptyState';
 export { FallbackImage } from './FallbackImage';
 export { offerSignIn } from './offerSignIn';
+export { Button } from './Button';
+export type { ButtonKind, ButtonProps } from './Button';
+export { ScreenFrame, ScreenTopBar, useWindowFit } from './ScreenFrame';
+export type { ScreenFrameProps, ScreenTopBarProps, StatusBarLook } from './ScreenFrame';

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { getCustomerReports, getSavedReportDetail } from '../api';
 import type { AppNavigation, CustomerVisitsParams } from '../navigation';
+import { useNavigation } from '../navigation/hooks';
 import { useLiveRequests } from '../navigation/useLiveRequests';
 import { showAlert } from '../platform/alert';
 import type { CustomerReportEntry } from '../records';

@@ -1,9 +1,10 @@
 // "Sign in, then come back here": a screen that lost its sign-in opens Login over itself, and the
 // sign-in (on Login, or on Register opened from it) goes back to that screen, which kept whatever
 // the user had typed. Without such a screen below, signing in leads Home as usual.
-import { NavigationRouteContext, StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
+import { NavigationRouteContext, useNavigation } from './hooks';
 import type { AppNavigation, RootStackParamList } from './routes';
 
 interface StackRoute {

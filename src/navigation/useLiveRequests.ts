@@ -13,8 +13,9 @@
  * dropped by the same check. Alerts that answer a request are shown only when `canNavigate()`:
  * they belong to the screen on top.
  */
-import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
+
+import { NavigationContext } from './hooks';
 
 export interface LiveRequest {
   /** Aborted once the request is superseded, cancelled or its screen unmounts. */

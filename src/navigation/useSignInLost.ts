@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { isAuthRequired } from '../lib/serviceProblem';
 
+import { useNavigation } from './hooks';
 import type { AppNavigation } from './routes';
 
 /**

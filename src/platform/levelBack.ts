@@ -1,6 +1,7 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
+
+import { useIsFocused } from '../navigation/hooks';
 
 import type { Level } from './levelBack.types';
 

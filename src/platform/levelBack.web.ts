@@ -1,5 +1,6 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+
+import { useRoute } from '../navigation/hooks';
 
 import type { Level } from './levelBack.types';
 

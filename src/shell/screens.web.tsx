@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
+import { Button } from '../components/Button';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import type { RouteAfterStart, ScreenOf } from '../screens/afterStart';
 import { HomeScreen } from '../screens/Home/HomeScreen';
@@ -31,23 +32,24 @@ function ScreenLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: (
       <Text style={[styles.hint, { color: colors.textSecondary }]}>
         Check your connection and try again.
       </Text>
-      <Pressable
+      <Button
+        label="Try Again"
         onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel="Try Again"
-        style={[styles.button, { backgroundColor: colors.primary }]}
-      >
-        <Text style={styles.buttonText}>Try Again</Text>
-      </Pressable>
+        color={colors.primary}
+        style={styles.button}
+        labelStyle={styles.buttonText}
+        pressedStyle={null}
+      />
       {onBack ? (
-        <Pressable
+        <Button
+          kind="text"
+          label="Back"
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+          color={colors.textSecondary}
           style={styles.link}
-        >
-          <Text style={[styles.linkText, { color: colors.textSecondary }]}>Back</Text>
-        </Pressable>
+          labelStyle={styles.linkText}
+          pressedStyle={null}
+        />
       ) : null}
     </View>
   );

@@ -4,8 +4,6 @@ import { StyleSheet } from 'react-native';
 import { fontSize, MIN_TOUCH, radius, spacing } from '../../theme';
 
 export const visitsStyles = StyleSheet.create({
-  root: { flex: 1 },
-  main: { flex: 1 },
   titleArea: {
     flexDirection: 'row',
     alignItems: 'center',

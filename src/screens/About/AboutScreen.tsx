@@ -1,6 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { InfoPageFrame } from '../../components';
+import { Button, InfoPageFrame } from '../../components';
 import { infoPages, productTexts } from '../../config';
 import { goTo } from '../../navigation/goTo';
 import type { ScreenProps } from '../../navigation/routes';
@@ -136,19 +136,15 @@ export function AboutScreen({ navigation }: ScreenProps<'About'>) {
         ))}
       </View>
 
-      <Pressable
+      <Button
+        label="Start My Analysis"
         onPress={() => goTo(navigation, 'Home')}
-        accessibilityRole="button"
-        accessibilityLabel="Start My Analysis"
+        color={colors.primary}
         testID="about.start"
-        style={({ pressed }) => [
-          styles.cta,
-          { backgroundColor: colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.ctaText}>Start My Analysis</Text>
-      </Pressable>
+        style={styles.cta}
+        labelStyle={styles.ctaText}
+        pressedStyle={styles.pressed}
+      />
     </InfoPageFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Image, LayoutAnimation, Platform, Pressable, Text, UIManager, View } from 'react-native';
 
 import { logo } from '../../assets/images';
-import { InfoPageFrame } from '../../components';
+import { Button, InfoPageFrame } from '../../components';
 import { developerProfile } from '../../config';
 import { followLink, hrefAttrsFor, safeHref } from '../../platform/links';
 import { log } from '../../platform/log';
@@ -181,13 +181,15 @@ export function AuthorScreen() {
         >
           {/* A heading holding its disclosure button: the marker's state is aria-expanded. */}
           <View role="heading" aria-level={2}>
-            <Pressable
+            <Button
+              kind="text"
+              label={`${SECTION_TITLES[key]}, ${taglines[key]}`}
               onPress={() => toggleSection(key)}
-              accessibilityRole="button"
-              accessibilityLabel={`${SECTION_TITLES[key]}, ${taglines[key]}`}
-              aria-expanded={open[key]}
+              expanded={open[key]}
+              color={colors.text}
               testID={`author.section.${key}.toggle`}
               style={styles.cardHeader}
+              pressedStyle={null}
             >
               <View style={[styles.edgeBar, { backgroundColor: SECTION_COLORS[key] }]} />
               {/* One text of two lines, so the button's name reads as what it shows. */}
@@ -201,7 +203,7 @@ export function AuthorScreen() {
               <Text style={[styles.marker, { color: colors.text }]} aria-hidden>
                 {open[key] ? '▼' : '▶'}
               </Text>
-            </Pressable>
+            </Button>
           </View>
           {open[key] ? (
             <View style={styles.cardBody} testID={`author.section.${key}.body`}>

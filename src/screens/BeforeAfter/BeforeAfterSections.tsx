@@ -1,6 +1,7 @@
 // The before/after screen's sections: drawn from props only.
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { VerdictText } from '../../components/visits/VisitsParts';
 import type { ComparisonTexts } from '../../results';
 import { fontSize, MIN_TOUCH, radius, spacing, tint, type Palette } from '../../theme';
@@ -55,23 +56,23 @@ export function VisitColumn({
           <Text style={{ color: colors.textSecondary }}>{noPhotoText}</Text>
         </View>
       )}
-      <Pressable
+      <Button
+        kind="outlined"
+        label={pickLabel}
         onPress={onPick}
         disabled={!canPick}
-        accessibilityRole="button"
-        accessibilityLabel={pickLabel}
-        accessibilityState={{ disabled: !canPick }}
-        style={[
-          styles.pickButton,
-          { backgroundColor: colors.card, borderColor: colors.border, opacity: canPick ? 1 : 0.6 },
-        ]}
+        color={colors.border}
+        style={[styles.pickButton, { backgroundColor: colors.card }]}
+        disabledStyle={styles.cannotPick}
+        // It has never faded while held.
+        pressedStyle={null}
         testID={`${testID}.pick`}
       >
         <Text style={[styles.date, { color: colors.text }]} testID={`${testID}.date`}>
           {dateText}
         </Text>
         {canPick ? <Text style={[styles.stepText, { color: colors.primary }]}>▾</Text> : null}
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -96,6 +97,7 @@ export function VisitPicker({
   return (
     <Modal visible={title !== undefined} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer}>
+        {/* The dimmed page behind the sheet closes it; it draws nothing of its own, no Button. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -110,46 +112,43 @@ export function VisitPicker({
             <Text style={[styles.sheetTitle, { color: colors.text }]} accessibilityRole="header">
               {title}
             </Text>
-            <Pressable
+            <Button
+              kind="text"
+              label={closeText}
               onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={closeText}
+              color={colors.primary}
               hitSlop={8}
               style={styles.close}
+              labelStyle={styles.closeText}
+              // It has never faded while held.
+              pressedStyle={null}
               testID="compare.picker.close"
-            >
-              <Text style={[styles.closeText, { color: colors.primary }]}>{closeText}</Text>
-            </Pressable>
+            />
           </View>
           <FlatList
             data={choices}
             keyExtractor={(choice) => choice.reportId}
             initialNumToRender={choices.length}
             renderItem={({ item }) => (
-              <Pressable
+              <Button
+                kind="outlined"
+                label={item.text}
                 onPress={() => onPick(item.index)}
-                accessibilityRole="button"
-                accessibilityLabel={item.text}
-                accessibilityState={{ selected: item.picked }}
+                selected={item.picked}
+                color={item.picked ? colors.primary : colors.border}
+                labelStyle={[
+                  styles.choiceText,
+                  { color: item.picked ? colors.primary : colors.text },
+                  item.picked ? styles.pickedText : null,
+                ]}
                 style={[
                   styles.choice,
-                  {
-                    borderColor: item.picked ? colors.primary : colors.border,
-                    backgroundColor: item.picked ? tint(colors.primary, '22') : colors.card,
-                  },
+                  { backgroundColor: item.picked ? tint(colors.primary, '22') : colors.card },
                 ]}
+                // These have never faded while held.
+                pressedStyle={null}
                 testID="compare.choice"
-              >
-                <Text
-                  style={[
-                    styles.choiceText,
-                    { color: item.picked ? colors.primary : colors.text },
-                    item.picked ? styles.pickedText : null,
-                  ]}
-                >
-                  {item.text}
-                </Text>
-              </Pressable>
+              />
             )}
             contentContainerStyle={styles.choices}
           />
@@ -225,6 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     borderWidth: 1,
   },
+  cannotPick: { opacity: 0.6 },
   stepText: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
   date: { flex: 1, textAlign: 'center', fontSize: fontSize.note, fontWeight: '600' },
   layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'flex-end' },

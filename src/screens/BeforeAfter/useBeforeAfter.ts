@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
 import { useCustomerVisits, type CustomerVisit } from '../../customers/useCustomerVisits';
 import type { AppNavigation, CustomerVisitsParams } from '../../navigation';
+import { useNavigation } from '../../navigation/hooks';
 import { useReportLanguage } from '../../preferences/reportLanguage';
 import {
   appTextWith,

@@ -1,9 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goTo, type ScreenProps } from '../../navigation';
+import { useIsFocused } from '../../navigation/hooks';
 import { useLiveRequests } from '../../navigation/useLiveRequests';
 import { showAlert, useBlockingAlertUp, type AlertButton } from '../../platform/alert';
 import {

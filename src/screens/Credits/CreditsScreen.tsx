@@ -1,7 +1,6 @@
-import { ScrollView, StatusBar, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 
-import { Header } from '../../components';
+import { ScreenFrame } from '../../components';
 import { useTheme } from '../../theme';
 
 import { creditFigures } from './creditRules';
@@ -33,18 +32,15 @@ export function CreditsScreen() {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
+    <ScreenFrame
       testID="screen.Credits"
+      body="scroll"
+      scroll={{ contentContainerStyle: styles.content }}
     >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
-      <Header />
-      <ScrollView role="main" style={styles.scroll} contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          Usage &amp; Credits
-        </Text>
-        {renderBody()}
-      </ScrollView>
-    </SafeAreaView>
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        Usage &amp; Credits
+      </Text>
+      {renderBody()}
+    </ScreenFrame>
   );
 }

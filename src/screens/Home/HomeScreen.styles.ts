@@ -10,7 +10,6 @@ const GLOW = 'rgba(37, 99, 235, 0.18)';
 const ACTION_SUBTITLE = '#eff6ff';
 
 export const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: HOME_BACKGROUND },
   body: { flex: 1, overflow: 'hidden', backgroundColor: HOME_BACKGROUND },
   glow: { position: 'absolute', backgroundColor: GLOW, borderRadius: 9999 },
   glowTopLeft: { width: 320, height: 320, top: -140, left: -140 },

@@ -1,19 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { logo } from '../../assets/images';
 // Straight from their files: the barrels would bring other screens' parts into the start-up script.
+import { Button } from '../../components/Button';
 import { Footer } from '../../components/Footer';
-import { Header } from '../../components/Header';
+import { ScreenFrame, useWindowFit, type StatusBarLook } from '../../components/ScreenFrame';
 import { productTexts } from '../../config/productTexts';
 import { goTo } from '../../navigation/goTo';
 import type { ScreenProps } from '../../navigation/routes';
@@ -21,7 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { Icon } from '../../platform/icons';
 import { log } from '../../platform/log';
 import { LoopView, useEndlessPulse, useEndlessTurn } from '../../platform/loops';
-import { windowFit } from '../../theme/windowFit';
+import { FixedDarkColors } from '../../theme';
 
 import { HOME_BACKGROUND, styles } from './HomeScreen.styles';
 
@@ -29,13 +21,13 @@ export const VERSION_CHECK_DELAY_MS = 1500;
 const LOGO_TURN_MS = 6000;
 const PULSE_HALF_MS = 4000;
 const PULSE_SCALE = 1.15;
+const STATUS_BAR: StatusBarLook = { barStyle: 'light-content', backgroundColor: HOME_BACKGROUND };
 
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   // Both run for as long as the screen exists, driven by the platform, not by this script.
   const turning = useEndlessTurn(LOGO_TURN_MS);
   const pulsing = useEndlessPulse(PULSE_SCALE, PULSE_HALF_MS);
-  const windowSize = useWindowDimensions();
-  const layout = windowFit(windowSize.width, windowSize.height);
+  const layout = useWindowFit();
   const short = layout !== 'roomy';
   const sideways = layout === 'sideways';
 
@@ -59,9 +51,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   }, [navigation]);
 
   return (
-    <SafeAreaView style={styles.root} testID="screen.Home">
-      <StatusBar barStyle="light-content" backgroundColor={HOME_BACKGROUND} />
-      <Header />
+    <ScreenFrame
+      testID="screen.Home"
+      background={HOME_BACKGROUND}
+      statusBar={STATUS_BAR}
+      body="own"
+      footer={<Footer />}
+    >
       <View style={styles.body}>
         <LoopView pointerEvents="none" style={[styles.glow, styles.glowTopLeft, pulsing]} />
         <LoopView pointerEvents="none" style={[styles.glow, styles.glowBottomRight, pulsing]} />
@@ -104,17 +100,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           </View>
 
           <View style={sideways ? styles.actionColumn : styles.actionColumnUpright}>
-            <Pressable
+            <Button
+              label="Take Photo Now, Run AI Skin Analysis"
               onPress={handleTakePhoto}
-              accessibilityRole="button"
-              accessibilityLabel="Take Photo Now, Run AI Skin Analysis"
+              color={FixedDarkColors.action}
               testID="home.takePhoto"
-              style={({ pressed }) => [
+              style={[
                 styles.action,
                 short && styles.actionCompact,
                 sideways && styles.actionSideways,
-                pressed && styles.actionPressed,
               ]}
+              pressedStyle={styles.actionPressed}
             >
               <View style={styles.actionIcon} aria-hidden>
                 <Icon name="camera" size={26} color="#ffffff" />
@@ -126,21 +122,21 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 <Text style={styles.actionSubtitle}>Run AI Skin Analysis</Text>
               </Text>
               <Icon name="chevron-forward" size={24} color="#ffffff" aria-hidden />
-            </Pressable>
+            </Button>
 
-            <Pressable
+            <Button
+              kind="text"
+              label="About Developer"
               onPress={() => goTo(navigation, 'Author')}
-              accessibilityRole="button"
-              accessibilityLabel="About Developer"
+              color={FixedDarkColors.textSecondary}
               testID="home.aboutDeveloper"
               style={[styles.link, short && styles.linkCompact]}
-            >
-              <Text style={styles.linkText}>About Developer</Text>
-            </Pressable>
+              labelStyle={styles.linkText}
+              pressedStyle={null}
+            />
           </View>
         </ScrollView>
       </View>
-      <Footer />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }

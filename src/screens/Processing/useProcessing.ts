@@ -1,9 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import { analyzeImage, invalidateReportsCache } from '../../api';
 import { goTo, useLiveRequests, type ScreenProps } from '../../navigation';
+import { useIsFocused } from '../../navigation/hooks';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useEndlessSlide } from '../../platform/loops';

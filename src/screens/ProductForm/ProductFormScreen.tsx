@@ -1,6 +1,6 @@
-import { ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { useFieldReveal } from '../../components/useFieldReveal';
 import type { ScreenProps } from '../../navigation';
 import { KeyboardAvoider } from '../../platform/keyboardAvoider';
@@ -16,12 +16,15 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
   const { scrollRef, onScrollLayout, onContainerLayout, onItemLayout, onFocusField, onBlurField } =
     useFieldReveal<ProductField>();
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
+    <ScreenFrame
       testID="screen.ProductForm"
+      // The form's own bar stands in for the app's header, in the bar's colour.
+      header={false}
+      statusBar={{ barStyle: colors.statusBar, backgroundColor: colors.card }}
+      topBar={<FormTopBar mode={form.mode} colors={colors} onBack={form.handleBack} />}
+      // The action bar rides on the keyboard with the fields, so both are in the avoiding view.
+      body="own"
     >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.card} />
-      <FormTopBar mode={form.mode} colors={colors} onBack={form.handleBack} />
       {/* Taps on buttons go through while the keyboard is up. */}
       <KeyboardAvoider style={styles.root} testID="productForm.avoider">
         <ScrollView
@@ -63,7 +66,7 @@ export function ProductFormScreen({ navigation, route }: ScreenProps<'ProductFor
           </View>
         </View>
       </KeyboardAvoider>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 

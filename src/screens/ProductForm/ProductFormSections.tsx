@@ -1,6 +1,4 @@
 import {
-  ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +8,8 @@ import {
 } from 'react-native';
 
 import { PRODUCT_CATEGORIES } from '../../api';
+import { Button } from '../../components/Button';
+import { ScreenTopBar } from '../../components/ScreenFrame';
 import { DATE_KEYBOARD } from '../../platform/keyboard';
 import {
   fontSize,
@@ -38,28 +38,24 @@ interface TopBarProps {
 /** The form's own bar: back at the left, the title in the middle. */
 export function FormTopBar({ mode, colors, onBack }: TopBarProps) {
   return (
-    <View
-      style={[styles.topBar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
-    >
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        testID="productForm.back"
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-      >
-        <Text style={[styles.backText, { color: colors.primary }]}>‹ Back</Text>
-      </Pressable>
-      <Text
-        style={[styles.topTitle, { color: colors.text }]}
-        accessibilityRole="header"
-        numberOfLines={1}
-        testID="productForm.title"
-      >
-        {mode === 'add' ? 'Add Product' : 'Edit Product'}
-      </Text>
-      <View style={styles.backSpace} />
-    </View>
+    <ScreenTopBar
+      title={mode === 'add' ? 'Add Product' : 'Edit Product'}
+      titleLines={1}
+      backText="‹ Back"
+      backLabel="Back"
+      onBack={onBack}
+      backColor={colors.primary}
+      titleColor={colors.text}
+      barStyle={[styles.topBar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}
+      backStyle={styles.back}
+      backTextStyle={styles.backText}
+      backPressedStyle={styles.pressed}
+      titleStyle={styles.topTitle}
+      // As wide as Back, so the title stays in the middle.
+      balanceStyle={styles.backSpace}
+      backTestID="productForm.back"
+      titleTestID="productForm.title"
+    />
   );
 }
 
@@ -207,17 +203,16 @@ export function CategoryPicker({ value, open, colors, onToggle, onChoose }: Cate
   return (
     <View>
       <FieldLabel text="Category" required colors={colors} />
-      <Pressable
+      <Button
+        kind="outlined"
+        label={`Category: ${value === '' ? 'none' : value}`}
         onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={`Category: ${value === '' ? 'none' : value}`}
-        accessibilityState={{ expanded: open }}
+        expanded={open}
+        color={colors.border}
+        style={[styles.input, styles.picker, { backgroundColor: colors.card }]}
+        // It has never faded while held.
+        pressedStyle={null}
         testID="productForm.category"
-        style={[
-          styles.input,
-          styles.picker,
-          { backgroundColor: colors.card, borderColor: colors.border },
-        ]}
       >
         <Text
           style={[styles.pickerText, { color: value === '' ? colors.textSecondary : colors.text }]}
@@ -226,7 +221,7 @@ export function CategoryPicker({ value, open, colors, onToggle, onChoose }: Cate
           {value === '' ? CATEGORY_PLACEHOLDER : value}
         </Text>
         <Text style={[styles.chevron, { color: colors.textSecondary }]}>{open ? '▲' : '▼'}</Text>
-      </Pressable>
+      </Button>
       {open && (
         <View
           style={[styles.options, { backgroundColor: colors.card, borderColor: colors.border }]}
@@ -235,29 +230,18 @@ export function CategoryPicker({ value, open, colors, onToggle, onChoose }: Cate
           {PRODUCT_CATEGORIES.map((category) => {
             const chosen = category === value;
             return (
-              <Pressable
+              <Button
                 key={category}
+                kind="text"
+                label={category}
                 onPress={() => onChoose(category)}
-                accessibilityRole="button"
-                accessibilityLabel={category}
-                accessibilityState={{ selected: chosen }}
+                selected={chosen}
+                color={chosen ? colors.primary : colors.text}
+                style={[styles.option, chosen && { backgroundColor: tint(colors.primary, '22') }]}
+                labelStyle={[styles.optionText, chosen && styles.optionChosen]}
+                pressedStyle={styles.pressed}
                 testID={`productForm.categoryOption.${category}`}
-                style={({ pressed }) => [
-                  styles.option,
-                  chosen && { backgroundColor: tint(colors.primary, '22') },
-                  pressed && styles.pressed,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.optionText,
-                    { color: chosen ? colors.primary : colors.text },
-                    chosen && styles.optionChosen,
-                  ]}
-                >
-                  {category}
-                </Text>
-              </Pressable>
+              />
             );
           })}
         </View>
@@ -353,47 +337,36 @@ export function FormActions({ mode, saving, deleting, colors, onSave, onDelete }
   const saveText = mode === 'add' ? '✅ Add Product' : '💾 Save Changes';
   return (
     <View style={styles.actions}>
-      <Pressable
+      <Button
+        label={saveText}
+        accessibilityLabel={mode === 'add' ? 'Add Product' : 'Save Changes'}
         onPress={onSave}
         disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={mode === 'add' ? 'Add Product' : 'Save Changes'}
-        accessibilityState={{ disabled: busy, busy: saving }}
+        busy={saving}
+        color={colors.primary}
+        style={styles.button}
+        labelStyle={styles.actionText}
+        busyStyle={styles.working}
+        pressedStyle={styles.pressed}
+        spinnerTestID="productForm.saving"
         testID="productForm.save"
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colors.primary },
-          saving && styles.working,
-          pressed && styles.pressed,
-        ]}
-      >
-        {saving ? (
-          <ActivityIndicator color={SignalColors.white} testID="productForm.saving" />
-        ) : (
-          <Text style={styles.saveText}>{saveText}</Text>
-        )}
-      </Pressable>
+      />
       {mode === 'edit' && (
-        <Pressable
+        <Button
+          kind="outlined"
+          label="🗑 Delete Product"
+          accessibilityLabel="Delete Product"
           onPress={onDelete}
           disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel="Delete Product"
-          accessibilityState={{ disabled: busy, busy: deleting }}
+          busy={deleting}
+          color={RED}
+          style={styles.button}
+          labelStyle={styles.actionText}
+          busyStyle={styles.working}
+          pressedStyle={styles.pressed}
+          spinnerTestID="productForm.deleting"
           testID="productForm.delete"
-          style={({ pressed }) => [
-            styles.button,
-            styles.deleteButton,
-            deleting && styles.working,
-            pressed && styles.pressed,
-          ]}
-        >
-          {deleting ? (
-            <ActivityIndicator color={RED} testID="productForm.deleting" />
-          ) : (
-            <Text style={styles.deleteText}>🗑 Delete Product</Text>
-          )}
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -450,7 +423,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   working: { opacity: 0.6 },
-  saveText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '700' },
-  deleteButton: { borderWidth: 1, borderColor: RED },
-  deleteText: { color: RED, fontSize: fontSize.subtitle, fontWeight: '700' },
+  actionText: { fontSize: fontSize.subtitle, fontWeight: '700' },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-// Straight from its file: the barrel would bring the header's menu along.
+// Straight from their files: the barrel would bring the header's menu along.
+import { Button } from '../../components/Button';
 import { EmptyState } from '../../components/EmptyState';
 import { fontSize, MIN_TOUCH, radius, SignalColors, spacing, type Palette } from '../../theme';
 
@@ -32,19 +33,16 @@ export function CatalogTitle({ colors, onAdd }: TitleProps) {
         </Text>
         <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{CATALOG_SUBTITLE}</Text>
       </View>
-      <Pressable
-        onPress={onAdd}
-        accessibilityRole="button"
+      <Button
+        label="+ ADD"
         accessibilityLabel="Add product"
+        onPress={onAdd}
+        color={colors.primary}
+        style={styles.addButton}
+        labelStyle={styles.addText}
+        pressedStyle={styles.pressed}
         testID="products.add"
-        style={({ pressed }) => [
-          styles.addButton,
-          { backgroundColor: colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.addText}>+ ADD</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -57,16 +55,14 @@ interface CardProps {
 
 export const CatalogCard = memo(function CatalogCard({ view, colors, onPress }: CardProps) {
   return (
-    <Pressable
+    <Button
+      kind="outlined"
+      label={`Edit ${view.name}`}
       onPress={() => onPress(view.key)}
-      accessibilityRole="button"
-      accessibilityLabel={`Edit ${view.name}`}
+      color={colors.border}
+      style={[styles.card, { backgroundColor: colors.card }]}
+      pressedStyle={styles.pressed}
       testID={`products.card.${view.key}`}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.card, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
     >
       <View style={styles.firstLine}>
         <Text style={[styles.name, { color: colors.text }]} testID="products.card.name">
@@ -102,7 +98,7 @@ export const CatalogCard = memo(function CatalogCard({ view, colors, onPress }: 
           ))}
         </View>
       )}
-    </Pressable>
+    </Button>
   );
 });
 
@@ -180,14 +176,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   addText: {
-    color: SignalColors.white,
     fontWeight: '700',
     fontSize: fontSize.body,
     letterSpacing: 0.5,
   },
   pressed: { opacity: 0.75 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  note: { fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl, gap: spacing.md },
   emptyContent: { flexGrow: 1 },

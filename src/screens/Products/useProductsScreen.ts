@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { catalogWritesPending, getProducts, onCatalogWritesSettled, type Product } from '../../api';
 import { useLiveRequests, useSignInLost, type ScreenProps } from '../../navigation';
+import { useFocusEffect } from '../../navigation/hooks';
 import { showAlert } from '../../platform/alert';
 
 import { catalogCards, type CatalogCardView } from './catalogCard';

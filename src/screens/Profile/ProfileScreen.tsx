@@ -1,7 +1,6 @@
-import { ScrollView, StatusBar, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
 
-import { Footer, Header } from '../../components';
+import { Footer, ScreenFrame } from '../../components';
 import { useTheme } from '../../theme';
 
 import { currentLanguageCode, languageChoices, profileCardValues } from './profileRules';
@@ -44,24 +43,16 @@ export function ProfileScreen() {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
+    <ScreenFrame
       testID="screen.Profile"
+      body="scroll"
+      scroll={{ contentContainerStyle: styles.content, keyboardShouldPersistTaps: 'handled' }}
+      footer={<Footer />}
     >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
-      <Header />
-      <ScrollView
-        role="main"
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
-          My Profile
-        </Text>
-        {renderBody()}
-      </ScrollView>
-      <Footer />
-    </SafeAreaView>
+      <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+        My Profile
+      </Text>
+      {renderBody()}
+    </ScreenFrame>
   );
 }

@@ -1,8 +1,9 @@
 // The profile screen's sections: they draw what they are given and report taps, nothing else.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Switch, Text, TextInput, View } from 'react-native';
 
 import { CONTACT_LINE_MAX } from '../../clinic';
+import { Button } from '../../components';
 import { tint, type Palette } from '../../theme';
 
 import type { LanguageChoice, ProfileCardValues } from './profileRules';
@@ -75,18 +76,20 @@ export function ProfileCard({
         </Text>
       </CardRow>
       <CardRow colors={colors} label="Preferred Language">
-        <Pressable
+        <Button
+          kind="outlined"
+          label={`Preferred language: ${values.languageName}. Change`}
           onPress={onLanguagePress}
-          accessibilityRole="button"
-          accessibilityLabel={`Preferred language: ${values.languageName}. Change`}
+          color={tint(colors.primary, '30')}
           testID="profile.language"
-          style={[styles.languageButton, { borderColor: tint(colors.primary, '30') }]}
+          style={styles.languageButton}
+          pressedStyle={null}
         >
           <Text style={[styles.languageText, { color: colors.primary }]}>
             {values.languageName}
           </Text>
           <Text>🌐</Text>
-        </Pressable>
+        </Button>
       </CardRow>
       <CardRow colors={colors} label="Member Since" last>
         <Text style={valueStyle} testID="profile.memberSince">
@@ -114,31 +117,23 @@ export function LanguagePicker({
       <Text style={[styles.pickerHeading, { color: colors.text }]}>Select Preferred Language</Text>
       <View style={styles.grid}>
         {choices.map(({ code, name, marked }) => (
-          <Pressable
+          <Button
             key={code}
+            kind="outlined"
+            label={name}
             onPress={() => onSelect(code)}
-            accessibilityRole="button"
-            accessibilityLabel={name}
-            accessibilityState={{ selected: marked }}
+            selected={marked}
+            color={marked ? colors.primary : colors.border}
             testID={`profile.language.${code}`}
-            style={[
-              styles.option,
+            style={[styles.option, marked && { backgroundColor: tint(colors.primary, '22') }]}
+            labelStyle={[
+              styles.optionText,
               marked
-                ? { backgroundColor: tint(colors.primary, '22'), borderColor: colors.primary }
-                : { borderColor: colors.border },
+                ? [styles.optionTextMarked, { color: colors.primary }]
+                : { color: colors.text },
             ]}
-          >
-            <Text
-              style={[
-                styles.optionText,
-                marked
-                  ? [styles.optionTextMarked, { color: colors.primary }]
-                  : { color: colors.text },
-              ]}
-            >
-              {name}
-            </Text>
-          </Pressable>
+            pressedStyle={null}
+          />
         ))}
       </View>
     </View>
@@ -171,29 +166,30 @@ export function ReportSettingsCard({ colors, clinic }: { colors: Palette; clinic
             <Text style={{ color: colors.textMuted }}>Logo</Text>
           </View>
         )}
-        <Pressable
+        <Button
+          kind="outlined"
+          label={clinic.logoUri ? 'Change logo' : 'Choose logo'}
           onPress={() => void clinic.handlePickLogo()}
           disabled={clinic.busy}
-          accessibilityRole="button"
-          accessibilityLabel={clinic.logoUri ? 'Change logo' : 'Choose logo'}
+          color={colors.primary}
           testID="profile.logo.pick"
-          style={[styles.settingButton, { borderColor: colors.primary }]}
-        >
-          <Text style={[styles.languageText, { color: colors.primary }]}>
-            {clinic.logoUri ? 'Change logo' : 'Choose logo'}
-          </Text>
-        </Pressable>
+          style={styles.settingButton}
+          labelStyle={styles.languageText}
+          pressedStyle={null}
+        />
         {clinic.logoUri ? (
-          <Pressable
+          <Button
+            kind="outlined"
+            label="Remove"
+            accessibilityLabel="Remove logo"
             onPress={() => void clinic.handleRemoveLogo()}
             disabled={clinic.busy}
-            accessibilityRole="button"
-            accessibilityLabel="Remove logo"
+            color={colors.border}
             testID="profile.logo.remove"
-            style={[styles.settingButton, { borderColor: colors.border }]}
-          >
-            <Text style={[styles.languageText, { color: colors.text }]}>Remove</Text>
-          </Pressable>
+            style={styles.settingButton}
+            labelStyle={[styles.languageText, { color: colors.text }]}
+            pressedStyle={null}
+          />
         ) : null}
       </View>
       <Text style={[styles.label, styles.fieldLabel, { color: colors.textSecondary }]}>

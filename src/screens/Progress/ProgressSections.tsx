@@ -1,7 +1,8 @@
 // The progress screen's sections: drawn from props only.
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { VerdictText } from '../../components/visits/VisitsParts';
 import type { ProgressMetric, TimeAxis } from '../../results';
 import type { Palette } from '../../theme';
@@ -85,14 +86,17 @@ export function VisitButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+    <Button
+      kind="text"
+      label={text}
       accessibilityLabel={label}
-      testID="progress.visit"
+      onPress={onPress}
+      color={colors.primary}
       style={[styles.visitButton, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
-      <Text style={[styles.visitText, { color: colors.primary }]}>{text}</Text>
-    </Pressable>
+      labelStyle={styles.visitText}
+      // These have never faded while held.
+      pressedStyle={null}
+      testID="progress.visit"
+    />
   );
 }

@@ -5,8 +5,6 @@ import { fontSize, MIN_TOUCH, radius, SignalColors, spacing } from '../../theme'
 export const VIEW_REPORT_GREEN = SignalColors.success;
 
 export const styles = StyleSheet.create({
-  root: { flex: 1 },
-  main: { flex: 1 },
   titleArea: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { fontSize: fontSize.headline, fontWeight: '800' },

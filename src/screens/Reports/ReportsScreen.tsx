@@ -1,12 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { FlatList, StatusBar, View, type ListRenderItem, type ViewToken } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, type ListRenderItem, type ViewToken } from 'react-native';
 
-import { EmptyState, Header } from '../../components';
+import { EmptyState, ScreenFrame } from '../../components';
 import { showVisits } from '../../customers/shownReports';
 import { useVisitDetails } from '../../customers/useVisitDetails';
 import type { AppNavigation } from '../../navigation';
+import { useNavigation } from '../../navigation/hooks';
 import { useReportLanguage } from '../../preferences/reportLanguage';
 import type { CustomerGroup, CustomerMatch, CustomerReportEntry } from '../../records';
 import { useTheme } from '../../theme';
@@ -196,37 +195,31 @@ export function ReportsScreen() {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
-      testID="screen.Reports"
-    >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
-      <Header />
-      <View style={styles.main} role="main">
-        {selected === null ? (
-          <>
-            <CustomersTitle colors={colors} />
-            <CustomerSearchField colors={colors} value={search.query} onChange={search.setQuery} />
-          </>
-        ) : (
-          <>
-            <CustomerReportsTitle
+    // The titles are in the main region, as the lists under them are.
+    <ScreenFrame testID="screen.Reports">
+      {selected === null ? (
+        <>
+          <CustomersTitle colors={colors} />
+          <CustomerSearchField colors={colors} value={search.query} onChange={search.setQuery} />
+        </>
+      ) : (
+        <>
+          <CustomerReportsTitle
+            colors={colors}
+            customerName={selected.name}
+            onBack={backToCustomers}
+          />
+          {reports.length > 0 ? (
+            <VisitActions
               colors={colors}
-              customerName={selected.name}
-              onBack={backToCustomers}
+              showCompare={reports.length > 1}
+              onProgress={() => openVisits('Progress')}
+              onCompare={() => openVisits('BeforeAfter')}
             />
-            {reports.length > 0 ? (
-              <VisitActions
-                colors={colors}
-                showCompare={reports.length > 1}
-                onProgress={() => openVisits('Progress')}
-                onCompare={() => openVisits('BeforeAfter')}
-              />
-            ) : null}
-          </>
-        )}
-        {renderBody()}
-      </View>
-    </SafeAreaView>
+          ) : null}
+        </>
+      )}
+      {renderBody()}
+    </ScreenFrame>
   );
 }

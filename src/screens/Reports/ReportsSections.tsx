@@ -1,6 +1,8 @@
 // The reports browser's sections: they draw what they are given and report taps, nothing else.
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
+import { ScreenTopBar } from '../../components/ScreenFrame';
 import type { Palette } from '../../theme';
 
 import { styles, VIEW_REPORT_GREEN } from './ReportsScreen.styles';
@@ -25,26 +27,23 @@ export function CustomerReportsTitle({
   onBack: () => void;
 }) {
   return (
-    <View style={[styles.titleArea, styles.titleRow]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back to customers"
-        testID="reports.back"
-        style={[styles.backButton, { backgroundColor: colors.card, borderColor: colors.border }]}
-      >
-        <Text style={[styles.backText, { color: colors.primary }]}>← Back</Text>
-      </Pressable>
-      <Text
-        style={[styles.levelTitle, { color: colors.text }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        accessibilityRole="header"
-        testID="reports.customerTitle"
-      >
-        {customerName}
-      </Text>
-    </View>
+    <ScreenTopBar
+      title={customerName}
+      titleLines={1}
+      backText="← Back"
+      backLabel="Back to customers"
+      onBack={onBack}
+      backColor={colors.primary}
+      titleColor={colors.text}
+      barStyle={[styles.titleArea, styles.titleRow]}
+      backStyle={[styles.backButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+      backTextStyle={styles.backText}
+      // Back has never faded while held.
+      backPressedStyle={null}
+      titleStyle={styles.levelTitle}
+      backTestID="reports.back"
+      titleTestID="reports.customerTitle"
+    />
   );
 }
 
@@ -91,16 +90,14 @@ export function CustomerRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
+      kind="outlined"
+      label={texts.label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={texts.label}
+      color={colors.border}
+      style={[styles.row, { backgroundColor: colors.card }]}
+      pressedStyle={styles.rowPressed}
       testID="reports.customer"
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: colors.card, borderColor: colors.border },
-        pressed && styles.rowPressed,
-      ]}
     >
       <View style={styles.rowLine}>
         <Text style={[styles.customerName, { color: colors.text }]}>{texts.name}</Text>
@@ -111,7 +108,7 @@ export function CustomerRow({
       {texts.lastScan !== undefined ? (
         <Text style={[styles.secondLine, { color: colors.textSecondary }]}>{texts.lastScan}</Text>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -141,19 +138,15 @@ export function ReportRow({
 }) {
   const score = visit?.score;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+    <Button
+      kind="outlined"
       // The name is the row's visible text in order, so speech and sight agree.
-      accessibilityLabel={[texts.scanDate, score, 'View Report', texts.idLine]
-        .filter(Boolean)
-        .join(' ')}
+      label={[texts.scanDate, score, 'View Report', texts.idLine].filter(Boolean).join(' ')}
+      onPress={onPress}
+      color={colors.border}
+      style={[styles.row, { backgroundColor: colors.card }]}
+      pressedStyle={styles.rowPressed}
       testID="reports.report"
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: colors.card, borderColor: colors.border },
-        pressed && styles.rowPressed,
-      ]}
     >
       <View style={styles.rowLine}>
         {visit?.photoUri ? (
@@ -178,6 +171,6 @@ export function ReportRow({
         </View>
       </View>
       <Text style={[styles.smallLine, { color: colors.textSecondary }]}>{texts.idLine}</Text>
-    </Pressable>
+    </Button>
   );
 }

@@ -1,6 +1,7 @@
 // The customer search's sections and the report level's actions: drawn from props, taps reported.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button, type ButtonProps } from '../../components/Button';
 import { fontSize, MIN_TOUCH, radius, spacing, type Palette } from '../../theme';
 
 import { styles as listStyles } from './ReportsScreen.styles';
@@ -77,22 +78,20 @@ export function MatchRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
+      kind="outlined"
+      label={`${name}, open reports`}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${name}, open reports`}
+      color={colors.border}
+      style={[listStyles.row, { backgroundColor: colors.card }]}
+      pressedStyle={listStyles.rowPressed}
       testID="reports.match"
-      style={({ pressed }) => [
-        listStyles.row,
-        { backgroundColor: colors.card, borderColor: colors.border },
-        pressed && listStyles.rowPressed,
-      ]}
     >
       <View style={listStyles.rowLine}>
         <Text style={[listStyles.customerName, { color: colors.text }]}>{name}</Text>
         <Text style={[styles.chevron, { color: colors.primary }]}>›</Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -107,28 +106,31 @@ export function VisitActions({
   onProgress: () => void;
   onCompare: () => void;
 }) {
-  const button = [styles.action, { backgroundColor: colors.card, borderColor: colors.border }];
+  const look: Pick<ButtonProps, 'kind' | 'color' | 'style' | 'labelStyle' | 'pressedStyle'> = {
+    kind: 'text',
+    color: colors.primary,
+    style: [styles.action, { backgroundColor: colors.card, borderColor: colors.border }],
+    labelStyle: styles.actionText,
+    // These have never faded while held.
+    pressedStyle: null,
+  };
   return (
     <View style={styles.actions}>
-      <Pressable
-        onPress={onProgress}
-        accessibilityRole="button"
+      <Button
+        {...look}
+        label="📈 Progress"
         accessibilityLabel="Progress"
+        onPress={onProgress}
         testID="reports.progress"
-        style={button}
-      >
-        <Text style={[styles.actionText, { color: colors.primary }]}>📈 Progress</Text>
-      </Pressable>
+      />
       {showCompare ? (
-        <Pressable
-          onPress={onCompare}
-          accessibilityRole="button"
+        <Button
+          {...look}
+          label="🔀 Before / After"
           accessibilityLabel="Before / After"
+          onPress={onCompare}
           testID="reports.compare"
-          style={button}
-        >
-          <Text style={[styles.actionText, { color: colors.primary }]}>🔀 Before / After</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );

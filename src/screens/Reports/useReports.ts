@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer } from 'react';
 
 import { getCustomerReports, getGroupedReports, getSavedReportDetail } from '../../api';
@@ -6,6 +5,7 @@ import { hideReports, showReports } from '../../customers/shownReports';
 import { visitTime } from '../../customers/visitDetails';
 import { reportImageUri } from '../../customers/visitSummary';
 import { useLiveRequests, useSignInLost, type AppNavigation } from '../../navigation';
+import { useNavigation } from '../../navigation/hooks';
 import { showAlert } from '../../platform/alert';
 import { useLevelBack } from '../../platform/levelBack';
 import type { CustomerGroup, CustomerReportEntry } from '../../records';

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { saveReport, searchCustomers } from '../../api';
@@ -7,6 +6,7 @@ import { offerSignIn } from '../../components/offerSignIn';
 import { failureMessage } from '../../lib/json';
 import { isAuthRequired } from '../../lib/serviceProblem';
 import { useLiveRequests, useSignInThenReturn } from '../../navigation';
+import { NavigationContext } from '../../navigation/hooks';
 import { afterPaint } from '../../platform/afterPaint';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';

@@ -1,16 +1,19 @@
 import { useMemo, type ReactNode } from 'react';
-import { Image, ScrollView, StatusBar, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { logo } from '../../assets/images';
+import { ScreenFrame, useWindowFit, type StatusBarLook } from '../../components/ScreenFrame';
 import { useFieldReveal } from '../../components/useFieldReveal';
 import { KeyboardAvoider } from '../../platform/keyboardAvoider';
-import { DarkScreenNavigationBar } from '../../platform/systemBars';
-import { windowFit } from '../../theme/windowFit';
 
 import { AuthFitContext } from './authFit';
 import { AuthRevealContext, SUBMIT_ITEM } from './authReveal';
 import { AUTH_COLORS, authStyles as styles } from './authStyles';
+
+const STATUS_BAR: StatusBarLook = {
+  barStyle: 'light-content',
+  backgroundColor: AUTH_COLORS.background,
+};
 
 interface AuthFrameProps {
   testID: string;
@@ -28,8 +31,7 @@ interface AuthFrameProps {
  * With the keyboard up, the focused field and, when there is room, the submit button stay in view.
  */
 export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }: AuthFrameProps) {
-  const windowSize = useWindowDimensions();
-  const fit = windowFit(windowSize.width, windowSize.height);
+  const fit = useWindowFit();
   const short = fit !== 'roomy';
   const sideways = fit === 'sideways';
   const { scrollRef, onScrollLayout, onContainerLayout, onItemLayout, onFocusField, onBlurField } =
@@ -39,9 +41,14 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
     [onItemLayout, onFocusField, onBlurField],
   );
   return (
-    <SafeAreaView style={styles.root} testID={testID}>
-      <StatusBar barStyle="light-content" backgroundColor={AUTH_COLORS.background} />
-      <DarkScreenNavigationBar />
+    <ScreenFrame
+      testID={testID}
+      background={AUTH_COLORS.background}
+      statusBar={STATUS_BAR}
+      darkNavigationBar
+      header={false}
+      body="own"
+    >
       <View style={styles.backdrop} pointerEvents="none">
         <View style={[styles.disc, styles.discTopRight]} />
         <View style={[styles.disc, styles.discBottomLeft]} />
@@ -103,6 +110,6 @@ export function AuthFrame({ testID, idPrefix, title, subtitle, note, children }:
           </View>
         </ScrollView>
       </KeyboardAvoider>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }

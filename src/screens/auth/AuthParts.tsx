@@ -1,12 +1,7 @@
 import type { ReactNode, Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { Button } from '../../components/Button';
 
 import { useAuthFit } from './authFit';
 import { SUBMIT_ITEM, useAuthReveal } from './authReveal';
@@ -101,16 +96,18 @@ interface PasswordToggleProps {
 /** "Show" while the password is masked, "Hide" while it is readable. */
 export function PasswordToggle({ shown, onToggle, testID }: PasswordToggleProps) {
   return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
+    <Button
+      kind="text"
+      label={shown ? 'Hide' : 'Show'}
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      onPress={onToggle}
+      color={AUTH_COLORS.link}
       hitSlop={HIT_SLOP}
       style={styles.toggle}
+      labelStyle={styles.toggleText}
+      pressedStyle={null}
       testID={testID}
-    >
-      <Text style={styles.toggleText}>{shown ? 'Hide' : 'Show'}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -157,27 +154,21 @@ export function SubmitButton({
 }: SubmitButtonProps) {
   const reveal = useAuthReveal();
   return (
-    <Pressable
+    <Button
+      label={title}
+      accessibilityLabel={accessibilityLabel}
       onLayout={(event) => reveal.onItemLayout(SUBMIT_ITEM, event)}
       onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      aria-disabled={busy}
-      aria-busy={busy}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && !busy && styles.buttonPressed,
-        busy && styles.buttonBusy,
-      ]}
+      busy={busy}
+      color={AUTH_COLORS.button}
+      spinnerColor="#ffffff"
+      spinnerTestID={`${testID}.spinner`}
+      style={styles.button}
+      labelStyle={styles.buttonText}
+      pressedStyle={styles.buttonPressed}
+      busyStyle={styles.buttonBusy}
       testID={testID}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color="#ffffff" testID={`${testID}.spinner`} />
-      ) : (
-        <Text style={styles.buttonText}>{title}</Text>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -196,16 +187,17 @@ export function SwitchPrompt({ question, action, onPress, testID }: SwitchPrompt
       <View style={[styles.divider, short && styles.dividerCompact]} />
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>{question} </Text>
-        <Pressable
+        <Button
+          kind="text"
+          label={action}
           onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={action}
+          color={AUTH_COLORS.link}
           hitSlop={HIT_SLOP}
           style={styles.switchLink}
+          labelStyle={styles.switchLinkText}
+          pressedStyle={null}
           testID={testID}
-        >
-          <Text style={styles.switchLinkText}>{action}</Text>
-        </Pressable>
+        />
       </View>
     </>
   );

@@ -29,7 +29,6 @@ export const AUTH_COLORS = {
 export const MIN_TAP = MIN_TOUCH;
 
 export const authStyles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AUTH_COLORS.background },
   flex: { flex: 1 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   disc: { position: 'absolute', borderRadius: 9999 },

@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { useNavigation } from '../../navigation/hooks';
 import type { AppNavigation } from '../../navigation/routes';
 import { leaveSignIn } from '../../navigation/signInReturn';
 import { useLiveRequests } from '../../navigation/useLiveRequests';
