@@ -55,6 +55,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // One button for the app: its states and its name are kept in one place.
+    files: ['src/screens/**/*.tsx', 'src/components/**/*.tsx', 'src/shell/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/components/Button.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight'],
+              message:
+                'A button is `Button` from src/components; a link or a backdrop that is no button keeps Pressable with a line saying why.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       '*.js',
       '*.mjs',

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { test as base, type Page } from '@playwright/test';
 
-import { topScreen } from '../appChrome';
+import { shotWholeScreen, topScreen } from '../appChrome';
 import { cameraFilePath, writeCameraFile } from '../fakeCamera';
 import type { TestUser } from '../fixtures';
 
@@ -53,6 +53,8 @@ export const CATALOG: readonly Record<string, unknown>[] = [
   },
 ];
 
+// The journeys' camera fixture without their warning checks: a picture is taken whatever the console
+// says, the journeys are where warnings fail.
 export const test = base.extend<object, { cameraFile: string }>({
   cameraFile: [
     async ({}, use) => {
@@ -98,19 +100,6 @@ async function stablePicture(page: Page): Promise<Buffer> {
   throw new Error('the screen kept changing');
 }
 
-/** How far the screen's scroll areas reach below the window. */
-function hiddenHeight(page: Page): Promise<number> {
-  return topScreen(page).evaluate((screen) => {
-    const scrollers = Array.from(screen.querySelectorAll('*')).filter((node) => {
-      const overflow = getComputedStyle(node).overflowY;
-      return (
-        (overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight
-      );
-    });
-    return Math.max(0, ...scrollers.map((node) => node.scrollHeight - node.clientHeight));
-  });
-}
-
 /**
  * `<state>-<theme>.png`: the window as the user sees it. When the screen scrolls, also
  * `<state>-full-<theme>.png`: the window made as tall as the content (the page itself never
@@ -127,10 +116,14 @@ export async function takeShots(
   mkdirSync(folder, { recursive: true });
   await settle(page, spinnerAllowed);
   writeFileSync(path.join(folder, `${state}-${theme}.png`), await stablePicture(page));
-  const hidden = await hiddenHeight(page);
-  if (hidden === 0) return;
-  await page.setViewportSize({ width: size.width, height: size.height + hidden });
-  await settle(page, spinnerAllowed);
-  writeFileSync(path.join(folder, `${state}-full-${theme}.png`), await stablePicture(page));
-  await page.setViewportSize(size);
+  await shotWholeScreen(
+    page,
+    async (tall) => {
+      // Nothing below the fold: the picture above is the whole screen.
+      if (tall.viewportSize()?.height === size.height) return;
+      await settle(tall, spinnerAllowed);
+      writeFileSync(path.join(folder, `${state}-full-${theme}.png`), await stablePicture(tall));
+    },
+    state,
+  );
 }

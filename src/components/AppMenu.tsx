@@ -1,4 +1,5 @@
 import { useRef, type Ref } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the backdrop and the panel's tap area are no buttons: hidden from assistive technology
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

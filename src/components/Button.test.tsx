@@ -86,6 +86,26 @@ describe('Button', () => {
     ).toBeTruthy();
     expect(screen.queryByText('Save Product')).toBeNull();
   });
+
+  it.each([
+    {
+      what: 'a tick box, ticked',
+      props: { accessibilityRole: 'checkbox' as const, checked: true },
+    },
+    {
+      what: 'a tick box, not ticked',
+      props: { accessibilityRole: 'checkbox' as const, checked: false },
+    },
+  ])('$what tells its state and stays pressable', async ({ props }) => {
+    const onPress = await draw(props);
+    const button = screen.getByRole('checkbox', { name: 'Save Product' });
+    expect(button.props.accessibilityState).toMatchObject({
+      checked: props.checked,
+      disabled: false,
+    });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Button states for chips, disclosures and dialogs', () => {

@@ -29,6 +29,12 @@ export interface ButtonProps {
   /** The name read out when it is not what the button shows (an emoji, a shortened label). */
   accessibilityLabel?: string;
   accessibilityHint?: string;
+  /** A tick box that toggles (with `checked`); a button unless given. */
+  accessibilityRole?: 'button' | 'checkbox';
+  /** The tick box's state, told to assistive technology on the phones and in the browser. */
+  checked?: boolean;
+  /** Reads out a change of the label (a button that says what it is doing). */
+  accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
   /** Greyed and not pressable. */
   disabled?: boolean;
   /** Working: a spinner instead of the label, not pressable, announced as busy. */
@@ -83,6 +89,9 @@ export function Button({
   labelColor,
   accessibilityLabel,
   accessibilityHint,
+  accessibilityRole = 'button',
+  checked,
+  accessibilityLiveRegion,
   disabled = false,
   busy = false,
   spinnerColor,
@@ -118,19 +127,28 @@ export function Button({
       </Text>
     ))
   );
+  const marks = {
+    ...(selected === undefined ? {} : { selected }),
+    ...(checked === undefined ? {} : { checked }),
+  };
   return (
     <Pressable
       ref={ref}
       onPress={onPress}
       disabled={inert}
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityHint={accessibilityHint}
       // Native only: on the web a button carries no aria-selected.
-      accessibilityState={selected === undefined ? inertState : { ...inertState, selected }}
+      accessibilityState={
+        Object.keys(marks).length === 0 ? inertState : { ...inertState, ...marks }
+      }
+      accessibilityLiveRegion={accessibilityLiveRegion}
       aria-disabled={inert || undefined}
       aria-busy={busy || undefined}
       aria-expanded={expanded}
+      // react-native-web reads a tick box's state only from the aria prop.
+      aria-checked={checked}
       hitSlop={hitSlop}
       onLayout={onLayout}
       nativeID={nativeID}

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the link tiles and contact pills are links (role link, href), not buttons
 import { Image, LayoutAnimation, Platform, Pressable, Text, UIManager, View } from 'react-native';
 
 import { logo } from '../../assets/images';

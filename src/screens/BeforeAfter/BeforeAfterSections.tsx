@@ -1,4 +1,5 @@
 // The before/after screen's sections: drawn from props only.
+// eslint-disable-next-line no-restricted-imports -- the backdrop behind the visit picker draws nothing and is no button
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';

@@ -1,7 +1,8 @@
 // The camera screen's sections: drawn from their props alone. The overlay cannot grow over the
 // picture: its texts stop at the fixed-box scale, and its badges and pill are sized for it.
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Button } from '../../components';
 import { LoopView } from '../../platform/loops';
 import { shrinkToFit } from '../../platform/textFit';
 import { fixedBoxText } from '../../platform/textScale';
@@ -16,7 +17,7 @@ import {
   type LiveChecks,
   type VisionStatus,
 } from './cameraRules';
-import { GLOW_GAP, styles } from './CameraScreen.styles';
+import { CAMERA_WHITE, CLOSE_DISC, GLOW_GAP, GO_BACK_FILL, styles } from './CameraScreen.styles';
 
 interface StatusBadgeProps {
   badge: Badge;
@@ -163,11 +164,13 @@ export function CaptureControls({
   const icon = { height: layout.iconHeight };
   return (
     <View style={place}>
-      <Pressable
+      <Button
+        kind="text"
+        label="Gallery"
         onPress={onGallery}
+        color={CAMERA_WHITE}
         style={styles.sideButton}
-        accessibilityRole="button"
-        accessibilityLabel="Gallery"
+        pressedStyle={null}
         testID="camera.gallery"
       >
         <Text style={[styles.sideIcon, icon]} {...fixedBoxText}>
@@ -176,21 +179,27 @@ export function CaptureControls({
         <Text style={styles.sideLabel} {...fixedBoxText}>
           Gallery
         </Text>
-      </Pressable>
-      <Pressable
+      </Button>
+      {/* The white disc is the whole button: it shows no text. */}
+      <Button
+        label="Take photo"
         onPress={onCapture}
         disabled={capturing}
-        style={[styles.shutter, capturing && styles.shutterDisabled]}
-        accessibilityRole="button"
-        accessibilityLabel="Take photo"
-        accessibilityState={{ disabled: capturing }}
+        color={CAMERA_WHITE}
+        style={styles.shutter}
+        disabledStyle={styles.shutterDisabled}
+        pressedStyle={null}
         testID="camera.shutter"
-      />
-      <Pressable
+      >
+        {false}
+      </Button>
+      <Button
+        kind="text"
+        label="Flip camera"
         onPress={onFlip}
+        color={CAMERA_WHITE}
         style={styles.sideButton}
-        accessibilityRole="button"
-        accessibilityLabel="Flip camera"
+        pressedStyle={null}
         testID="camera.flip"
       >
         <Text style={[styles.sideIcon, icon]} {...fixedBoxText}>
@@ -199,7 +208,7 @@ export function CaptureControls({
         <Text style={styles.sideLabel} {...fixedBoxText}>
           Flip
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -217,17 +226,18 @@ export function CaptureHint({ countdown, bottom }: { countdown: number | null; b
 
 export function CloseButton({ top, onPress }: { top: number; onPress: () => void }) {
   return (
-    <Pressable
+    <Button
+      label="Close camera"
       onPress={onPress}
+      color={CLOSE_DISC}
       style={[styles.closeButton, { top }]}
-      accessibilityRole="button"
-      accessibilityLabel="Close camera"
+      pressedStyle={null}
       testID="camera.close"
     >
       <Text style={styles.closeText} {...fixedBoxText}>
         ✕
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -235,15 +245,16 @@ export function CameraFallback({ text, onGoBack }: { text: string; onGoBack: () 
   return (
     <View style={styles.fallback} testID="camera.fallback">
       <Text style={styles.fallbackText}>{text}</Text>
-      <Pressable
+      <Button
+        label="Go Back"
         onPress={onGoBack}
+        color={GO_BACK_FILL}
+        labelColor={CAMERA_WHITE}
         style={styles.fallbackButton}
-        accessibilityRole="button"
-        accessibilityLabel="Go Back"
+        labelStyle={styles.fallbackButtonText}
+        pressedStyle={null}
         testID="camera.goBack"
-      >
-        <Text style={styles.fallbackButtonText}>Go Back</Text>
-      </Pressable>
+      />
     </View>
   );
 }

@@ -8,12 +8,15 @@ import { SHUTTER_SIZE, SIDE_BUTTON_WIDTH } from './cameraLayout';
 export const CAMERA_BLACK = SignalColors.black;
 export const FALLBACK_BACKGROUND = FixedDarkColors.background;
 const WHITE = FixedDarkColors.text;
+/** The labels and the shutter's disc. */
+export const CAMERA_WHITE = WHITE;
+export const CLOSE_DISC = 'rgba(15,23,42,0.55)';
+export const GO_BACK_FILL = FixedDarkColors.action;
 
 // The oval's and the countdown's sizes and places come from cameraLayout.
 export const GLOW_GAP = 3;
 
 export const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CAMERA_BLACK },
   preview: { ...StyleSheet.absoluteFill },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.38)' },
   ovalLayer: { ...StyleSheet.absoluteFill },
@@ -85,7 +88,6 @@ export const styles = StyleSheet.create({
     borderRadius: MIN_TOUCH / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(15,23,42,0.55)',
   },
   closeText: { fontSize: fontSize.heading, color: WHITE, fontWeight: '700' },
   pillRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
@@ -159,7 +161,6 @@ export const styles = StyleSheet.create({
     width: SHUTTER_SIZE,
     height: SHUTTER_SIZE,
     borderRadius: SHUTTER_SIZE / 2,
-    backgroundColor: WHITE,
     borderWidth: 5,
     borderColor: 'rgba(255,255,255,0.35)',
   },
@@ -191,8 +192,7 @@ export const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
     paddingHorizontal: spacing.xxl,
     borderRadius: radius.lg,
-    backgroundColor: FixedDarkColors.action,
     justifyContent: 'center',
   },
-  fallbackButtonText: { fontSize: fontSize.subtitle, fontWeight: '700', color: WHITE },
+  fallbackButtonText: { fontSize: fontSize.subtitle, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
-import { StatusBar, View } from 'react-native';
+import { View } from 'react-native';
 
+import { ScreenFrame, type StatusBarLook } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { CameraPreview } from '../../platform/camera';
-import { DarkScreenNavigationBar } from '../../platform/systemBars';
 
 import {
   BadgeRow,
@@ -17,6 +17,13 @@ import {
 import { fallbackText } from './cameraRules';
 import { CAMERA_BLACK, styles } from './CameraScreen.styles';
 import { useCameraScreen } from './useCameraScreen';
+
+// Edge to edge: the picture runs under the status bar, and the controls keep clear of the insets.
+const CAMERA_STATUS_BAR: StatusBarLook = {
+  barStyle: 'light-content',
+  backgroundColor: CAMERA_BLACK,
+  translucent: true,
+};
 
 export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
   const {
@@ -39,9 +46,14 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
   } = useCameraScreen(navigation);
 
   return (
-    <View style={styles.root} role="main" testID="screen.Camera">
-      <StatusBar barStyle="light-content" backgroundColor={CAMERA_BLACK} translucent />
-      <DarkScreenNavigationBar />
+    <ScreenFrame
+      testID="screen.Camera"
+      background={CAMERA_BLACK}
+      statusBar={CAMERA_STATUS_BAR}
+      darkNavigationBar
+      safeArea={false}
+      header={false}
+    >
       {live && device && format ? (
         <>
           <CameraPreview
@@ -75,6 +87,6 @@ export function CameraScreen({ navigation }: ScreenProps<'Camera'>) {
       ) : (
         <CameraFallback text={fallbackText(permissionGranted)} onGoBack={handleClose} />
       )}
-    </View>
+    </ScreenFrame>
   );
 }

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the contact is a link (role link, href), not a button
 import { Pressable, Text, View } from 'react-native';
 
 import { InfoPageFrame } from '../../components';

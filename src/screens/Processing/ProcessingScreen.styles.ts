@@ -18,9 +18,7 @@ export const CARD_BACKGROUNDS: Readonly<Record<ThemeName, string>> = {
 };
 
 export const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: {
-    flex: 1,
     backgroundColor: SignalColors.black,
     overflow: 'hidden',
     alignItems: 'center',

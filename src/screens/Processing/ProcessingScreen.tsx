@@ -1,16 +1,7 @@
-import {
-  ActivityIndicator,
-  Image,
-  StatusBar,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { logo } from '../../assets/images';
-import { FallbackImage, Footer, Header } from '../../components';
+import { FallbackImage, Footer, ScreenFrame } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { LoopView } from '../../platform/loops';
 import { useTheme, type Palette, type ThemeName } from '../../theme';
@@ -66,34 +57,26 @@ export function ProcessingScreen(props: ScreenProps<'Processing'>) {
   const { colors, theme } = useTheme();
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
-      testID="screen.Processing"
-    >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
-      <Header />
-      <View style={styles.content} role="main">
-        <FallbackImage
-          uri={imageUri}
-          fallback={
-            <Image
-              source={logo}
-              style={styles.photo}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-              testID="processing.photoFallback"
-            />
-          }
-          style={styles.photo}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          testID="processing.photo"
-        />
-        <View style={styles.veil} pointerEvents="none" />
-        <ScanLine scanning={scanning} />
-        <ProgressCard stage={stage} colors={colors} theme={theme} />
-      </View>
-      <Footer />
-    </SafeAreaView>
+    <ScreenFrame testID="screen.Processing" bodyStyle={styles.content} footer={<Footer />}>
+      <FallbackImage
+        uri={imageUri}
+        fallback={
+          <Image
+            source={logo}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="processing.photoFallback"
+          />
+        }
+        style={styles.photo}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        testID="processing.photo"
+      />
+      <View style={styles.veil} pointerEvents="none" />
+      <ScanLine scanning={scanning} />
+      <ProgressCard stage={stage} colors={colors} theme={theme} />
+    </ScreenFrame>
   );
 }

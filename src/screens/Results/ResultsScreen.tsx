@@ -1,8 +1,8 @@
 import { Fragment, useCallback } from 'react';
-import { ScrollView, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Footer, Header } from '../../components';
+import { Footer, ScreenFrame } from '../../components';
 import { goTo, type ScreenProps } from '../../navigation';
 import { useTextRoom } from '../../platform/textScale';
 import { appText } from '../../results';
@@ -172,65 +172,64 @@ export function ResultsScreen({ navigation, route }: ScreenProps<'Results'>) {
   };
 
   return (
-    <SafeAreaView
-      style={[styles.root, { backgroundColor: colors.background }]}
+    <ScreenFrame
       testID="screen.Results"
-    >
-      <StatusBar barStyle={colors.statusBar} backgroundColor={colors.background} />
-      <Header />
-      <View style={styles.main} role="main">
-        <ToolBar colors={colors} onLanguage={language.openPicker} onRotate={screen.handleRotate} />
-        {/* The lane keeps every row of the report out from under the floating button. */}
-        <View style={[styles.body, screen.saveButtonLane]} testID="results.body">
-          <ScrollView
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            style={{ backgroundColor: colors.background }}
-            testID="results.report"
-          >
-            {screen.sections.map((section) => (
-              <Fragment key={section}>{renderSection(section)}</Fragment>
-            ))}
-          </ScrollView>
+      footer={
+        <View onLayout={screen.onFooterLayout}>
+          <Footer />
         </View>
+      }
+      overlay={
+        <>
+          <ReportSaving
+            record={screen.record}
+            colors={colors}
+            canSave={model.canSave}
+            onSaved={screen.handleSaved}
+            buttonBottom={screen.saveButtonBottom}
+            consent={screen.consentAsking}
+            onButtonLayout={screen.onSaveButtonLayout}
+          />
+          {screen.dialogsMounted.detail ? (
+            <MetricDetailView
+              visible={screen.detailShown}
+              detail={screen.detailTexts}
+              imageSide={screen.detailImageSide}
+              colors={colors}
+              onClose={screen.closeMetricDetail}
+            />
+          ) : null}
+          {screen.dialogsMounted.languages ? (
+            <LanguagePicker
+              visible={language.pickerShown}
+              colors={colors}
+              lang={language.lang}
+              onPick={language.handlePickLanguage}
+              onClose={language.closePicker}
+              insets={insets}
+            />
+          ) : null}
+        </>
+      }
+    >
+      <ToolBar colors={colors} onLanguage={language.openPicker} onRotate={screen.handleRotate} />
+      {/* The lane keeps every row of the report out from under the floating button. */}
+      <View style={[styles.body, screen.saveButtonLane]} testID="results.body">
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={{ backgroundColor: colors.background }}
+          testID="results.report"
+        >
+          {screen.sections.map((section) => (
+            <Fragment key={section}>{renderSection(section)}</Fragment>
+          ))}
+        </ScrollView>
       </View>
-      <View onLayout={screen.onFooterLayout}>
-        <Footer />
-      </View>
-      <ReportSaving
-        record={screen.record}
-        colors={colors}
-        canSave={model.canSave}
-        onSaved={screen.handleSaved}
-        buttonBottom={screen.saveButtonBottom}
-        consent={screen.consentAsking}
-        onButtonLayout={screen.onSaveButtonLayout}
-      />
-      {screen.dialogsMounted.detail ? (
-        <MetricDetailView
-          visible={screen.detailShown}
-          detail={screen.detailTexts}
-          imageSide={screen.detailImageSide}
-          colors={colors}
-          onClose={screen.closeMetricDetail}
-        />
-      ) : null}
-      {screen.dialogsMounted.languages ? (
-        <LanguagePicker
-          visible={language.pickerShown}
-          colors={colors}
-          lang={language.lang}
-          onPick={language.handlePickLanguage}
-          onClose={language.closePicker}
-          insets={insets}
-        />
-      ) : null}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  main: { flex: 1 },
   body: { flex: 1 },
 });

@@ -7,12 +7,12 @@ import {
 } from 'react-native';
 
 import { accountIdOf, useClinicSettings } from '../../clinic';
+import { useWindowFit } from '../../components';
 import type { ScreenProps } from '../../navigation';
 import { log } from '../../platform/log';
 import { useReportLanguage } from '../../preferences/reportLanguage';
 import { findHeatmap, visitLine, type AnalysisRecord, type HeatmapKey } from '../../results';
 import { useAuth } from '../../session';
-import { windowFit } from '../../theme/windowFit';
 
 import {
   dashboardModel,
@@ -43,6 +43,7 @@ export function useResultsScreen(params: Params | undefined) {
   const { user } = useAuth();
   const clinic = useClinicSettings();
   const windowSize = useWindowDimensions();
+  const fit = useWindowFit();
   // The footer's height and the button's width set the lane the report leaves the floating button.
   const [footerHeight, setFooterHeight] = useState(0);
   const [saveButtonWidth, setSaveButtonWidth] = useState(0);
@@ -148,13 +149,7 @@ export function useResultsScreen(params: Params | undefined) {
     consentAsking,
     sharing,
     showSaveButton,
-    saveButtonLane: showSaveButton
-      ? saveButtonLane(
-          windowFit(windowSize.width, windowSize.height),
-          footerHeight,
-          saveButtonWidth,
-        )
-      : undefined,
+    saveButtonLane: showSaveButton ? saveButtonLane(fit, footerHeight, saveButtonWidth) : undefined,
     saveButtonBottom: saveButtonBottom(footerHeight),
     onSaveButtonLayout,
     badgeScroll,

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fontSize, type Palette, SignalColors, spacing } from '../../../theme';
+import { Button } from '../../../components';
+import { fontSize, type Palette, spacing } from '../../../theme';
 
 export interface ActionButtonsProps {
   colors: Palette;
@@ -16,32 +17,24 @@ export const ActionButtons = memo(function ActionButtons({
 }: ActionButtonsProps) {
   return (
     <View style={styles.wrap}>
-      <Pressable
-        onPress={onReanalyze}
-        accessibilityRole="button"
+      <Button
+        label="📸 Re-Analyze New Image"
         accessibilityLabel="Re-Analyze New Image"
+        onPress={onReanalyze}
+        color={colors.primary}
+        style={styles.button}
+        labelStyle={styles.label}
         testID="results.reanalyze"
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colors.primary, borderColor: colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={styles.filledText}>📸 Re-Analyze New Image</Text>
-      </Pressable>
-      <Pressable
+      />
+      <Button
+        kind="outlined"
+        label="Connect with Developer"
         onPress={onDeveloper}
-        accessibilityRole="button"
-        accessibilityLabel="Connect with Developer"
+        color={colors.primary}
+        style={styles.button}
+        labelStyle={styles.label}
         testID="results.developer"
-        style={({ pressed }) => [
-          styles.button,
-          { borderColor: colors.primary },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={[styles.outlinedText, { color: colors.primary }]}>Connect with Developer</Text>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -59,7 +52,5 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
   },
-  pressed: { opacity: 0.8 },
-  filledText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
-  outlinedText: { fontSize: fontSize.subtitle, fontWeight: '800' },
+  label: { fontSize: fontSize.subtitle, fontWeight: '800' },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../components';
 import { shrinkToFit, wholeWords } from '../../../platform/textFit';
 import type { HeatmapKey } from '../../../results';
 import { fontSize, hueText, type Palette, spacing, tint } from '../../../theme';
@@ -20,18 +21,19 @@ export const DiagnosticRows = memo(function DiagnosticRows({
   onOpen,
 }: DiagnosticRowsProps) {
   const renderDiagnosticRow = (item: ShownDiagnosticRow, index: number) => (
-    <Pressable
+    <Button
       key={item.key}
+      kind="text"
+      label={item.accessibleName}
       onPress={() => onOpen(item.label, item.severity, item.icon, item.heatmapKey)}
-      accessibilityRole="button"
-      accessibilityLabel={item.accessibleName}
-      testID={`results.row.${item.key}`}
-      style={({ pressed }) => [
+      color={colors.text}
+      style={[
         styles.row,
         // The card's own border closes the last row.
         index < rows.length - 1 && { borderBottomWidth: 1, borderBottomColor: colors.border },
-        pressed && styles.pressed,
       ]}
+      pressedStyle={styles.pressed}
+      testID={`results.row.${item.key}`}
     >
       <View style={styles.labelSide}>
         <Text
@@ -54,7 +56,7 @@ export const DiagnosticRows = memo(function DiagnosticRows({
       {/* The leading space keeps the status and "EXPAND" two words in the page's text, as in the
           row's name (the web reads the row's texts run together). */}
       <Text style={[styles.expand, { color: colors.accent }]}>{` ${EXPAND_HINT}`}</Text>
-    </Pressable>
+    </Button>
   );
   return (
     <View style={[sectionStyles.card, styles.card, cardColors(colors)]}>

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Button } from '../../../components';
 import { fontSize, type Palette } from '../../../theme';
 import { DIALOG_HEIGHT_SHARE, DIALOG_WIDTH_SHARE } from '../layout';
 
@@ -14,16 +15,18 @@ export function DialogClose({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
+    <Button
+      label="✕"
       accessibilityLabel="Close"
+      onPress={onPress}
+      color={colors.background}
+      labelColor={colors.text}
+      style={dialogStyles.close}
+      labelStyle={dialogStyles.closeText}
+      pressedStyle={null}
       hitSlop={10}
       testID={testID}
-      style={[dialogStyles.close, { backgroundColor: colors.background }]}
-    >
-      <Text style={[dialogStyles.closeText, { color: colors.text }]}>✕</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../../components';
 import { LANGUAGES, type Language } from '../../../results';
 import { fontSize, type Palette, radius, spacing, tint } from '../../../theme';
 import { DIALOG_HEIGHT_SHARE } from '../layout';
@@ -38,32 +39,26 @@ export const LanguagePicker = memo(function LanguagePicker({
   const renderLanguage = ({ item }: { item: Language }) => {
     const marked = item.code === lang;
     return (
-      <Pressable
+      <Button
+        kind="outlined"
+        label={item.name}
         onPress={() => onPick(item.code)}
-        accessibilityRole="button"
-        accessibilityLabel={item.name}
-        accessibilityState={{ selected: marked }}
-        testID={`results.lang.${item.code}`}
+        selected={marked}
+        color={marked ? colors.primary : colors.border}
         style={[
           styles.entry,
-          {
-            borderColor: marked ? colors.primary : colors.border,
-            backgroundColor: marked ? tint(colors.primary, '22') : colors.card,
-          },
+          { backgroundColor: marked ? tint(colors.primary, '22') : colors.card },
         ]}
-      >
-        <Text
-          style={[
-            styles.entryText,
-            marked
-              ? { color: colors.primary, fontWeight: '800' }
-              : { color: colors.text, fontWeight: '400' },
-          ]}
-          numberOfLines={2}
-        >
-          {item.name}
-        </Text>
-      </Pressable>
+        labelStyle={[
+          styles.entryText,
+          marked
+            ? { color: colors.primary, fontWeight: '800' }
+            : { color: colors.text, fontWeight: '400' },
+        ]}
+        labelLines={2}
+        pressedStyle={null}
+        testID={`results.lang.${item.code}`}
+      />
     );
   };
   return (
@@ -75,13 +70,18 @@ export const LanguagePicker = memo(function LanguagePicker({
       testID="results.lang.modal"
     >
       <View style={[styles.layer, layerPadding(insets)]} testID="results.lang.layer">
-        <Pressable
-          style={StyleSheet.absoluteFill}
+        {/* The dimmed room around the sheet closes it; it draws nothing of its own. */}
+        <Button
+          kind="text"
+          label="Close language picker"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close language picker"
+          color={colors.text}
+          style={StyleSheet.absoluteFill}
+          pressedStyle={null}
           testID="results.lang.backdrop"
-        />
+        >
+          {false}
+        </Button>
         <View
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
           testID="results.lang.picker"
@@ -90,15 +90,16 @@ export const LanguagePicker = memo(function LanguagePicker({
             <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
               Select Preferred Language
             </Text>
-            <Pressable
+            <Button
+              kind="text"
+              label="Done"
               onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Done"
+              color={colors.primary}
+              labelStyle={styles.done}
+              pressedStyle={null}
               hitSlop={8}
               testID="results.lang.done"
-            >
-              <Text style={[styles.done, { color: colors.primary }]}>Done</Text>
-            </Pressable>
+            />
           </View>
           <FlatList
             data={LANGUAGES}

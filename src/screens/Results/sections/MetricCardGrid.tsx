@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../components';
 import { shrinkToFit, wholeWords } from '../../../platform/textFit';
 import { fixedBoxText } from '../../../platform/textScale';
 import type { HeatmapKey } from '../../../results';
@@ -21,18 +22,15 @@ export const MetricCardGrid = memo(function MetricCardGrid({
   onOpen,
 }: MetricCardGridProps) {
   const renderMetricCard = (item: ShownMetricCard) => (
-    <Pressable
+    <Button
       key={item.key}
+      kind="outlined"
+      label={item.accessibleName}
       onPress={() => onOpen(item.label, item.value, item.icon, item.heatmapKey)}
-      accessibilityRole="button"
-      accessibilityLabel={item.accessibleName}
+      color={colors.border}
+      style={[sectionStyles.card, styles.card, cardColors(colors)]}
+      pressedStyle={styles.pressed}
       testID={`results.card.${item.key}`}
-      style={({ pressed }) => [
-        sectionStyles.card,
-        styles.card,
-        cardColors(colors),
-        pressed && styles.pressed,
-      ]}
     >
       <View style={styles.topLine}>
         <View style={[styles.iconCircle, { backgroundColor: tint(item.color, '15') }]}>
@@ -53,7 +51,7 @@ export const MetricCardGrid = memo(function MetricCardGrid({
       >
         {item.shownLabel}
       </Text>
-    </Pressable>
+    </Button>
   );
   return (
     // The four cards are a fixed 2×2 layout, not a list that grows with the record.

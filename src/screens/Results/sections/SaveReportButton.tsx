@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
+import { Button } from '../../../components';
 import { fixedBoxText } from '../../../platform/textScale';
 import { fontSize, type Palette, SignalColors } from '../../../theme';
 import { SAVE_BUTTON_BOTTOM, SAVE_BUTTON_HEIGHT, SAVE_BUTTON_RIGHT } from '../layout';
@@ -20,23 +21,20 @@ export function SaveReportButton({
   onLayout,
 }: SaveReportButtonProps) {
   return (
-    <Pressable
+    <Button
+      label="Save report"
       onPress={onPress}
       onLayout={onLayout}
-      accessibilityRole="button"
-      accessibilityLabel="Save report"
+      color={colors.primary}
+      style={[styles.button, { bottom }]}
+      pressedStyle={styles.pressed}
       testID="results.saveButton"
-      style={({ pressed }) => [
-        styles.button,
-        { bottom, backgroundColor: colors.primary },
-        pressed && styles.pressed,
-      ]}
     >
       {/* The button keeps its height: its text stops at the fixed-box scale. */}
       <Text style={styles.text} {...fixedBoxText}>
         💾 SAVE REPORT
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,15 +1,7 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '../../../components';
 import { KeyboardAvoider } from '../../../platform/keyboardAvoider';
 import { fontSize, type Palette, radius, SignalColors, spacing } from '../../../theme';
 import type { CustomerMatch } from '../customerMatches';
@@ -100,19 +92,16 @@ export function SaveReportDialog({
   onSave,
 }: SaveReportDialogProps) {
   const renderItem = ({ item }: { item: CustomerMatch }) => (
-    <Pressable
+    <Button
+      kind="text"
+      label={item.name}
       onPress={() => onPickMatch(item)}
-      accessibilityRole="button"
-      accessibilityLabel={item.name}
+      color={colors.text}
+      style={[styles.match, { borderBottomColor: colors.border }]}
+      labelStyle={styles.matchText}
+      pressedStyle={{ backgroundColor: colors.border }}
       testID="results.save.match"
-      style={({ pressed }) => [
-        styles.match,
-        { borderBottomColor: colors.border },
-        pressed && { backgroundColor: colors.border },
-      ]}
-    >
-      <Text style={[styles.matchText, { color: colors.text }]}>{item.name}</Text>
-    </Pressable>
+    />
   );
   return (
     <Modal
@@ -164,19 +153,16 @@ export function SaveReportDialog({
             />
           ) : null}
           {consentSentence === undefined ? null : (
-            <Pressable
-              onPress={onToggleConsent}
+            <Button
+              kind="outlined"
               accessibilityRole="checkbox"
-              accessibilityLabel={consentSentence}
-              accessibilityState={{ checked: consentGiven }}
-              // react-native-web reads the state only from the aria prop.
-              aria-checked={consentGiven}
+              checked={consentGiven}
+              label={consentSentence}
+              onPress={() => onToggleConsent?.()}
+              color={consentGiven ? colors.primary : colors.border}
+              style={[styles.consent, consentDirection === 'rtl' && styles.consentRtl]}
+              pressedStyle={null}
               testID="results.save.consent"
-              style={[
-                styles.consent,
-                consentDirection === 'rtl' && styles.consentRtl,
-                { borderColor: consentGiven ? colors.primary : colors.border },
-              ]}
             >
               <View
                 style={[
@@ -195,27 +181,23 @@ export function SaveReportDialog({
               >
                 {consentSentence}
               </Text>
-            </Pressable>
+            </Button>
           )}
-          <Pressable
+          {/* While saving it turns grey behind its spinner instead of fading as when it is off. */}
+          <Button
+            label="Save Report"
             onPress={onSave}
-            disabled={saveDisabled}
-            accessibilityRole="button"
-            accessibilityLabel="Save Report"
-            accessibilityState={{ disabled: saveDisabled, busy: saving }}
+            disabled={saveDisabled && !saving}
+            busy={saving}
+            color={colors.primary}
+            style={styles.submit}
+            labelStyle={styles.submitText}
+            disabledStyle={styles.disabled}
+            busyStyle={{ backgroundColor: colors.border }}
+            pressedStyle={null}
+            spinnerTestID="results.save.spinner"
             testID="results.save.submit"
-            style={[
-              styles.submit,
-              { backgroundColor: saving ? colors.border : colors.primary },
-              saveDisabled && !saving && styles.disabled,
-            ]}
-          >
-            {saving ? (
-              <ActivityIndicator color={SignalColors.white} testID="results.save.spinner" />
-            ) : (
-              <Text style={styles.submitText}>Save Report</Text>
-            )}
-          </Pressable>
+          />
         </View>
       </KeyboardAvoider>
     </Modal>
@@ -278,5 +260,5 @@ const styles = StyleSheet.create({
   },
   tickMark: { color: SignalColors.white, fontSize: fontSize.bodyLarge, fontWeight: '800' },
   consentText: { flex: 1, fontSize: fontSize.note, lineHeight: 20 },
-  submitText: { color: SignalColors.white, fontSize: fontSize.subtitle, fontWeight: '800' },
+  submitText: { fontSize: fontSize.subtitle, fontWeight: '800' },
 });

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../components';
 import { fontSize, MIN_TOUCH, type Palette, radius, spacing } from '../../../theme';
 
 export interface ShareReportButtonProps {
@@ -22,30 +23,27 @@ export function ShareReportButton({
   busyLabel,
   onShare,
 }: ShareReportButtonProps) {
-  const shown = sharing ? busyLabel : label;
+  const word = (text: string) => <Text style={[styles.word, { color: colors.text }]}>{text}</Text>;
   return (
     <View style={styles.wrap}>
-      <Pressable
+      {/* While the document is made the button says so, beside its spinner. */}
+      <Button
+        kind="outlined"
+        label={sharing ? busyLabel : label}
         onPress={onShare}
-        disabled={sharing}
-        accessibilityRole="button"
-        accessibilityLabel={shown}
+        busy={sharing}
+        color={colors.border}
+        spinnerColor={colors.primary}
+        spinnerTestID="results.share.busy"
+        busyContent={word(busyLabel)}
         accessibilityLiveRegion="polite"
-        accessibilityState={{ disabled: sharing, busy: sharing }}
+        style={[styles.button, { backgroundColor: colors.card }]}
+        pressedStyle={styles.pressed}
         testID="results.share"
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colors.card, borderColor: colors.border },
-          pressed && styles.pressed,
-        ]}
       >
-        {sharing ? (
-          <ActivityIndicator color={colors.primary} testID="results.share.busy" />
-        ) : (
-          <Text style={styles.emoji}>📄</Text>
-        )}
-        <Text style={[styles.word, { color: colors.text }]}>{shown}</Text>
-      </Pressable>
+        <Text style={styles.emoji}>📄</Text>
+        {word(label)}
+      </Button>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../components';
 import { fontSize, type Palette, radius, spacing } from '../../../theme';
 
 export interface ToolBarProps {
@@ -11,22 +12,20 @@ export interface ToolBarProps {
 
 export const ToolBar = memo(function ToolBar({ colors, onLanguage, onRotate }: ToolBarProps) {
   const button = (emoji: string, word: string, onPress: () => void, testID: string) => (
-    <Pressable
+    <Button
+      kind="outlined"
+      label={word}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={word}
+      color={colors.border}
+      style={[styles.button, { backgroundColor: colors.card }]}
+      pressedStyle={styles.pressed}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: colors.card, borderColor: colors.border },
-        pressed && styles.pressed,
-      ]}
     >
       <Text style={styles.emoji}>{emoji}</Text>
       <Text style={[styles.word, { color: colors.text }]} numberOfLines={1}>
         {word}
       </Text>
-    </Pressable>
+    </Button>
   );
   return (
     <View

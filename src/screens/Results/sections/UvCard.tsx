@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../components';
 import { FallbackImage } from '../../../components/FallbackImage';
 import { base64ImageUri, type HeatmapKey, type UvFigures } from '../../../results';
 import {
@@ -36,12 +37,14 @@ export const UvCard = memo(function UvCard({ uv, labels, colors, onOpen }: UvCar
   ];
   const orangeText = hueText(ORANGE, colors);
   return (
-    <Pressable
+    <Button
+      kind="outlined"
+      label={UV_DETAIL_LABEL}
       onPress={() => onOpen(UV_DETAIL_LABEL, uv.damage, UV_DETAIL_ICON, UV_HEATMAP_KEY)}
-      accessibilityRole="button"
-      accessibilityLabel={UV_DETAIL_LABEL}
+      color={colors.border}
+      style={[sectionStyles.card, cardColors(colors)]}
+      pressedStyle={styles.pressed}
       testID="results.uvCard"
-      style={({ pressed }) => [sectionStyles.card, cardColors(colors), pressed && styles.pressed]}
     >
       <View style={styles.figures}>
         <View style={styles.figure}>
@@ -88,7 +91,7 @@ export const UvCard = memo(function UvCard({ uv, labels, colors, onOpen }: UvCar
       <View style={styles.viewBox}>
         <Text style={[styles.viewText, { color: orangeText }]}>{labels.viewDamageMap}</Text>
       </View>
-    </Pressable>
+    </Button>
   );
 });
 
