@@ -46,24 +46,13 @@ const DEFAULT_ORIGINS = [
 /** What one analysis worker holds: its copy of the face models plus the images of one photo. */
 const WORKER_MEMORY_MB = 400;
 
-/**
- * Cores one analysis keeps busy: its worker, sharp's decoding and encoding on the thread pool, the
- * collector's helper threads and the HTTP loop (CPU time over wall time of one analysis, measured).
- */
-const CORES_PER_ANALYSIS = 1.6;
-
-/**
- * As many workers as the cores keep busy, and as the memory holds beside 1 GB for the rest of the
- * service. A worker per core overcommits the cores by half again once every worker runs, and then
- * each analysis takes longer than the photos waiting for a second round would.
- */
+/** One worker per core, as many as the memory holds beside 1 GB for the rest of the service. */
 export function defaultWorkers(
   cores = availableParallelism(),
   memoryMb = totalmem() / 1024 / 1024,
 ): number {
-  const byCores = Math.round(cores / CORES_PER_ANALYSIS);
   const byMemory = Math.floor((memoryMb - 1024) / WORKER_MEMORY_MB);
-  return Math.max(1, Math.min(byCores, byMemory));
+  return Math.max(1, Math.min(cores, byMemory));
 }
 
 const DEFAULT_UPDATE_URL = 'https://play.google.com/store/apps/details?id=ai.kavri.app';

@@ -97,17 +97,10 @@ describe('demo account', () => {
 });
 
 describe('worker count', () => {
-  test('as many workers as the cores keep busy unless the memory holds fewer; KAVRI_WORKERS overrides', () => {
-    for (const [cores, memoryMb, workers] of [
-      [15, 24_000, 9],
-      [8, 24_000, 5],
-      [2, 24_000, 1],
-      [1, 24_000, 1],
-      [15, 3_500, 6],
-      [4, 512, 1],
-    ] as const) {
-      assert.equal(defaultWorkers(cores, memoryMb), workers, `${cores} cores, ${memoryMb} MB`);
-    }
+  test('one worker per core unless the memory holds fewer; KAVRI_WORKERS overrides', () => {
+    assert.equal(defaultWorkers(15, 24_000), 15);
+    assert.equal(defaultWorkers(15, 4_096), 7);
+    assert.equal(defaultWorkers(4, 512), 1);
     assert.equal(readSettings({ EXPO_PUBLIC_API_KEY: 'k', KAVRI_WORKERS: '3' }).workers, 3);
     assert.equal(readSettings({ EXPO_PUBLIC_API_KEY: 'k' }).workers, defaultWorkers());
   });
