@@ -75,6 +75,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // In the browser the navigator arrives after Home: its library stays with the shell, behind
+    // src/navigation's hooks and the platform's stack. Types are free to import.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/navigation/**',
+      'src/shell/**',
+      'src/platform/stackNavigator*',
+      'src/testing/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              allowTypeImports: true,
+              message:
+                'Take navigation hooks from src/navigation/hooks: in the browser React Navigation arrives after the first screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       '*.js',
       '*.mjs',

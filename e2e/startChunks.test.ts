@@ -36,3 +36,48 @@ test('a screen whose code cannot be fetched offers to try again, then opens', as
   await page.getByTestId('shell.loadFailed').getByRole('button', { name: 'Try Again' }).click();
   await expectOnScreen(page, 'Author');
 });
+
+// React Navigation and the route table arrive as a chunk of their own, after Home is drawn.
+const NAVIGATOR_CHUNK = '**/_expo/static/js/web/Navigator-*.js';
+
+test('Home is drawn before the navigator arrives; a tap made before it opens its screen above Home', async ({
+  page,
+}) => {
+  await quietVersionGate(page);
+  let arrive: (() => void) | undefined;
+  const held = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  await page.route(NAVIGATOR_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await expectOnScreen(page, 'Home');
+  await page.getByTestId('home.aboutDeveloper').click();
+  await expectOnScreen(page, 'Home');
+
+  arrive?.();
+  await expectOnScreen(page, 'Author');
+  await expect(page).toHaveURL(/\/developer$/);
+  await page.goBack();
+  await expectOnScreen(page, 'Home');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Take Photo Now')).toBeVisible();
+});
+
+test('a navigator that cannot be fetched offers to try again, then the app goes on', async ({
+  page,
+}) => {
+  await quietVersionGate(page);
+  let reachable = false;
+  await page.route(NAVIGATOR_CHUNK, (route) => (reachable ? route.continue() : route.abort()));
+  await openApp(page, '/about');
+  const failed = page.getByTestId('shell.loadFailed');
+  await expect(failed.getByText('This screen could not be loaded.')).toBeVisible();
+  reachable = true;
+  await failed.getByRole('button', { name: 'Try Again' }).click();
+  await expectOnScreen(page, 'About');
+  await page.goBack();
+  await expectOnScreen(page, 'Home');
+});

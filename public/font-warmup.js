@@ -2,6 +2,14 @@
 // glyph's too) are picked on a worker while the page's script downloads and runs, not in the first
 // screen's layout nor in the page's parsing. The page starts this file again as that worker.
 if (typeof document !== 'undefined') {
+  // The first read of the page's storage loads it from the browser (a wait of about a
+  // millisecond); the start-up script reads it at once (is a session stored?), so that wait falls
+  // here, while that script still downloads.
+  try {
+    void window.localStorage.length;
+  } catch {
+    // Storage refused (a private mode, a policy): the start-up script finds that out itself.
+  }
   if (document.currentScript && typeof OffscreenCanvas !== 'undefined') {
     new Worker(document.currentScript.src);
   }

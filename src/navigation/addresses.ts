@@ -6,45 +6,10 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { INITIAL_ROUTE, type RootStackParamList, type RouteName } from './routes';
+import { EDIT_PRODUCT_PATH, openedAfresh, SCREEN_PATHS } from './paths';
+import { INITIAL_ROUTE, type RootStackParamList } from './routes';
 
-export const SCREEN_PATHS = {
-  Home: '',
-  Camera: 'camera',
-  Processing: 'processing',
-  Results: 'results',
-  Author: 'developer',
-  About: 'about',
-  Privacy: 'privacy',
-  Terms: 'terms',
-  Login: 'login',
-  Register: 'register',
-  Profile: 'profile',
-  Reports: 'reports',
-  Credits: 'credits',
-  Products: 'products',
-  ProductForm: 'products/new',
-  Progress: 'reports/progress',
-  BeforeAfter: 'reports/compare',
-} as const satisfies Record<RouteName, string>;
-
-/** The product form with a product to edit: its own address, since the product is not in it. */
-const EDIT_PRODUCT_PATH = 'products/edit';
-
-/**
- * Where an address leads when it is opened afresh (a reload, a typed address): the screens whose
- * record cannot come back from the address. Processing has no photo left to analyse, Results no
- * analysis (its fallbacks would pass for a report nobody made), and the product form cannot know
- * which product it was editing: Home for these. A customer's progress or comparison cannot know
- * the customer (names stay out of addresses): the saved reports.
- */
-const OPENED_AFRESH: Readonly<Record<string, string>> = {
-  [SCREEN_PATHS.Processing]: SCREEN_PATHS.Home,
-  [SCREEN_PATHS.Results]: SCREEN_PATHS.Home,
-  [EDIT_PRODUCT_PATH]: SCREEN_PATHS.Home,
-  [SCREEN_PATHS.Progress]: SCREEN_PATHS.Reports,
-  [SCREEN_PATHS.BeforeAfter]: SCREEN_PATHS.Reports,
-};
+export { SCREEN_PATHS } from './paths';
 
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type PathState = Parameters<typeof getPathFromState>[0];
@@ -55,17 +20,9 @@ export const ADDRESS_CONFIG: Config = {
   screens: SCREEN_PATHS,
 };
 
-function bare(path: string): string {
-  return path
-    .replace(/[?#].*$/, '')
-    .replace(/^\/+|\/+$/g, '')
-    .toLowerCase();
-}
-
 /** The stack an address opens; undefined for an address of no screen (the app starts at Home). */
 export function stateForPath(path: string): ReturnType<typeof getStateFromPath> {
-  const screenPath = bare(path);
-  const opened = OPENED_AFRESH[screenPath] ?? screenPath;
+  const opened = openedAfresh(path);
   // The address nearly every visit starts at: its stack without building the address table first.
   if (opened === SCREEN_PATHS.Home) return { routes: [{ name: INITIAL_ROUTE, path: '' }] };
   return getStateFromPath(`/${opened}`, ADDRESS_CONFIG);

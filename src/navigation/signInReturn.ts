@@ -1,7 +1,6 @@
 // "Sign in, then come back here": a screen that lost its sign-in opens Login over itself, and the
 // sign-in (on Login, or on Register opened from it) goes back to that screen, which kept whatever
 // the user had typed. Without such a screen below, signing in leads Home as usual.
-import { StackActions } from '@react-navigation/native';
 import { useCallback, useContext } from 'react';
 
 import { NavigationRouteContext, useNavigation } from './hooks';
@@ -56,6 +55,6 @@ export function useSignInThenReturn(): () => void {
  */
 export function leaveSignIn(navigation: AppNavigation): void {
   const above = entriesAboveReturn(navigation.getState() as StackState);
-  if (above !== undefined) navigation.dispatch(StackActions.pop(above));
+  if (above !== undefined) navigation.pop(above);
   else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 }

@@ -9,6 +9,8 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { ShownInStackContext } from './stackShown';
+
 /**
  * The browser's stack, built on React Navigation's own router: the same routes, actions and
  * linking as native-stack, without its web view (which brings the Animated library and the
@@ -55,7 +57,9 @@ function WebStackNavigator({
                 descriptor.options.contentStyle,
               ]}
             >
-              {descriptor.render()}
+              <ShownInStackContext.Provider value={focused}>
+                {descriptor.render()}
+              </ShownInStackContext.Provider>
             </View>
           );
         })}

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { Button } from '../components/Button';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import type { RouteAfterStart, ScreenOf } from '../screens/afterStart';
 import { HomeScreen } from '../screens/Home/HomeScreen';
-import { FixedDarkColors, fontSize, lazyStyleSheet, radius, spacing, useTheme } from '../theme';
+import { lazyStyleSheet, spacing, useTheme } from '../theme';
 
-export const SCREEN_LOAD_FAILED = 'This screen could not be loaded.';
+import { ScreenLoadFailed } from './ScreenLoadFailed';
+
+export { SCREEN_LOAD_FAILED } from './ScreenLoadFailed';
 
 /** Shown for the moment the screens' chunk is on its way, on a screen's first opening only. */
 function ScreenLoading() {
@@ -16,41 +17,6 @@ function ScreenLoading() {
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-/** The chunk could not be fetched (the connection dropped, say): a way to try again, or back. */
-function ScreenLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
-  const { colors } = useTheme();
-  const styles = getStyles();
-  return (
-    <View style={styles.centre} testID="shell.loadFailed">
-      <Text style={[styles.message, { color: colors.text }]} accessibilityRole="header">
-        {SCREEN_LOAD_FAILED}
-      </Text>
-      <Text style={[styles.hint, { color: colors.textSecondary }]}>
-        Check your connection and try again.
-      </Text>
-      <Button
-        label="Try Again"
-        onPress={onRetry}
-        color={colors.primary}
-        style={styles.button}
-        labelStyle={styles.buttonText}
-        pressedStyle={null}
-      />
-      {onBack ? (
-        <Button
-          kind="text"
-          label="Back"
-          onPress={onBack}
-          color={colors.textSecondary}
-          style={styles.link}
-          labelStyle={styles.linkText}
-          pressedStyle={null}
-        />
-      ) : null}
     </View>
   );
 }
@@ -121,21 +87,7 @@ export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
   BeforeAfter: screenAfterStart('BeforeAfter'),
 };
 
-// Home is in the start-up script; these are drawn only on a later screen's first opening.
+// Drawn only on a later screen's first opening.
 const getStyles = lazyStyleSheet({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  message: { fontSize: fontSize.bodyLarge, fontWeight: '700', textAlign: 'center' },
-  hint: { fontSize: fontSize.body, marginTop: spacing.sm, textAlign: 'center' },
-  button: {
-    marginTop: spacing.lg,
-    minHeight: 44,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Dark on the sky-blue primary of either theme: white on it would be too faint.
-  buttonText: { color: FixedDarkColors.background, fontSize: fontSize.body, fontWeight: '700' },
-  link: { marginTop: spacing.md, minHeight: 44, justifyContent: 'center' },
-  linkText: { fontSize: fontSize.body, textDecorationLine: 'underline' },
 });
