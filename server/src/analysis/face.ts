@@ -327,11 +327,16 @@ function estimatesOf(face: FaceLike): FaceEstimates | undefined {
 /** Detection, mesh and estimates with the face model; loaded once per worker. */
 export async function createFaceDetector(): Promise<FaceLocator> {
   const human = await loadHuman();
+  let input = new Float32Array(0);
   return {
     async locate(rgb): Promise<FaceFinding> {
       // Whole numbers 0..255 are exact in float32, which the model library would cast them to anyway.
-      // A 3-d tensor gets its batch axis as a view; a 4-d one would be copied first.
-      const values = new Float32Array(rgb.data);
+      // A 3-d tensor gets its batch axis as a view; a 4-d one would be copied first. The tensor copies
+      // the values into the model's memory at once, so one plane serves every photo of this worker
+      // (a new 5 MB array for each photo made the collector run during the analysis).
+      if (input.length < rgb.data.length) input = new Float32Array(rgb.data.length);
+      const values = input.subarray(0, rgb.data.length);
+      values.set(rgb.data);
       const tensor = human.tf.tensor3d(values, [rgb.height, rgb.width, 3], 'float32');
       let faces: FaceLike[];
       try {
