@@ -4,9 +4,8 @@ import type { ReactNode } from 'react';
 
 import { appText, textDirection } from '../../results';
 import type { Palette } from '../../theme';
-import { ScreenFrame, ScreenTopBar } from '../ScreenFrame';
-
-import { visitsStyles } from './visitsStyles';
+import { LevelTopBar } from '../LevelTopBar';
+import { ScreenFrame } from '../ScreenFrame';
 
 export function VisitsFrame({
   colors,
@@ -30,26 +29,13 @@ export function VisitsFrame({
     // Right to left in Urdu: rows mirror, texts start at the right. The bar is in the main region
     // and mirrors with it.
     <ScreenFrame testID={testID} bodyTestID="visits.main" direction={textDirection(lang)}>
-      <ScreenTopBar
+      <LevelTopBar
+        colors={colors}
         title={appText(title, lang)}
         subtitle={customerName}
         backText={appText('← Back', lang)}
         backLabel={appText("Back to the customer's reports", lang)}
         onBack={onBack}
-        backColor={colors.primary}
-        titleColor={colors.text}
-        subtitleColor={colors.textSecondary}
-        barStyle={visitsStyles.titleArea}
-        backStyle={[
-          visitsStyles.backButton,
-          { backgroundColor: colors.card, borderColor: colors.border },
-        ]}
-        backTextStyle={visitsStyles.backText}
-        // Back has never faded while held.
-        backPressedStyle={null}
-        titleBoxStyle={visitsStyles.titleTexts}
-        titleStyle={visitsStyles.title}
-        subtitleStyle={visitsStyles.subtitle}
         backTestID="visits.back"
         subtitleTestID="visits.customer"
       />

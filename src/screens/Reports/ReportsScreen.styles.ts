@@ -1,22 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { fontSize, MIN_TOUCH, radius, SignalColors, spacing } from '../../theme';
+import { fontSize, radius, SignalColors, spacing } from '../../theme';
 
 export const VIEW_REPORT_GREEN = SignalColors.success;
 
 export const styles = StyleSheet.create({
   titleArea: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { fontSize: fontSize.headline, fontWeight: '800' },
-  levelTitle: { flex: 1, fontSize: fontSize.heading, fontWeight: '800' },
-  backButton: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-  },
-  backText: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   note: { fontSize: fontSize.bodyLarge, textAlign: 'center' },
   list: { flex: 1 },

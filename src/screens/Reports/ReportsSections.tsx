@@ -2,7 +2,7 @@
 import { ActivityIndicator, Image, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import { ScreenTopBar } from '../../components/ScreenFrame';
+import { LevelTopBar } from '../../components/LevelTopBar';
 import type { Palette } from '../../theme';
 
 import { styles, VIEW_REPORT_GREEN } from './ReportsScreen.styles';
@@ -27,20 +27,13 @@ export function CustomerReportsTitle({
   onBack: () => void;
 }) {
   return (
-    <ScreenTopBar
+    <LevelTopBar
+      colors={colors}
       title={customerName}
       titleLines={1}
       backText="← Back"
       backLabel="Back to customers"
       onBack={onBack}
-      backColor={colors.primary}
-      titleColor={colors.text}
-      barStyle={[styles.titleArea, styles.titleRow]}
-      backStyle={[styles.backButton, { backgroundColor: colors.card, borderColor: colors.border }]}
-      backTextStyle={styles.backText}
-      // Back has never faded while held.
-      backPressedStyle={null}
-      titleStyle={styles.levelTitle}
       backTestID="reports.back"
       titleTestID="reports.customerTitle"
     />
