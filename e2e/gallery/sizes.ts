@@ -10,7 +10,12 @@ export interface GallerySize {
 
 export const MAIN_SIZE: GallerySize = { width: 390, height: 844 };
 
-export const GALLERY_SIZES: readonly GallerySize[] = [MAIN_SIZE, { width: 320, height: 568 }];
+// A small phone, and a phone held sideways.
+export const GALLERY_SIZES: readonly GallerySize[] = [
+  MAIN_SIZE,
+  { width: 320, height: 568 },
+  { width: 844, height: 390 },
+];
 
 export const SHOTS_DIR = path.resolve(
   process.env.SHOTS_DIR ?? path.join(ROOT, 'e2e', 'output', 'gallery'),
