@@ -23,6 +23,8 @@ import {
 
 /** The pause before the service's CPU time is read, and the CPU an idle service uses in it. */
 const SETTLE_MS = 700;
+/** Rounds of 16 after the cold one, so that each worker has served about five analyses. */
+const WARMING_BURSTS = 3;
 
 async function timeIt(runs: number, fn: () => Promise<unknown>): Promise<number> {
   await fn();
@@ -61,8 +63,20 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     );
     // Other work on the machine shows in these figures: say how busy it was.
     console.log(`machine load average (1 min) before: ${loadavg()[0]!.toFixed(1)}`);
-    // Warm every worker once.
+    const burst = async (): Promise<number> => {
+      const t0 = Date.now();
+      const ids = await Promise.all(Array.from({ length: 16 }, () => submit(photo)));
+      return (await waitAll(ids, 25)) - t0;
+    };
+    // One analysis per worker: the pool starts a worker for each waiting photo, so each serves one.
     await waitAll(await Promise.all(Array.from({ length: workers }, () => submit(photo))), 10);
+    // A worker's analyses get faster over its first five or so (V8 compiles and optimises the
+    // model library's and the measures' code in each worker anew), while the single ones below
+    // always reach the first worker, which is warm by then. So 16 at once is timed on workers that
+    // have each served some five analyses, as in a service that has served a hundred, and the
+    // first 16 after one analysis per worker are printed beside it.
+    const cold = await burst();
+    for (let i = 0; i < WARMING_BURSTS; i++) await burst();
     let running = true;
     // Health answers count only while 16 analyses run.
     let bursting = false;
@@ -99,9 +113,7 @@ async function parallelFigures(photo: Buffer): Promise<void> {
       const c0 = await settled();
       singleCpu += c0 - c - idle;
       bursting = true;
-      const t0 = Date.now();
-      const ids = await Promise.all(Array.from({ length: 16 }, () => submit(photo)));
-      walls.push((await waitAll(ids, 25)) - t0);
+      walls.push(await burst());
       bursting = false;
       burstCpu += (await settled()) - c0 - idle;
     }
@@ -110,7 +122,10 @@ async function parallelFigures(photo: Buffer): Promise<void> {
     const one = median(singles);
     const wall = median(walls);
     console.log(
-      `one analysis (upload to completed, median of 7): ${ms(one)}; 16 at once (median of 7 rounds, taking turns with the single ones): ${ms(wall)} = ${(wall / one).toFixed(2)}× one (goal ≤ 2.5×)`,
+      `one analysis (upload to completed, median of 7): ${ms(one)}; 16 at once on warm workers (median of 7 rounds, taking turns with the single ones): ${ms(wall)} = ${(wall / one).toFixed(2)}× one (goal ≤ 2.5×)`,
+    );
+    console.log(
+      `16 at once on cold workers (the first 16 after one analysis per worker, one round): ${ms(cold)} = ${(cold / one).toFixed(2)}× one`,
     );
     console.log(
       `service CPU per analysis: ${ms(singleCpu / 7)} alone, ${ms(burstCpu / (7 * 16))} with 16 at once; machine load average (1 min) after: ${loadavg()[0]!.toFixed(1)}`,
