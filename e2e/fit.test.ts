@@ -19,28 +19,9 @@ import { test } from './cameraFixtures';
 import { expect, newUser, openApp, registerUser, type TestUser } from './fixtures';
 import { pushScreen } from './navigation';
 import { signInThroughUi } from './signIn';
+import { intersects, PHONE_WINDOWS, type Rect, rectOf } from './windowGeometry';
 
-const SIZES = [
-  { name: '320x568', width: 320, height: 568 },
-  { name: '390x844', width: 390, height: 844 },
-  { name: '844x390', width: 844, height: 390 },
-] as const;
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function rectOf(locator: Locator): Promise<Rect> {
-  const box = await locator.boundingBox();
-  expect(box, 'the element is drawn').not.toBeNull();
-  return box!;
-}
-
-const intersects = (a: Rect, b: Rect): boolean =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const SIZES = PHONE_WINDOWS;
 
 /** The part of the window where the element can be seen: its scroll areas clip it. */
 async function shownRect(locator: Locator): Promise<Rect> {

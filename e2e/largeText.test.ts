@@ -1,7 +1,7 @@
 // The app at a phone's larger text sizes (the browser stands in with ?fontScale=): boxes that hold
 // text grow with it, the camera's overlay keeps its texts at the fixed-box cap and its layers
 // apart, and the footer keeps to a fifth of the window. Pictures go to the test's output folder.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { AnalysisPayload } from '../src/records';
 
@@ -11,34 +11,9 @@ import { expectAccessible } from './axe';
 import { test } from './cameraFixtures';
 import { expect, newUser, openApp, registerUser } from './fixtures';
 import { pushScreen } from './navigation';
+import { intersects, PHONE_WINDOWS, type Rect, rectOf, within } from './windowGeometry';
 
-const SIZES = [
-  { name: '320x568', width: 320, height: 568 },
-  { name: '390x844', width: 390, height: 844 },
-  { name: '844x390', width: 844, height: 390 },
-] as const;
-
-interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function rectOf(locator: Locator): Promise<Rect> {
-  const box = await locator.boundingBox();
-  expect(box, 'the element is drawn').not.toBeNull();
-  return box!;
-}
-
-const intersects = (a: Rect, b: Rect): boolean =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-const within = (inner: Rect, outer: Rect): boolean =>
-  inner.x >= outer.x - 0.5 &&
-  inner.y >= outer.y - 0.5 &&
-  inner.x + inner.width <= outer.x + outer.width + 0.5 &&
-  inner.y + inner.height <= outer.y + outer.height + 0.5;
+const SIZES = PHONE_WINDOWS;
 
 async function picture(
   page: Page,

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { RouteName, ScreenProps } from '../navigation/routes';
-import type { RouteAfterStart, ScreenOf } from '../screens/afterStart';
-import { HomeScreen } from '../screens/Home/HomeScreen';
+import type { ScreenProps } from '../navigation/routes';
+import type { RouteAfterStart } from '../screens/afterStart';
+
+import { screenTable } from './screenTable';
 
 type AfterStart = typeof import('../screens/afterStart');
 
@@ -30,22 +31,4 @@ function screenAfterStart<R extends RouteAfterStart>(name: R): ComponentType<Scr
 }
 
 /** Home is run at start; every other screen when it is first opened. */
-export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
-  Home: HomeScreen,
-  Camera: screenAfterStart('Camera'),
-  Processing: screenAfterStart('Processing'),
-  Results: screenAfterStart('Results'),
-  Author: screenAfterStart('Author'),
-  About: screenAfterStart('About'),
-  Privacy: screenAfterStart('Privacy'),
-  Terms: screenAfterStart('Terms'),
-  Login: screenAfterStart('Login'),
-  Register: screenAfterStart('Register'),
-  Profile: screenAfterStart('Profile'),
-  Reports: screenAfterStart('Reports'),
-  Credits: screenAfterStart('Credits'),
-  Products: screenAfterStart('Products'),
-  ProductForm: screenAfterStart('ProductForm'),
-  Progress: screenAfterStart('Progress'),
-  BeforeAfter: screenAfterStart('BeforeAfter'),
-};
+export const SCREENS = screenTable(screenAfterStart);

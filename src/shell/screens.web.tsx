@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import type { RouteName, ScreenProps } from '../navigation/routes';
-import type { RouteAfterStart, ScreenOf } from '../screens/afterStart';
-import { HomeScreen } from '../screens/Home/HomeScreen';
+import type { ScreenProps } from '../navigation/routes';
+import type { RouteAfterStart } from '../screens/afterStart';
 import { lazyStyleSheet, spacing, useTheme } from '../theme';
 
 import { ScreenLoadFailed } from './ScreenLoadFailed';
+import { screenTable } from './screenTable';
 
 export { SCREEN_LOAD_FAILED } from './ScreenLoadFailed';
 
@@ -67,25 +67,7 @@ function screenAfterStart<R extends RouteAfterStart>(name: R): ComponentType<Scr
 }
 
 /** In the browser only Home is in the start-up script; the other screens load when first opened. */
-export const SCREENS: { [R in RouteName]: ScreenOf<R> } = {
-  Home: HomeScreen,
-  Camera: screenAfterStart('Camera'),
-  Processing: screenAfterStart('Processing'),
-  Results: screenAfterStart('Results'),
-  Author: screenAfterStart('Author'),
-  About: screenAfterStart('About'),
-  Privacy: screenAfterStart('Privacy'),
-  Terms: screenAfterStart('Terms'),
-  Login: screenAfterStart('Login'),
-  Register: screenAfterStart('Register'),
-  Profile: screenAfterStart('Profile'),
-  Reports: screenAfterStart('Reports'),
-  Credits: screenAfterStart('Credits'),
-  Products: screenAfterStart('Products'),
-  ProductForm: screenAfterStart('ProductForm'),
-  Progress: screenAfterStart('Progress'),
-  BeforeAfter: screenAfterStart('BeforeAfter'),
-};
+export const SCREENS = screenTable(screenAfterStart);
 
 // Drawn only on a later screen's first opening.
 const getStyles = lazyStyleSheet({
